@@ -1,0 +1,24 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+const SHOTS = join(__dirname, 'screenshots');
+
+/** Saves a full-page screenshot under e2e/screenshots, for people to look at. */
+export async function shot(page: Page, name: string) {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+}
+
+export const test = base.extend<{ autoShot: void }>({
+  autoShot: [
+    async ({ page }, use, testInfo) => {
+      await use();
+      const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\- ]+/g, '').trim();
+      await shot(page, name || 'screen').catch(() => {});
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

@@ -1,0 +1,12 @@
+import { registerRootComponent } from 'expo';
+
+import { applyStoredDirection } from './src/platform/direction';
+
+// The page's direction must be in place before React Native for web lays out the first frame.
+applyStoredDirection();
+
+// Required after the direction is applied, so nothing renders before it.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { App } = require('./src/app/App') as typeof import('./src/app/App');
+
+registerRootComponent(App);

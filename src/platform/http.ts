@@ -1,0 +1,17 @@
+/** One HTTP exchange: the status and the whole body text, or a thrown failure. */
+export type HttpRequest = {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string;
+  signal?: AbortSignal;
+};
+
+export type HttpResponse = { status: number; text: string };
+
+export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
+
+export const httpTransport: HttpTransport = async ({ method, url, headers, body, signal }) => {
+  const response = await fetch(url, { method, headers, body, signal });
+  return { status: response.status, text: await response.text() };
+};

@@ -1,0 +1,1 @@
+export type TextFile = { name: string; text: string; mimeType: string };
