@@ -1,11 +1,6 @@
 import * as fc from 'fast-check';
 
-import {
-  businessIdFrom,
-  normalizeCredentials,
-  parseCredentials,
-  serializeCredentials,
-} from './credentials';
+import { businessIdFrom, normalizeCredentials, parseCredentials, serializeCredentials } from './credentials';
 
 const MAX = Number.MAX_SAFE_INTEGER;
 
@@ -55,7 +50,13 @@ describe('normalizeCredentials', () => {
   });
 
   it('trims address and key and keeps trailing slashes', () => {
-    expect(normalizeCredentials({ baseUrl: '  https://a.example/os/ ', token: '\u00a0key\u3000', businessId: ' 7 ' })).toEqual({
+    expect(
+      normalizeCredentials({
+        baseUrl: '  https://a.example/os/ ',
+        token: '\u00a0key\u3000',
+        businessId: ' 7 ',
+      }),
+    ).toEqual({
       baseUrl: 'https://a.example/os/',
       token: 'key',
       businessId: 7,
@@ -70,8 +71,16 @@ describe('parseCredentials', () => {
     ['text that is not JSON', '{baseUrl:', null],
     ['a JSON list', '["https://a","k"]', null],
     ['a record without token', '{"baseUrl":"https://a","businessId":3}', null],
-    ['a stored text id', '{"baseUrl":"https://a","token":"k","businessId":"12"}', { baseUrl: 'https://a', token: 'k', businessId: 12 }],
-    ['a stored id of 1.5', '{"baseUrl":"https://a","token":"k","businessId":1.5}', { baseUrl: 'https://a', token: 'k', businessId: null }],
+    [
+      'a stored text id',
+      '{"baseUrl":"https://a","token":"k","businessId":"12"}',
+      { baseUrl: 'https://a', token: 'k', businessId: 12 },
+    ],
+    [
+      'a stored id of 1.5',
+      '{"baseUrl":"https://a","token":"k","businessId":1.5}',
+      { baseUrl: 'https://a', token: 'k', businessId: null },
+    ],
   ])('restores %s', (_name, stored, expected) => {
     expect(parseCredentials(stored)).toEqual(expected);
   });
@@ -80,23 +89,29 @@ describe('parseCredentials', () => {
 describe('serializeCredentials', () => {
   it('writes exactly the three members in order, null for no business', () => {
     const record = { token: ' k ', businessId: 'x', baseUrl: 'https://a', extra: 1 };
-    expect(serializeCredentials(record)).toBe(
-      '{"baseUrl":"https://a","token":"k","businessId":null}',
-    );
+    expect(serializeCredentials(record)).toBe('{"baseUrl":"https://a","token":"k","businessId":null}');
   });
 
-  it.each([{ baseUrl: '', token: 'k' }, { baseUrl: 'https://a', token: '   ' }])('refuses %p', (record) => {
+  it.each([
+    { baseUrl: '', token: 'k' },
+    { baseUrl: 'https://a', token: '   ' },
+  ])('refuses %p', (record) => {
     expect(() => serializeCredentials(record)).toThrow('Credentials need a server address and a key.');
   });
 
   it('restores what it stores', () => {
     fc.assert(
-      fc.property(fc.string(), fc.string(), fc.oneof(fc.integer(), fc.string(), fc.constant(null)), (baseUrl, token, businessId) => {
-        const record = { baseUrl, token, businessId };
-        const normal = normalizeCredentials(record);
-        fc.pre(normal !== null);
-        expect(parseCredentials(serializeCredentials(record))).toEqual(normal);
-      }),
+      fc.property(
+        fc.string(),
+        fc.string(),
+        fc.oneof(fc.integer(), fc.string(), fc.constant(null)),
+        (baseUrl, token, businessId) => {
+          const record = { baseUrl, token, businessId };
+          const normal = normalizeCredentials(record);
+          fc.pre(normal !== null);
+          expect(parseCredentials(serializeCredentials(record))).toEqual(normal);
+        },
+      ),
     );
   });
 });
