@@ -1,0 +1,362 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join, relative, sep } from 'path';
+import * as ts from 'typescript';
+
+import { ar } from './ar';
+import { fa } from './fa';
+
+// Texts of screens that are not built yet. The list may only shrink: once a screen uses one of
+// these texts, the last test below asks for it to be deleted here.
+const AWAITING_SCREENS: readonly string[] = [
+  // Screen titles
+  'Follow-ups',
+  'My messages',
+  'Threads',
+  // Tab shell
+  'My messages, :count unread',
+  // Connect screen
+  'One window onto every service. It works by asking.',
+  'Server address',
+  'Key',
+  'Checking…',
+  'Could not connect',
+  'This key was not accepted. Create a new key in the panel.',
+  'The server did not answer. Check the address.',
+  // List footer
+  'The next page did not load.',
+  'Try again',
+  'Load more',
+  'More than the app lists. The panel shows the rest.',
+  // Offline banner and saved-copy note
+  'No connection. Screens show what this phone saved.',
+  'The server is not answering. Screens show what this phone saved.',
+  'Saved copy. The server could not be reached.',
+  'Saved copy.',
+  // Settings screen
+  'Business',
+  'Find a business',
+  'No business by that name.',
+  'This key works in one business only.',
+  'More businesses than the app lists; the panel finds the rest by name.',
+  'Working in :business · :calendar calendar · :timezone',
+  'Solar Hijri',
+  'Hijri',
+  'Gregorian',
+  'Open the inbox',
+  'Push is on for this server, but this app cannot register the phone yet. Messages are read here whenever the app opens.',
+  'Push notifications are not set up on this server yet. Messages are read here whenever the app opens.',
+  'Language',
+  'Appearance',
+  'Same as the phone',
+  'Light',
+  'Dark',
+  'Connection',
+  'Connected as',
+  'reads and writes',
+  'reads only',
+  'Sign out',
+  'Sign out?',
+  'The key is removed from this phone. Connecting again needs a key from the panel.',
+  'Cancel',
+  // Language choice
+  'Restart to change the language?',
+  'Orvane restarts to lay its screens out in the new direction.',
+  'Restart',
+  // Console
+  'Thinking',
+  'Working · :step',
+  'The service did not answer.',
+  'This thread is still answering. Wait a moment.',
+  'Question',
+  'Answer',
+  'Copied',
+  'Share conversation',
+  'Start voice',
+  'Stop voice',
+  'Connecting to Halvex…',
+  'Connected to Halvex · ready to talk',
+  'Voice could not connect',
+  'Could not reach Halvex',
+  'Action completed',
+  'Action cancelled',
+  'Could not confirm the action',
+  'New thread',
+  'Copy',
+  'Export',
+  'Ask: “How much am I owed?” or “List the open invoices.”',
+  'Inactive',
+  'Say anything…',
+  'Message',
+  'Send',
+  // Permission card
+  'Needs your permission',
+  'This key may only read; the request is decided on the panel.',
+  'Allow it',
+  'No',
+  'Requests are allowed or refused on the panel; the app cannot answer them yet.',
+  'Decide on the panel',
+  // Threads screen
+  'Untitled thread',
+  'Could not load the threads',
+  'The server could not be reached.',
+  'No threads yet',
+  'Ask the console something and the thread appears here.',
+  // Customers list
+  'All',
+  'Mine',
+  'Unclaimed',
+  'Search by name, phone or email',
+  'Search customers',
+  'Which customers',
+  'With :name',
+  'Held by somebody',
+  'Could not load the customers',
+  'Nobody matches',
+  'Try another name, number or email.',
+  'No customers yet',
+  // Customer screen
+  'No customer was named.',
+  'Not a customer you can see',
+  'Could not load the customer',
+  'Show earlier',
+  'Nothing written yet.',
+  'The conversation could not be read.',
+  'Last seen :when',
+  'This record was erased.',
+  'Filed under :business',
+  'Outcome: :outcome',
+  // Composer
+  'This customer record was erased. Nothing more can be written on it.',
+  'This key can only read. Writing needs a key with write access, made in the panel.',
+  'Log a call, a task or a follow-up',
+  'Write a note…',
+  'Note',
+  'Note posted.',
+  'Not sent: the server could not be reached. It is kept here to try again.',
+  'This key may not write here.',
+  'Something in the form was not accepted.',
+  'The server did not accept it. Try again.',
+  'Log a call',
+  'Hand out a task',
+  'Set a follow-up',
+  'Save',
+  'What to write',
+  'Call',
+  'Follow-up',
+  'What kind of conversation',
+  'How it went',
+  'Who called',
+  'I called them',
+  'They called me',
+  'The day it happened',
+  'At what time',
+  'Report',
+  'What was said, and what was agreed.',
+  'Follow up on',
+  'Leave it empty for no follow-up.',
+  'What is to be done',
+  'Description',
+  'Due',
+  'Who does it',
+  'What to follow up',
+  'On',
+  'Myself',
+  'Loading the team…',
+  'The team list could not be read; the task goes to you.',
+  'Nobody else to hand it to; the task goes to you.',
+  // Task screen
+  'Could not change the checklist.',
+  'Marked done.',
+  'Could not mark it done.',
+  'Comment posted.',
+  'Could not post the comment.',
+  'No task was named.',
+  'Not on your list',
+  'Could not load the task',
+  'That task is not on your list any more.',
+  'Loading…',
+  'Urgent',
+  'Held by :name',
+  'Handed out by :name',
+  'Mark done',
+  'Open on the panel',
+  'Checklist',
+  'Comments',
+  'No comments yet.',
+  'Write a comment…',
+  // Follow-ups screen
+  'Done.',
+  'Put off',
+  'Put off.',
+  'Added.',
+  'Which follow-ups',
+  'Add',
+  'Could not load the follow-ups',
+  'Nothing here',
+  'No follow-up in this view.',
+  'Put off until',
+  'Or a day and time of your own',
+  'A follow-up of my own',
+  // Messages screen
+  'Mark all read',
+  'Could not load the messages',
+  'No messages',
+  'A task handed to you, a follow-up due, a bill: they arrive here.',
+  // Tasks screen
+  'Tasks or follow-ups',
+  'Which tasks',
+  'Search tasks',
+  'Could not load the tasks',
+  'No task matches.',
+  'No task in this view.',
+  // Home screen
+  'Follow-ups today',
+  'Late follow-ups',
+  'Board saved.',
+  'The board could not be saved on this phone.',
+  'Up next',
+  'Nothing due today.',
+  'Edit the board',
+  'Selected: :tile',
+  'Tap a tile to pick it; then resize, move or remove it.',
+  'Resize',
+  'Earlier',
+  'Later',
+  'Remove',
+  'Add a tile',
+  'Save board',
+  'Hold a tile to arrange the board.',
+  'Every tile is on the board.',
+  // Date and time fields
+  'Pick a day.',
+  'That is not a day. Write it as year/month/day.',
+  'That has not happened yet. Pick a day that has passed.',
+  'That day is too far away.',
+  'A day earlier',
+  'A day later',
+  'None',
+  'Write the time as hours and minutes, like 14:30.',
+  'Now',
+  // Bottom sheet
+  'Close',
+];
+
+const TABLES = [
+  ['fa', fa],
+  ['ar', ar],
+] as const;
+
+const SRC = join(__dirname, '..', '..');
+const TABLES_DIR = __dirname;
+
+// A placeholder is a colon and a name: a letter or underscore, then letters, digits or underscores.
+function placeholderNames(text: string): string[] {
+  return [...text.matchAll(/:([A-Za-z_][A-Za-z0-9_]*)/g)].map((m) => m[1]).sort();
+}
+
+function isTestFile(path: string): boolean {
+  return /\.test\.tsx?$/.test(path) || path.split(sep).includes('__tests__');
+}
+
+// The app's own source: tests and these tables are left out, so only real use counts.
+function appSources(): string[] {
+  return readdirSync(SRC, { recursive: true, encoding: 'utf8' })
+    .map((file) => join(SRC, file))
+    .filter((path) => /\.tsx?$/.test(path) && !path.endsWith('.d.ts'))
+    .filter((path) => !isTestFile(path) && !path.startsWith(TABLES_DIR + sep));
+}
+
+type Scan = { literals: Set<string>; translated: { text: string; where: string }[] };
+
+// Reads every string literal of the sources, and separately the literal first arguments of `t(...)`
+// (or `something.t(...)`); a template with substitutions is no fixed text and is skipped.
+function scan(paths: string[]): Scan {
+  const literals = new Set<string>();
+  const translated: Scan['translated'] = [];
+  for (const path of paths) {
+    const kind = path.endsWith('.tsx') ? ts.ScriptKind.TSX : ts.ScriptKind.TS;
+    const source = ts.createSourceFile(path, readFileSync(path, 'utf8'), ts.ScriptTarget.Latest, true, kind);
+    const visit = (node: ts.Node): void => {
+      if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) literals.add(node.text);
+      if (ts.isCallExpression(node)) {
+        const callee = node.expression;
+        const named =
+          (ts.isIdentifier(callee) && callee.text === 't') ||
+          (ts.isPropertyAccessExpression(callee) && callee.name.text === 't');
+        const [first] = node.arguments;
+        if (named && first && (ts.isStringLiteral(first) || ts.isNoSubstitutionTemplateLiteral(first))) {
+          const { line } = source.getLineAndCharacterOfPosition(first.getStart());
+          translated.push({ text: first.text, where: `${relative(SRC, path)}:${line + 1}` });
+        }
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return { literals, translated };
+}
+
+const keys = Object.keys(fa);
+
+describe('the Persian and Arabic tables', () => {
+  it('hold exactly the same keys and cannot be changed', () => {
+    expect(Object.keys(ar).sort()).toEqual([...keys].sort());
+    expect(Object.isFrozen(fa)).toBe(true);
+    expect(Object.isFrozen(ar)).toBe(true);
+  });
+
+  describe.each(TABLES)('the %s table', (_code, table) => {
+    const entries = Object.entries(table);
+
+    it('has no empty or untranslated entry', () => {
+      const offenders = entries.filter(([, value]) => !/[\u0600-\u06ff]/.test(value.trim()));
+      expect(offenders).toEqual([]);
+    });
+
+    it('keeps every placeholder of its key, by name', () => {
+      const offenders = entries.filter(
+        ([key, value]) => placeholderNames(key).join() !== placeholderNames(value).join(),
+      );
+      expect(offenders).toEqual([]);
+    });
+
+    it('keeps the product names in Latin letters and writes digits as 0-9', () => {
+      const offenders = entries.filter(
+        ([key, value]) =>
+          /[\u0660-\u0669\u06f0-\u06f9]/.test(value) ||
+          ['Orvane', 'Halvex'].some((name) => key.includes(name) && !value.includes(name)),
+      );
+      expect(offenders).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['fa', 'Arabic ي, ك, ى or ة', fa, /[\u064a\u0643\u0649\u0629]/],
+    ['ar', 'Persian letters or the non-joiner', ar, /[\u06cc\u06a9\u06af\u067e\u0686\u0698\u200c]/],
+  ])('%s has no %s', (_code, _forms, table, foreign) => {
+    expect(Object.entries(table).filter(([, value]) => foreign.test(value))).toEqual([]);
+  });
+
+  it('joins Persian prefixes and plural suffixes with the zero-width non-joiner, not a space', () => {
+    const spaced = /(^|\s)ن?می\s|\sها(ی)?(?=$|[\s.،؛:])/;
+    expect(Object.entries(fa).filter(([, value]) => spaced.test(value))).toEqual([]);
+  });
+});
+
+describe('the tables against the source', () => {
+  const { literals, translated } = scan(appSources());
+
+  it('have an entry for every text literal passed to t', () => {
+    expect(translated.filter(({ text }) => !(text in fa))).toEqual([]);
+  });
+
+  it('hold only texts that the app uses or that await their screens', () => {
+    const waiting = new Set(AWAITING_SCREENS);
+    expect(keys.filter((key) => !literals.has(key) && !waiting.has(key))).toEqual([]);
+    expect(AWAITING_SCREENS.filter((key) => !(key in fa))).toEqual([]);
+  });
+
+  it('list as awaiting only texts that no screen uses yet (delete the ones found here)', () => {
+    expect(AWAITING_SCREENS.filter((key) => literals.has(key))).toEqual([]);
+  });
+});
