@@ -24,11 +24,8 @@ describe('the tables', () => {
     ['task views', TASK_VIEWS],
     ['follow-up views', FOLLOW_UP_VIEWS],
   ])('%s cannot be changed at run time', (_name, views) => {
-    const rows = views as unknown as { value: string }[];
-    expect(() => rows.push({ value: 'x' })).toThrow();
-    expect(() => {
-      rows[0].value = 'x';
-    }).toThrow();
+    expect(Object.isFrozen(views)).toBe(true);
+    expect(views.filter((row) => !Object.isFrozen(row))).toEqual([]);
   });
 });
 
