@@ -1,0 +1,166 @@
+// The development server of the Orvane API: buildServer gives a Fastify instance ready to listen.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { callerFor } from './auth/caller';
+import { ensureKeys, revokeKey, type KeyKind, type KeyLine } from './auth/keys';
+import { openDatabase, type Db } from './db/schema';
+import { ApiFailure } from './http/failure';
+import { createFaults, isLoopback, type FaultSwitch } from './http/faults';
+import { API, createKit } from './http/kit';
+import { languageOf } from './http/languages';
+import { say } from './http/messages';
+import { createRateLimit } from './http/rateLimit';
+import { createWeb } from './http/web';
+import { assistantRoutes } from './routes/assistant';
+import { customerRoutes } from './routes/customers';
+import { createCustomerViews } from './routes/customerViews';
+import { customerWriteRoutes } from './routes/customerWrites';
+import { meRoutes } from './routes/me';
+import { notificationRoutes } from './routes/notifications';
+import { reminderRoutes } from './routes/reminders';
+import { createAnswering, streamRoute } from './routes/stream';
+import { taskRoutes } from './routes/tasks';
+import { voiceRoutes } from './routes/voice';
+import { seedIfEmpty } from './seed';
+
+export type ServerOptions = {
+  /** The database file, or ":memory:". */
+  database?: string;
+  /** Demo keys to use instead of made ones. */
+  keys?: Partial<Record<KeyKind, string>>;
+  /** The web build served at /, or null for none. */
+  web?: string | null;
+  /** Pause between the events of a streamed answer. */
+  pauseMs?: number;
+  /** Requests per minute per key before 429; 0 for no limit. */
+  rateLimit?: number;
+  /** Origins allowed to call the API from another origin (the Expo dev server). */
+  corsOrigins?: string[];
+  clock?: () => number;
+  random?: () => number;
+  logger?: boolean;
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    orvane: { db: Db; keys: KeyLine[]; seeded: boolean; faults: FaultSwitch };
+  }
+}
+
+const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
+const ALLOWED_HEADERS =
+  'Authorization, Content-Type, Accept, Accept-Language, X-Business-Id, Idempotency-Key';
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function buildServer(options: ServerOptions = {}): FastifyInstance {
+  const clock = options.clock ?? Date.now;
+  const db = openDatabase(options.database ?? ':memory:');
+  const seeded = seedIfEmpty(db, clock());
+  const keys = ensureKeys(db, options.keys ?? {}, clock());
+  const faults = createFaults(options.random);
+  const limit = createRateLimit(options.rateLimit ?? 1200);
+  const origins = new Set(options.corsOrigins ?? DEFAULT_ORIGINS);
+  const web = createWeb(options.web === undefined ? 'dist' : options.web);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1_048_576 });
+  app.decorate('orvane', { db, keys, seeded, faults });
+  app.decorateRequest('lang', 'en');
+  app.addHook('onClose', async () => db.close());
+
+  // An empty body is no body; anything else must be JSON.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, text, done) => {
+    const body = String(text);
+    if (body.trim() === '') return done(null, null);
+    try {
+      done(null, JSON.parse(body));
+    } catch {
+      done(new ApiFailure(400, 'invalid_json', 'invalid_json'), undefined);
+    }
+  });
+
+  const isApi = (request: FastifyRequest) =>
+    request.url === API || request.url.startsWith(`${API}/`) || request.url.startsWith(`${API}?`);
+
+  app.addHook('onRequest', async (request, reply) => {
+    request.lang = languageOf(request.headers['accept-language']);
+    const origin = request.headers.origin;
+    if (origin && origins.has(origin)) {
+      reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
+      reply.header('access-control-expose-headers', 'Idempotent-Replayed');
+      if (request.method === 'OPTIONS') {
+        return reply
+          .code(204)
+          .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+          .header('access-control-allow-headers', ALLOWED_HEADERS)
+          .header('access-control-max-age', '600')
+          .send();
+      }
+    }
+    if (!isApi(request)) return;
+    const roll = faults.roll();
+    if (roll.delayMs > 0) await sleep(roll.delayMs);
+    if (roll.outcome === 'drop') {
+      request.raw.socket.destroy();
+      return reply.hijack();
+    }
+    if (roll.outcome === 'error') throw new ApiFailure(503, 'unavailable', 'unavailable');
+    request.caller = callerFor(db, request.headers.authorization, request.headers['x-business-id']);
+    if (!limit.take(String(request.caller.key.id), clock()))
+      throw new ApiFailure(429, 'rate_limited', 'rate_limited');
+  });
+
+  app.setErrorHandler((error, request, reply) => {
+    if (error instanceof ApiFailure) return reply.code(error.status).send(error.body(request.lang));
+    const status =
+      typeof (error as { statusCode?: unknown }).statusCode === 'number'
+        ? (error as { statusCode: number }).statusCode
+        : 500;
+    if (status >= 500) request.log.error(error);
+    const code = status === 413 ? 'too_large' : status < 500 ? 'bad_request' : 'server_error';
+    return reply
+      .code(status)
+      .send({
+        error: code,
+        message: status < 500 ? (error as Error).message : say(request.lang, 'server_error'),
+      });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    if (isApi(request))
+      return reply.code(404).send(new ApiFailure(404, 'not_found', 'not_found').body(request.lang));
+    if (request.method !== 'GET' && request.method !== 'HEAD')
+      return reply.code(404).send({ error: 'not_found' });
+    return web.serve(request.url.split('?')[0], reply);
+  });
+
+  const kit = createKit(app, db, clock);
+  const views = createCustomerViews(db);
+  const answering = createAnswering();
+  meRoutes(kit, db);
+  customerRoutes(kit, db, views);
+  customerWriteRoutes(kit, db, views);
+  taskRoutes(kit, db);
+  reminderRoutes(kit, db);
+  notificationRoutes(kit, db);
+  assistantRoutes(kit, db, answering.has);
+  streamRoute(app, kit, db, answering, { pauseMs: options.pauseMs ?? 250, clock });
+  voiceRoutes(kit, db);
+
+  // Fault switches and key revocation: answered to loopback callers only, never under /api.
+  app.register(async (dev) => {
+    dev.addHook('onRequest', async (request, reply) => {
+      if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send({ error: 'not_found' });
+    });
+    dev.get('/__dev/faults', async () => faults.get());
+    dev.post('/__dev/faults', async (request) => faults.set((request.body ?? {}) as Record<string, unknown>));
+    dev.post('/__dev/keys/revoke', async (request, reply) => {
+      const key = (request.body as { key?: unknown } | null)?.key;
+      if (typeof key !== 'string' || !revokeKey(db, key, clock()))
+        return reply.code(404).send({ error: 'not_found', revoked: false });
+      return { revoked: true };
+    });
+  });
+
+  return app;
+}
