@@ -1,0 +1,121 @@
+import {
+  avatarColour,
+  badgeLabel,
+  fraction,
+  initials,
+  isArabicScript,
+  toLatinDigits,
+  truncate,
+} from './text';
+
+describe('avatarColour', () => {
+  it.each([
+    [3, undefined, '#b45309'],
+    [3, 'dark', '#fbbf24'],
+    [-1, 'light', '#9f1239'],
+    [-9, 'dark', '#fda4af'],
+    [8, 'light', '#0e7a6e'],
+    [16, 'light', '#0e7a6e'],
+    [2.5, 'light', '#0e7a6e'],
+    ['3', 'light', '#0e7a6e'],
+    [null, 'dark', '#4fc3b0'],
+    [Number.POSITIVE_INFINITY, 'light', '#0e7a6e'],
+    [3, 'Dark', '#b45309'],
+  ])('index %p in scheme %p is %p', (index, scheme, colour) => {
+    expect(avatarColour(index, scheme)).toBe(colour);
+  });
+});
+
+describe('initials', () => {
+  it.each([
+    ['  jane \t q   doe ', 'JD'],
+    ['ali', 'A'],
+    ['مریم\u00a0احمدی', 'ما'],
+    ['𝒜lice 𝒷ob', '𝒜𝒷'],
+    ['ömer şahin', 'ÖŞ'],
+    ['', ''],
+    ['  \u3000 ', ''],
+    [null, ''],
+  ])('%p gives %p', (name, letters) => {
+    expect(initials(name)).toBe(letters);
+  });
+});
+
+describe('badgeLabel and fraction', () => {
+  it.each([
+    [0, ''],
+    [-3, ''],
+    [null, ''],
+    ['abc', ''],
+    ['', ''],
+    [Number.NaN, ''],
+    [true, ''],
+    [' 7 ', '7'],
+    [7, '7'],
+    [2.5, '2.5'],
+    [99, '99'],
+    [100, '99+'],
+    ['1000', '99+'],
+  ])('badgeLabel(%p) is %p', (count, label) => {
+    expect(badgeLabel(count)).toBe(label);
+  });
+
+  it.each([
+    [3, 5, '3/5'],
+    [0, 4, '0/4'],
+    [0, 0, ''],
+    [2, null, ''],
+    [2, '', ''],
+    ['1', '2', '1/2'],
+  ])('fraction(%p, %p) is %p', (done, total, text) => {
+    expect(fraction(done, total)).toBe(text);
+  });
+});
+
+describe('script helpers', () => {
+  it.each([
+    ['۱۴۰۴/۰۳/۲۲', '1404/03/22'],
+    ['٢٠٢٥', '2025'],
+    ['١٢٫٣٠٬', '12٫30٬'],
+    ['a1 b۲ c٣', 'a1 b2 c3'],
+    [null, ''],
+  ])('toLatinDigits(%p) is %p', (text, latin) => {
+    expect(toLatinDigits(text)).toBe(latin);
+  });
+
+  it.each([
+    ['سلام', true],
+    ['Ali ٣', true],
+    ['\u0750', true],
+    ['\ufb50', true],
+    ['\ufefc', true],
+    ['Hello 123', false],
+    ['\u0800', false],
+    [null, false],
+  ])('isArabicScript(%p) is %p', (text, arabic) => {
+    expect(isArabicScript(text)).toBe(arabic);
+  });
+});
+
+describe('truncate', () => {
+  const letters = (n: number) => 'x'.repeat(n);
+  it.each([
+    ['100 letters', letters(100), undefined, letters(80) + '…'],
+    ['a space at 49', letters(49) + ' ' + letters(60), undefined, letters(49) + '…'],
+    ['a space at 48', letters(48) + ' ' + letters(60), undefined, letters(48) + ' ' + letters(31) + '…'],
+    ['exactly 80', letters(80), undefined, letters(80)],
+    ['white space runs', 'a \n\t b', undefined, 'a b'],
+    [
+      'spaces collapse before the length test',
+      ` ${letters(5)}\u00a0\u00a0${letters(4)} `,
+      10,
+      letters(5) + ' ' + letters(4),
+    ],
+    ['a smaller max', 'hello wonderful world', 16, 'hello wonderful…'],
+    ['an early space at a smaller max', 'hello wonderful world', 12, 'hello wonder…'],
+    ['no half of a pair', letters(9) + '😀' + letters(5), 10, letters(9) + '…'],
+    ['none', null, undefined, ''],
+  ])('%s', (_name, text, max, result) => {
+    expect(truncate(text, max)).toBe(result);
+  });
+});

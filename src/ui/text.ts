@@ -1,0 +1,89 @@
+/** Pure helpers that turn raw values from the server or the keyboard into what screens show. */
+
+const SPACE_CLASS =
+  '\\u0009-\\u000D\\u0020\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
+const SPACE_RUN = new RegExp(`[${SPACE_CLASS}]+`, 'g');
+const EDGE_SPACE = new RegExp(`^[${SPACE_CLASS}]+|[${SPACE_CLASS}]+$`, 'g');
+const EASTERN_DIGIT = /[\u0660-\u0669\u06F0-\u06F9]/g;
+const ARABIC_SCRIPT = /[\u0600-\u06FF\u0750-\u077F\uFB50-\uFDFF\uFE70-\uFEFF]/;
+
+/** Avatar colours by index: the light scheme's and the dark scheme's. */
+export const AVATAR_COLOURS: readonly (readonly [light: string, dark: string])[] = Object.freeze([
+  ['#0e7a6e', '#4fc3b0'],
+  ['#1d4ed8', '#93b4ff'],
+  ['#7c3aed', '#c4b5fd'],
+  ['#b45309', '#fbbf24'],
+  ['#be185d', '#f9a8d4'],
+  ['#047857', '#6ee7b7'],
+  ['#0369a1', '#7dd3fc'],
+  ['#9f1239', '#fda4af'],
+] as const);
+
+const textOf = (value: unknown): string => (value == null ? '' : String(value));
+
+export function trimSpace(text: string): string {
+  return text.replace(EDGE_SPACE, '');
+}
+
+export function avatarColour(index: unknown, scheme: unknown = 'light'): string {
+  const position = Number.isInteger(index) ? (((index as number) % 8) + 8) % 8 : 0;
+  const [light, dark] = AVATAR_COLOURS[position];
+  return scheme === 'dark' ? dark : light;
+}
+
+/** The first letters of the first and the last word, whole code points, upper-cased. */
+export function initials(name: unknown): string {
+  const words = trimSpace(textOf(name))
+    .split(SPACE_RUN)
+    .filter((word) => word !== '');
+  if (words.length === 0) return '';
+  const first = (word: string) => String.fromCodePoint(word.codePointAt(0)!);
+  const letters = words.length > 1 ? first(words[0]) + first(words[words.length - 1]) : first(words[0]);
+  return letters.toLocaleUpperCase();
+}
+
+function countOf(value: unknown): number {
+  if (typeof value === 'number') return Number.isNaN(value) ? 0 : value;
+  if (typeof value !== 'string') return 0;
+  const text = trimSpace(value);
+  const number = text === '' ? 0 : Number(text);
+  return Number.isNaN(number) ? 0 : number;
+}
+
+/** The empty text means no badge. */
+export function badgeLabel(count: unknown): string {
+  const number = countOf(count);
+  if (number <= 0) return '';
+  return number > 99 ? '99+' : String(number);
+}
+
+export function fraction(done: unknown, total: unknown): string {
+  if (total == null || total === 0 || total === '') return '';
+  return `${textOf(done)}/${textOf(total)}`;
+}
+
+/** Folds Persian and Arabic-Indic digits to 0–9; their separators are left for the caller. */
+export function toLatinDigits(text: unknown): string {
+  return textOf(text).replace(EASTERN_DIGIT, (digit) => {
+    const code = digit.charCodeAt(0);
+    return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
+  });
+}
+
+export function isArabicScript(text: unknown): boolean {
+  return ARABIC_SCRIPT.test(textOf(text));
+}
+
+const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+
+/** One line of at most `max` units, plus "…" when shortened, cut at a late enough space. */
+export function truncate(text: unknown, max = 80): string {
+  const line = trimSpace(textOf(text).replace(SPACE_RUN, ' '));
+  if (line.length <= max) return line;
+  let head = line.slice(0, max);
+  const space = head.lastIndexOf(' ');
+  if (space > max * 0.6) head = head.slice(0, space);
+  // Never leave half of a character outside the Basic Multilingual Plane.
+  else if (head.length > 0 && isHighSurrogate(head.charCodeAt(head.length - 1))) head = head.slice(0, -1);
+  return `${head}…`;
+}
