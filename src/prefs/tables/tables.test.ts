@@ -24,14 +24,8 @@ const AWAITING_SCREENS: readonly string[] = [
   'The server did not answer. Check the address.',
   // List footer
   'The next page did not load.',
-  'Try again',
   'Load more',
   'More than the app lists. The panel shows the rest.',
-  // Offline banner and saved-copy note
-  'No connection. Screens show what this phone saved.',
-  'The server is not answering. Screens show what this phone saved.',
-  'Saved copy. The server could not be reached.',
-  'Saved copy.',
   // Settings screen
   'Business',
   'Find a business',
@@ -45,7 +39,6 @@ const AWAITING_SCREENS: readonly string[] = [
   'Open the inbox',
   'Push is on for this server, but this app cannot register the phone yet. Messages are read here whenever the app opens.',
   'Push notifications are not set up on this server yet. Messages are read here whenever the app opens.',
-  'Language',
   'Appearance',
   'Same as the phone',
   'Light',
@@ -57,11 +50,6 @@ const AWAITING_SCREENS: readonly string[] = [
   'Sign out',
   'Sign out?',
   'The key is removed from this phone. Connecting again needs a key from the panel.',
-  'Cancel',
-  // Language choice
-  'Restart to change the language?',
-  'Orvane restarts to lay its screens out in the new direction.',
-  'Restart',
   // Console
   'Thinking',
   'Working · :step',
@@ -237,8 +225,6 @@ const AWAITING_SCREENS: readonly string[] = [
   'None',
   'Write the time as hours and minutes, like 14:30.',
   'Now',
-  // Bottom sheet
-  'Close',
 ];
 
 const TABLES = [

@@ -1,0 +1,38 @@
+import { useMemo } from 'react';
+
+import { alert } from '../platform/alert';
+import { ChoiceList, type ChoiceOption } from '../ui/controls';
+import { localeNeedsRestart } from './direction';
+import { LOCALES, type LocaleCode } from './locales';
+import { usePreferences } from './PreferencesProvider';
+import { useI18n } from './useI18n';
+
+export type LanguageChoiceProps = { layout?: 'rows' | 'chips' };
+
+/** The language picker; a change of layout direction asks first, since it restarts the app. */
+export function LanguageChoice({ layout = 'rows' }: LanguageChoiceProps) {
+  const { locale, setLocale } = usePreferences();
+  const { t } = useI18n();
+  // Each language under its own name, never translated.
+  const options = useMemo<ChoiceOption<LocaleCode>[]>(
+    () => LOCALES.map(({ code, name }) => ({ value: code, label: name })),
+    [],
+  );
+
+  const choose = (code: LocaleCode) => {
+    if (!localeNeedsRestart(code)) {
+      void setLocale(code);
+      return;
+    }
+    alert({
+      title: t('Restart to change the language?'),
+      message: t('Orvane restarts to lay its screens out in the new direction.'),
+      buttons: [
+        { text: t('Cancel'), style: 'cancel' },
+        { text: t('Restart'), onPress: () => void setLocale(code) },
+      ],
+    });
+  };
+
+  return <ChoiceList options={options} value={locale} onChange={choose} layout={layout} label={t('Language')} />;
+}

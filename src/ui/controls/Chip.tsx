@@ -1,0 +1,64 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '../../prefs';
+import type { GlyphName } from '../glyphs';
+import { Icon } from './Icon';
+import { toneColour } from './tones';
+import { TYPE } from './type';
+
+export type ChipProps = {
+  label: string;
+  icon?: GlyphName;
+  selected?: boolean;
+  onPress?: () => void;
+  tone?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Chip({ label, icon, selected = false, onPress, tone = 'muted', style }: ChipProps) {
+  const palette = useTheme();
+  const toned = toneColour(palette, tone, 'muted');
+
+  if (!onPress) {
+    // A static tag: outlined and lettered in its tone, whatever `selected` says.
+    return (
+      <View style={[styles.base, styles.tag, { borderColor: toned }, style]}>
+        {icon ? <Icon name={icon} size={14} color={toned} /> : null}
+        <Text numberOfLines={1} style={[TYPE.tag, { color: toned }]}>
+          {label}
+        </Text>
+      </View>
+    );
+  }
+
+  const fill = selected ? palette.accent : palette.surface;
+  const border = selected ? palette.accent : palette.line;
+  const text = selected ? palette.onAccent : palette.ink;
+  const glyph = selected ? palette.onAccent : toned;
+  return (
+    <Pressable
+      role="button"
+      aria-selected={selected}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.base,
+        styles.button,
+        { backgroundColor: fill, borderColor: border },
+        pressed && styles.pressed,
+        style,
+      ]}
+    >
+      {icon ? <Icon name={icon} size={14} color={glyph} /> : null}
+      <Text numberOfLines={1} style={[TYPE.chip, { color: text }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderWidth: 1, borderRadius: 999 },
+  tag: { gap: 4, paddingHorizontal: 8, paddingVertical: 3 },
+  button: { gap: 6, minHeight: 36, paddingHorizontal: 12 },
+  pressed: { opacity: 0.7 },
+});

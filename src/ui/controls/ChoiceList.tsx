@@ -1,0 +1,112 @@
+import { Fragment } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme, type Palette } from '../../prefs';
+import type { GlyphName } from '../glyphs';
+import { Icon } from './Icon';
+import { sameValue } from './sameValue';
+import { TYPE } from './type';
+
+export type ChoiceOption<Value> = { value: Value; label: string; icon?: GlyphName };
+
+export type ChoiceListProps<Value> = {
+  options: readonly ChoiceOption<Value>[];
+  value: Value;
+  onChange: (value: Value) => void;
+  layout?: 'rows' | 'chips' | string;
+  label?: string;
+};
+
+export function ChoiceList<Value>({ options, value, onChange, layout = 'rows', label }: ChoiceListProps<Value>) {
+  const palette = useTheme();
+  const chips = layout === 'chips';
+  return (
+    <View
+      role="radiogroup"
+      aria-label={label}
+      style={chips ? styles.chips : [styles.block, { backgroundColor: palette.surface, borderColor: palette.line }]}
+    >
+      {options.map((option, index) => {
+        const checked = sameValue(option.value, value);
+        // The checked item stays checked: a choice list cannot be cleared.
+        const press = () => {
+          if (!checked) onChange(option.value);
+        };
+        return (
+          <Fragment key={index}>
+            {chips ? (
+              <ChoicePill label={option.label} checked={checked} onPress={press} palette={palette} />
+            ) : (
+              <ChoiceRow option={option} checked={checked} first={index === 0} onPress={press} palette={palette} />
+            )}
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+type ItemProps = { checked: boolean; onPress: () => void; palette: Palette };
+
+function ChoicePill({ label, checked, onPress, palette }: ItemProps & { label: string }) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={checked}
+      aria-label={label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.pill,
+        checked
+          ? { backgroundColor: palette.accent, borderColor: palette.accent }
+          : { backgroundColor: palette.surface, borderColor: palette.line },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text numberOfLines={1} style={[TYPE.chip, { color: checked ? palette.onAccent : palette.ink }]}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+function ChoiceRow<Value>({
+  option,
+  checked,
+  first,
+  onPress,
+  palette,
+}: ItemProps & { option: ChoiceOption<Value>; first: boolean }) {
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={checked}
+      aria-label={option.label}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
+        pressed && styles.pressed,
+      ]}
+    >
+      {option.icon ? <Icon name={option.icon} size={20} color={palette.muted} /> : null}
+      <Text style={[TYPE.body, styles.rowLabel, { color: palette.ink }]}>{option.label}</Text>
+      {checked ? <Icon name="check" size={20} color={palette.accent} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  block: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  pill: {
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 999,
+  },
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  rowLabel: { flex: 1 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,79 @@
+import { StyleSheet, Text, TextInput, View, type StyleProp, type TextInputProps, type TextStyle, type ViewStyle } from 'react-native';
+
+import { useTheme } from '../../prefs';
+import { TYPE } from './type';
+
+/** The text to show for an error: a text, or the first of a list as validation answers give them. */
+export function errorText(error: unknown): string {
+  const first = Array.isArray(error) ? error[0] : error;
+  return typeof first === 'string' ? first : '';
+}
+
+export type FieldProps = Omit<TextInputProps, 'style' | 'value' | 'onChangeText'> & {
+  label?: string;
+  value?: string | null;
+  onChangeText?: (text: string) => void;
+  error?: string | readonly string[] | null;
+  hint?: string;
+  multiline?: boolean;
+  style?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+};
+
+export function Field({
+  label,
+  value,
+  onChangeText,
+  error,
+  hint,
+  multiline = false,
+  style,
+  inputStyle,
+  ...input
+}: FieldProps) {
+  const palette = useTheme();
+  const shown = errorText(error);
+  return (
+    <View style={[styles.box, style]}>
+      {label ? <Text style={[TYPE.small, styles.label, { color: palette.muted }]}>{label}</Text> : null}
+      <TextInput
+        placeholderTextColor={palette.muted}
+        {...input}
+        aria-label={label}
+        value={value ?? ''}
+        onChangeText={onChangeText}
+        multiline={multiline}
+        style={[
+          TYPE.body,
+          styles.input,
+          multiline && styles.multiline,
+          {
+            color: palette.ink,
+            backgroundColor: palette.surface,
+            borderColor: shown ? palette.danger : palette.line,
+          },
+          inputStyle,
+        ]}
+      />
+      {shown ? (
+        <Text
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={[TYPE.small, styles.below, { color: palette.danger }]}
+        >
+          {shown}
+        </Text>
+      ) : hint ? (
+        <Text style={[TYPE.small, styles.below, { color: palette.muted }]}>{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { gap: 6 },
+  label: { fontWeight: '500' },
+  input: { minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
+  multiline: { minHeight: 88, textAlignVertical: 'top' },
+  below: {},
+});

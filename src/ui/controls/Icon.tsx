@@ -1,0 +1,62 @@
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { layoutDirection } from '../../platform/direction';
+import { GLYPHS, type GlyphName } from '../glyphs';
+
+export type IconProps = {
+  name: GlyphName;
+  size?: number;
+  color?: string;
+  strokeWidth?: number;
+  /** Arrows and the like point the other way when the layout runs right to left. */
+  directional?: boolean;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Icon({ name, size = 22, color, strokeWidth = 2, directional = false, style }: IconProps) {
+  const Glyph = GLYPHS[name];
+  // The run's direction is fixed until the next start, so reading it while drawing is enough.
+  const mirrored = directional && layoutDirection.isRTL();
+  return (
+    <View
+      aria-hidden
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+      style={[{ width: size, height: size }, mirrored && styles.mirrored, style]}
+    >
+      <Glyph size={size} color={color} strokeWidth={strokeWidth} />
+    </View>
+  );
+}
+
+export type IconButtonProps = {
+  name: GlyphName;
+  label: string;
+  color?: string;
+  onPress?: () => void;
+  size?: number;
+  style?: StyleProp<ViewStyle>;
+};
+
+const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+
+export function IconButton({ name, label, color, onPress, size = 22, style }: IconButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      aria-label={label}
+      onPress={onPress}
+      hitSlop={SLOP}
+      style={({ pressed }) => [styles.box, pressed && styles.pressed, style]}
+    >
+      <Icon name={name} size={size} color={color} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  mirrored: { transform: [{ scaleX: -1 }] },
+  box: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.5 },
+});

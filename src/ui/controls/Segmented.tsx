@@ -1,0 +1,85 @@
+import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useTheme } from '../../prefs';
+import { badgeLabel } from '../text';
+import { sameValue } from './sameValue';
+import { TYPE } from './type';
+
+export type SegmentOption<Value> = { value: Value; label: string; count?: unknown };
+
+export type SegmentedProps<Value> = {
+  options: readonly SegmentOption<Value>[];
+  value: Value;
+  onChange: (value: Value) => void;
+  label?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function Segmented<Value>({ options, value, onChange, label, style }: SegmentedProps<Value>) {
+  const palette = useTheme();
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      role="tablist"
+      aria-label={label}
+      style={[styles.strip, style]}
+      contentContainerStyle={styles.content}
+    >
+      {options.map((option, index) => {
+        const selected = sameValue(option.value, value);
+        const counter = badgeLabel(option.count);
+        return (
+          <Pressable
+            key={index}
+            role="tab"
+            aria-selected={selected}
+            aria-label={counter ? `${option.label} ${counter}` : option.label}
+            onPress={() => {
+              if (!selected) onChange(option.value);
+            }}
+            style={({ pressed }) => [
+              styles.pill,
+              selected
+                ? { backgroundColor: palette.accent, borderColor: palette.accent }
+                : { backgroundColor: palette.surface, borderColor: palette.line },
+              pressed && styles.pressed,
+            ]}
+          >
+            <Text numberOfLines={1} style={[TYPE.chip, { color: selected ? palette.onAccent : palette.ink }]}>
+              {option.label}
+            </Text>
+            {counter ? (
+              <View style={[styles.counter, { backgroundColor: selected ? palette.onAccent : palette.sunken }]}>
+                <Text style={[TYPE.counter, { color: selected ? palette.accent : palette.muted }]}>{counter}</Text>
+              </View>
+            ) : null}
+          </Pressable>
+        );
+      })}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexGrow: 0 },
+  content: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  pill: {
+    minHeight: 36,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    paddingHorizontal: 14,
+    borderWidth: 1,
+    borderRadius: 999,
+  },
+  counter: {
+    minWidth: 20,
+    height: 20,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  pressed: { opacity: 0.7 },
+});

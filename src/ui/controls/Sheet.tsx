@@ -1,0 +1,110 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useI18n, useTheme } from '../../prefs';
+import { IconButton } from './Icon';
+import { TYPE } from './type';
+
+export type SheetProps = {
+  open: boolean;
+  onClose: () => void;
+  title?: string;
+  children?: ReactNode;
+  footer?: ReactNode;
+};
+
+const BACKDROP = 'rgba(0, 0, 0, 0.45)';
+// The web has no native animated module; there the JavaScript driver does the same slide.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+/** A bottom sheet. It never closes itself: its owner sets `open` to false, normally in `onClose`. */
+export function Sheet({ open, onClose, title, children, footer }: SheetProps) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
+  const [rise] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!open) return;
+    rise.setValue(0);
+    const slide = Animated.timing(rise, { toValue: 1, duration: 220, useNativeDriver: NATIVE_DRIVER });
+    slide.start();
+    return () => slide.stop();
+  }, [open, rise]);
+
+  const close = t('Close');
+  return (
+    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <KeyboardAvoidingView
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        style={[styles.layer, { backgroundColor: BACKDROP }]}
+      >
+        <Pressable role="button" aria-label={close} onPress={onClose} style={styles.backdrop} />
+        <Animated.View
+          style={[
+            styles.sheet,
+            {
+              backgroundColor: palette.surface,
+              maxHeight: height * 0.92,
+              paddingBottom: insets.bottom,
+              transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
+            },
+          ]}
+        >
+          <View style={[styles.head, { borderBottomColor: palette.line }]}>
+            <Text role="heading" numberOfLines={2} style={[TYPE.title, styles.title, { color: palette.ink }]}>
+              {title}
+            </Text>
+            <IconButton name="x" label={close} color={palette.muted} onPress={onClose} />
+          </View>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+          >
+            {children}
+          </ScrollView>
+          {footer ? <View style={[styles.footer, { borderTopColor: palette.line }]}>{footer}</View> : null}
+        </Animated.View>
+      </KeyboardAvoidingView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { flex: 1 },
+  sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden' },
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingStart: 20,
+    paddingEnd: 8,
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  title: { flex: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { padding: 20, gap: 16 },
+  footer: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+    borderTopWidth: StyleSheet.hairlineWidth,
+  },
+});

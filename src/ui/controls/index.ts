@@ -1,0 +1,12 @@
+export { Icon, IconButton, type IconProps, type IconButtonProps } from './Icon';
+export { Button, type ButtonProps } from './Button';
+export { ListRow, type ListRowProps } from './ListRow';
+export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { Avatar, type AvatarProps } from './Avatar';
+export { Chip, type ChipProps } from './Chip';
+export { ChoiceList, type ChoiceListProps, type ChoiceOption } from './ChoiceList';
+export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';
+export { Field, errorText, type FieldProps } from './Field';
+export { Sheet, type SheetProps } from './Sheet';
+export { Badge, type BadgeProps } from './Badge';
+export { badgeColours, buttonColours, toneColour, type ButtonKind, type Role } from './tones';

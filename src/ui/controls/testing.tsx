@@ -1,0 +1,41 @@
+import { render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { I18nManager, StyleSheet, View } from 'react-native';
+
+import { fakeDirection, fakeScheme, fakeStore } from '../../prefs/__tests__/fakes';
+import { PreferencesProvider, PREFERENCES_KEY, type LocaleCode } from '../../prefs';
+
+type Setup = {
+  locale?: LocaleCode;
+  scheme?: 'light' | 'dark';
+  /** What the platform reports of the run (I18nManager); the language's direction by default. */
+  runIsRTL?: boolean;
+};
+
+const READY = 'preferences-ready';
+
+/**
+ * Renders under the real preferences holder over in-memory fakes, once the stored record is read.
+ * The holder's run matches the language, so it settles at once without a restart.
+ */
+export async function renderWithPrefs(ui: ReactElement, { locale = 'en', scheme = 'light', runIsRTL }: Setup = {}) {
+  jest.replaceProperty(I18nManager, 'isRTL', runIsRTL ?? locale !== 'en');
+  const stored = JSON.stringify({ locale, appearance: scheme, directionTried: null });
+  const store = fakeStore({ [PREFERENCES_KEY]: stored });
+  const direction = fakeDirection(locale !== 'en');
+  const phone = fakeScheme(scheme);
+  const view = render(
+    <PreferencesProvider keyValueStore={store.store} layoutDirection={direction.direction} colorSchemeSource={phone.source}>
+      <View testID={READY} />
+      {ui}
+    </PreferencesProvider>,
+  );
+  await waitFor(() => expect(screen.getByTestId(READY)).toBeTruthy());
+  return { ...view, store, direction };
+}
+
+/** The flattened style of a rendered host element. */
+export function styleOf(element: unknown): Record<string, unknown> {
+  const style = (element as { props?: { style?: unknown } } | null)?.props?.style;
+  return (StyleSheet.flatten(style as never) as Record<string, unknown> | undefined) ?? {};
+}

@@ -1,0 +1,32 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { light, translate } from '../prefs';
+import { Icon } from '../ui/controls';
+import { renderWithPrefs } from '../ui/controls/testing';
+import { DueChip } from './DueChip';
+
+const due = { label: 'Mar 3' };
+
+describe('DueChip', () => {
+  it.each([
+    ['done and overdue', { done: true, overdue: true }, 'Mar 3', 'calendar-days', light.success],
+    ['overdue and today', { overdue: true, today: true }, 'Late · Mar 3', 'alarm-clock', light.danger],
+    ['today', { today: true }, 'Today · Mar 3', 'calendar-days', light.accent],
+    ['plain', {}, 'Mar 3', 'calendar-days', light.muted],
+  ])('%s: "%s" with %s in %s', async (_case, flags, text, icon, colour) => {
+    await renderWithPrefs(<DueChip due={due} {...flags} />);
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.UNSAFE_getByType(Icon).props).toMatchObject({ name: icon, color: colour });
+  });
+
+  it.each([undefined, null, {}, { label: '' }])('due %j shows nothing', async (nothing) => {
+    await renderWithPrefs(<DueChip due={nothing} overdue />);
+    expect(screen.UNSAFE_queryAllByType(Text)).toEqual([]);
+  });
+
+  it('translates the template around the label', async () => {
+    await renderWithPrefs(<DueChip due={due} overdue />, { locale: 'fa' });
+    expect(screen.getByText(translate('fa', 'Late · :date', { date: 'Mar 3' }))).toBeTruthy();
+  });
+});
