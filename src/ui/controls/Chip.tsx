@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useTheme } from '../../prefs';
 import type { GlyphName } from '../glyphs';
@@ -38,7 +38,8 @@ export function Chip({ label, icon, selected = false, onPress, tone = 'muted', s
   return (
     <Pressable
       role="button"
-      aria-selected={selected}
+      accessibilityState={{ selected }}
+      {...toggleState(selected)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.base,
@@ -54,6 +55,12 @@ export function Chip({ label, icon, selected = false, onPress, tone = 'muted', s
       </Text>
     </Pressable>
   );
+}
+
+// Native screen readers hear "selected"; on the web a selectable button is a toggle (aria-pressed),
+// as aria-selected is not allowed on a button there.
+function toggleState(selected: boolean): object {
+  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
 }
 
 const styles = StyleSheet.create({
