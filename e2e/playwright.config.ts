@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.mjs';
+import { SERVER_KEYS } from './serverKeys';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
 export const baseURL = `http://127.0.0.1:${port}`;
@@ -24,10 +25,20 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'node scripts/serve-web.mjs',
+    // The development server: a fresh in-memory database per run, the web build at /.
+    command: 'npx tsx server/main.ts',
     cwd: '..',
     url: baseURL,
-    env: { PORT: String(port) },
+    env: {
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      ORVANE_DB: ':memory:',
+      ORVANE_WEB: 'dist',
+      ORVANE_KEY_FULL: SERVER_KEYS.full,
+      ORVANE_KEY_READONLY: SERVER_KEYS.readonly,
+      ORVANE_KEY_LOCKED: SERVER_KEYS.locked,
+      ORVANE_KEY_NOACT: SERVER_KEYS.noact,
+    },
     reuseExistingServer: false,
     timeout: 60_000,
   },

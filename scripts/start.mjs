@@ -1,4 +1,5 @@
-// Builds the web app when there is no build yet, then serves it.
+// `npm start`: builds the web app when there is no build (or with --rebuild), then starts the
+// development server, which seeds its database on first start and serves the build at /.
 import { existsSync } from 'node:fs';
 
 import { run, steps } from './run.mjs';
@@ -6,4 +7,8 @@ import { run, steps } from './run.mjs';
 if (!existsSync('dist/index.html') || process.argv.includes('--rebuild')) {
   await steps([['web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']]]);
 }
-process.exit(await run('node', ['scripts/serve-web.mjs'], { env: { ...process.env, PORT: process.env.PORT ?? '8787' } }));
+process.exit(
+  await run('npx', ['tsx', 'server/main.ts'], {
+    env: { ...process.env, ORVANE_WEB: process.env.ORVANE_WEB ?? 'dist' },
+  }),
+);

@@ -12,8 +12,10 @@ const ci = process.env.CI ? ['--ci'] : [];
 
 await steps([
   ['typecheck', 'npx', ['tsc', '--noEmit']],
+  ['server typecheck', 'npx', ['tsc', '--noEmit', '-p', 'server']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings', '0']],
   ['unit and component tests', 'npx', ['jest', ...ci]],
+  ['server tests', 'npm', ['run', 'test:server']],
   ['android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', '.build/android']],
   ['browser journeys', 'node', ['scripts/e2e.mjs']],
 ]);

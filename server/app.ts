@@ -118,12 +118,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         : 500;
     if (status >= 500) request.log.error(error);
     const code = status === 413 ? 'too_large' : status < 500 ? 'bad_request' : 'server_error';
-    return reply
-      .code(status)
-      .send({
-        error: code,
-        message: status < 500 ? (error as Error).message : say(request.lang, 'server_error'),
-      });
+    return reply.code(status).send({
+      error: code,
+      message: status < 500 ? (error as Error).message : say(request.lang, 'server_error'),
+    });
   });
 
   app.setNotFoundHandler((request, reply) => {

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { KEYS, testServer } from './helpers';
+
+const web = mkdtempSync(join(tmpdir(), 'orvane-web-'));
+writeFileSync(join(web, 'index.html'), '<!doctype html><title>Orvane</title>');
+mkdirSync(join(web, '_expo'));
+writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+const s = testServer({ web });
+after(() => s.app.close());
+
+describe('fault switches', () => {
+  it('turn 5xx answers on and off, from loopback only', async () => {
+    const remote = await s.app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      remoteAddress: '192.168.1.9',
+      payload: { errorRate: 1 },
+    });
+    assert.equal(remote.statusCode, 404);
+    const on = await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: { errorRate: 1 } });
+    assert.deepEqual(on.json(), { latencyMs: 0, errorRate: 1, dropRate: 0 });
+    const failed = await s.get('/me');
+    assert.deepEqual([failed.status, failed.json.error], [503, 'unavailable']);
+    await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: { errorRate: 0 } });
+    assert.equal((await s.get('/me')).status, 200);
+  });
+
+  it('are not reachable under /api', async () => {
+    const res = await s.app.inject({
+      method: 'POST',
+      url: '/api/os/v1/__dev/faults',
+      payload: { errorRate: 1 },
+    });
+    assert.equal(res.statusCode, 401);
+  });
+});
+
+describe('the web build and the API on one origin', () => {
+  const cases: [string, number, RegExp][] = [
+    ['/', 200, /<title>Orvane/],
+    ['/customer/42', 200, /<title>Orvane/],
+    ['/_expo/app.js', 200, /console/],
+    ['/%2e%2e/%2e%2e/etc/passwd', 200, /<title>Orvane/],
+  ];
+  for (const [url, status, body] of cases) {
+    it(`GET ${url}`, async () => {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, status);
+      assert.match(res.body, body);
+    });
+  }
+
+  it('answers an unknown API path with a JSON 404', async () => {
+    const res = await s.get('/nowhere');
+    assert.deepEqual([res.status, res.json.error], [404, 'not_found']);
+  });
+
+  it('allows the Expo dev server origin and no other', async () => {
+    const preflight = await s.app.inject({
+      method: 'OPTIONS',
+      url: '/api/os/v1/me',
+      headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'GET' },
+    });
+    assert.equal(preflight.statusCode, 204);
+    assert.match(String(preflight.headers['access-control-allow-headers']), /Idempotency-Key/);
+    const ok = await s.get('/me', { headers: { origin: 'http://localhost:8081' }, key: KEYS.full });
+    assert.equal(ok.headers['access-control-allow-origin'], 'http://localhost:8081');
+    const other = await s.get('/me', { headers: { origin: 'https://evil.example' } });
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
