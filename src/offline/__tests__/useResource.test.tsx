@@ -1,0 +1,181 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import { createClient } from '../../api/client';
+import type { HttpRequest, HttpResponse } from '../../platform/http';
+import { SessionContext, type Session } from '../../session/SessionProvider';
+import { createCache } from '../cache';
+import { cacheKey, cacheScope } from '../cacheKeys';
+import { CACHE_PREFIX } from '../cacheRecords';
+import { createReachability } from '../reachability';
+import { useResource, type ResourceOptions } from '../useResource';
+import { memoryStore } from './memoryStore';
+
+type Pending = { request: HttpRequest; answer(status: number, body: unknown): void; fail(): void };
+
+const unanswered: Pending[][] = [];
+// Requests left open would keep their time-out timers running past the test.
+afterEach(() => {
+  for (const list of unanswered.splice(0)) for (const request of list) request.fail();
+});
+
+/** A server whose every answer the test gives by hand. */
+function fakeServer() {
+  const pending: Pending[] = [];
+  unanswered.push(pending);
+  const fetch = (request: HttpRequest) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      pending.push({
+        request,
+        answer: (status, body) => resolve({ status, text: JSON.stringify(body) }),
+        fail: () => reject(new Error('no route to host')),
+      });
+    });
+  return { fetch, pending };
+}
+
+const credentials = { baseUrl: 'https://example.test', token: 'ovk_test', businessId: 3 };
+
+function setup(locale = 'en') {
+  const server = fakeServer();
+  const memory = memoryStore();
+  const cache = createCache({ storage: memory.store });
+  const reachability = createReachability();
+  const sessionFor = (language: string): Session => ({
+    ready: true,
+    credentials,
+    client: createClient({ ...credentials, locale: language, fetch: server.fetch }),
+    scope: { baseUrl: credentials.baseUrl, businessId: credentials.businessId },
+    signIn: jest.fn(),
+    signOut: jest.fn(),
+    setBusiness: jest.fn(),
+  });
+  let session = sessionFor(locale);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <SessionContext.Provider value={session}>{children}</SessionContext.Provider>
+  );
+  const save = (path: string, data: unknown, at = 100) =>
+    memory.data.set(
+      CACHE_PREFIX + cacheKey(cacheScope(credentials), path),
+      JSON.stringify({ v: 1, at, data }),
+    );
+  const sources: ResourceOptions = { cache, reachability };
+  return {
+    ...server,
+    reachability,
+    wrapper,
+    save,
+    sources,
+    switchLocale(language: string) {
+      session = sessionFor(language);
+    },
+  };
+}
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+describe('useResource', () => {
+  it.each(['send', 'taskComplete', 'nothingSuch'])('refuses %s, which is no GET endpoint', (name) => {
+    const { wrapper } = setup();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(() => renderHook(() => useResource(name), { wrapper })).toThrow(
+      `useResource() reads GET endpoints only, and ${name} is not one.`,
+    );
+    quiet.mockRestore();
+  });
+
+  it('shows the saved copy, stale, then the fresh answer', async () => {
+    const { wrapper, save, sources, pending } = setup();
+    save('/customers/42', { name: 'saved' });
+    const { result } = renderHook(() => useResource('customer', { ...sources, params: { customer: 42 } }), {
+      wrapper,
+    });
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ data: { name: 'saved' }, stale: true, loading: true }),
+    );
+    await act(async () => pending[0].answer(200, { name: 'fresh' }));
+    await waitFor(() =>
+      expect(result.current).toMatchObject({ data: { name: 'fresh' }, stale: false, loading: false }),
+    );
+  });
+
+  it.each([
+    ['disabled', { enabled: false }],
+    ['a missing path parameter', { params: {} }],
+  ])('stays idle and asks nothing when %s', async (_name, options) => {
+    const { wrapper, sources, pending } = setup();
+    const { result } = renderHook(() => useResource('customer', { ...sources, ...options }), { wrapper });
+    await settle();
+    act(() => result.current.refresh());
+    expect(pending).toHaveLength(0);
+    expect(result.current).toMatchObject({ data: null, loading: false, error: null });
+  });
+
+  it('drops the answers of a read that a later refresh replaced', async () => {
+    const { wrapper, sources, pending } = setup();
+    const { result } = renderHook(() => useResource('tasks', sources), { wrapper });
+    await settle();
+    act(() => result.current.refresh());
+    await settle();
+    expect(pending).toHaveLength(2);
+    await act(async () => pending[1].answer(200, ['second']));
+    await act(async () => pending[0].answer(200, ['first, late']));
+    await settle();
+    expect(result.current).toMatchObject({ data: ['second'], loading: false });
+  });
+
+  it('shows an empty loading state at once for a new query, and never the old answer', async () => {
+    const { wrapper, sources, pending } = setup();
+    const seen: { q: string; data: unknown }[] = [];
+    const { result, rerender } = renderHook(
+      ({ q }: { q: string }) => {
+        const resource = useResource('customers', { ...sources, query: { q } });
+        seen.push({ q, data: resource.data });
+        return resource;
+      },
+      { wrapper, initialProps: { q: 'ali' } },
+    );
+    await settle();
+    await act(async () => pending[0].answer(200, ['Ali']));
+    await waitFor(() => expect(result.current.data).toEqual(['Ali']));
+    rerender({ q: 'sara' });
+    expect(result.current).toMatchObject({ data: null, loading: true, stale: false });
+    await settle();
+    await act(async () => pending[1].answer(200, ['Sara']));
+    await waitFor(() => expect(result.current.data).toEqual(['Sara']));
+    expect(
+      seen.filter(({ q, data }) => q === 'sara' && data !== null && (data as string[])[0] !== 'Sara'),
+    ).toEqual([]);
+    expect(pending[1].request.url).toContain('/customers?q=sara');
+  });
+
+  it('reads again with the new client when the language changes', async () => {
+    const { wrapper, sources, pending, switchLocale } = setup('en');
+    const { rerender } = renderHook(() => useResource('me', sources), { wrapper });
+    await settle();
+    await act(async () => pending[0].answer(200, {}));
+    switchLocale('fa');
+    rerender({});
+    await settle();
+    expect(pending.map(({ request }) => request.headers['Accept-Language'])).toEqual(['en', 'fa']);
+  });
+
+  it.each([
+    ['failed', true, false, (p: Pending) => p.answer(404, { error: 'not_found' })],
+    ['showing a saved copy', true, true, (p: Pending) => p.fail()],
+    ['fresh', false, false, (p: Pending) => p.answer(200, ['fresh'])],
+    ['still loading', false, true, null],
+  ] as const)('on reconnect, a reader %s reloads: %s', async (_name, reloads, stale, end) => {
+    const { wrapper, sources, pending, save, reachability } = setup();
+    save('/tasks', ['saved']);
+    const { result } = renderHook(() => useResource('tasks', sources), { wrapper });
+    await settle();
+    if (end) await act(async () => end(pending[0]));
+    await settle();
+    expect(result.current).toMatchObject({ loading: end === null, stale });
+    act(() => reachability.report(false));
+    act(() => reachability.retry());
+    await settle();
+    expect(pending).toHaveLength(reloads ? 2 : 1);
+  });
+});
