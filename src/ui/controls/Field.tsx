@@ -39,7 +39,7 @@ export function Field({
       <TextInput
         placeholderTextColor={palette.muted}
         {...input}
-        aria-label={label}
+        aria-label={label ?? input['aria-label']}
         value={value ?? ''}
         onChangeText={onChangeText}
         multiline={multiline}
