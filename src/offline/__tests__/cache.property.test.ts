@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { createCache } from '../cache';
 import { INDEX_OVERHEAD } from '../cacheRecords';
