@@ -58,7 +58,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const seeded = seedIfEmpty(db, clock());
   const keys = ensureKeys(db, options.keys ?? {}, clock());
   const faults = createFaults(options.random);
-  const limit = createRateLimit(options.rateLimit ?? 1200);
+  const limit = createRateLimit(options.rateLimit ?? 6000);
   const origins = new Set(options.corsOrigins ?? DEFAULT_ORIGINS);
   const web = createWeb(options.web === undefined ? 'dist' : options.web);
 
