@@ -1,0 +1,39 @@
+export { utf8Length } from './utf8';
+export { cacheKey, cacheScope, type ScopeInput } from './cacheKeys';
+export {
+  CACHE_BUDGET_BYTES,
+  CACHE_INDEX_KEY,
+  CACHE_LIMIT,
+  CACHE_PREFIX,
+  MAX_ENTRY_CHARS,
+  entrySize,
+  type Entry,
+} from './cacheRecords';
+export { createCache, type Cache, type CacheOptions } from './cache';
+export {
+  cameOnline,
+  createReachability,
+  deviceStatusFrom,
+  type DeviceReading,
+  type Reachability,
+  type ReachabilityListener,
+  type ReachabilityState,
+  type ServerReading,
+} from './reachability';
+export { createConnectionWatch, type ConnectionWatch } from './connectionWatch';
+export { appCache, reachability, watchConnection, watchCount } from './instances';
+export { useConnection } from './useConnection';
+export {
+  INITIAL,
+  dropsSavedCopy,
+  keepsSavedCopy,
+  loadingState,
+  readThrough,
+  savedState,
+  settledState,
+  type ReadResult,
+  type ReadThroughOptions,
+  type ResourceState,
+  type SavedCopy,
+} from './readThrough';
+export { useResource, type Resource, type ResourceOptions } from './useResource';
