@@ -1,0 +1,110 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import type { Client } from '../api/client';
+import { endpoints, type EndpointName } from '../api/endpoints';
+import type { Params, Query } from '../api/paths';
+import { useSession } from '../session/SessionProvider';
+import type { Cache } from './cache';
+import { cacheKey, cacheScope } from './cacheKeys';
+import { appCache, reachability as appReachability } from './instances';
+import { cameOnline, type Reachability } from './reachability';
+import {
+  INITIAL,
+  loadingState,
+  readThrough,
+  savedState,
+  settledState,
+  type ResourceState,
+} from './readThrough';
+
+export type ResourceOptions = {
+  params?: Params;
+  query?: Query;
+  /** False holds the reader idle, with no key. */
+  enabled?: boolean;
+  /** The app's cache and reachability model unless a test hands in its own. */
+  cache?: Cache;
+  reachability?: Reachability;
+};
+
+export type Resource<T = unknown> = ResourceState<T> & { refresh(): void };
+
+type Held = { key: string | null; state: ResourceState<unknown> };
+type Request = { name: EndpointName; params?: Params; query?: Query };
+
+const LOADING: ResourceState<never> = Object.freeze({ ...INITIAL, loading: true });
+
+function assertReadable(name: string): asserts name is EndpointName {
+  const known = Object.prototype.hasOwnProperty.call(endpoints, name);
+  if (!known || endpoints[name as EndpointName].method !== 'GET') {
+    throw new Error(`useResource() reads GET endpoints only, and ${name} is not one.`);
+  }
+}
+
+function keyFor(client: Client | null, session: ReturnType<typeof useSession>, request: Request) {
+  if (client === null || session.credentials === null) return null;
+  try {
+    return cacheKey(
+      cacheScope(session.credentials),
+      client.path(request.name, request.params, request.query),
+    );
+  } catch {
+    // a missing path parameter: nothing to read yet
+    return null;
+  }
+}
+
+/** One screen's reader of a GET endpoint: saved copy first, then the fresh answer; late answers fall away. */
+export function useResource<T = unknown>(name: string, options: ResourceOptions = {}): Resource<T> {
+  assertReadable(name);
+  const { params, query, enabled = true, cache = appCache, reachability = appReachability } = options;
+  const session = useSession();
+  const { client } = session;
+  const key = enabled ? keyFor(client, session, { name, params, query }) : null;
+
+  const [held, setHeld] = useState<Held>({ key: null, state: INITIAL });
+  const shown = (held.key === key ? held.state : key === null ? INITIAL : LOADING) as ResourceState<T>;
+
+  const counter = useRef(0);
+  const latest = useRef({ client, key, request: { name, params, query } as Request, cache, shown });
+  useEffect(() => {
+    latest.current = { client, key, request: { name, params, query }, cache, shown };
+  });
+
+  const refresh = useCallback(() => {
+    const { client: reader, key: current, request, cache: store } = latest.current;
+    if (reader === null || current === null) return;
+    counter.current += 1;
+    const ticket = counter.current;
+    const apply = (change: (state: ResourceState<unknown>) => ResourceState<unknown>) => {
+      if (counter.current !== ticket) return;
+      setHeld((before) => ({ key: current, state: change(before.key === current ? before.state : INITIAL) }));
+    };
+    apply(loadingState);
+    void readThrough({
+      cache: store,
+      key: current,
+      load: () => reader.request(request.name, { params: request.params, query: request.query }),
+      onSaved: (saved) => apply((state) => savedState(state, saved)),
+    }).then((result) => apply((state) => settledState(state, result)));
+  }, []);
+
+  useEffect(() => {
+    if (key !== null) refresh();
+    return () => {
+      // a new key, a new client or a closed screen: whatever is still under way falls away
+      counter.current += 1;
+    };
+  }, [key, client, refresh]);
+
+  useEffect(() => {
+    if (key === null) return undefined;
+    return reachability.subscribe((next, previous) => {
+      if (!cameOnline(next, previous)) return;
+      const { shown: now } = latest.current;
+      if (!now.loading && (now.error !== null || now.stale)) refresh();
+    });
+  }, [key, reachability, refresh]);
+
+  return useMemo(() => ({ ...shown, refresh }), [shown, refresh]);
+}

@@ -1,0 +1,107 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+
+import { createClient, type Client } from '../api/client';
+import type { Cache } from '../offline/cache';
+import { appCache, reachability as appReachability } from '../offline/instances';
+import type { Reachability } from '../offline/reachability';
+import type { HttpTransport } from '../platform/http';
+import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
+import { usePreferences } from '../prefs/PreferencesProvider';
+import type { Credentials, CredentialsInput } from './credentials';
+import { createSessionMachine } from './sessionMachine';
+
+export type SessionScope = Readonly<{ baseUrl: string; businessId: number | null }>;
+
+export type Session = {
+  /** False until the stored credentials have been read once. */
+  ready: boolean;
+  credentials: Credentials | null;
+  client: Client | null;
+  scope: SessionScope | null;
+  signIn(record: CredentialsInput): Promise<void>;
+  signOut(): Promise<void>;
+  setBusiness(id: unknown): Promise<void>;
+};
+
+export const SessionContext = createContext<Session | null>(null);
+
+type Props = {
+  children?: ReactNode;
+  secureStore?: SecureStore;
+  cache?: Cache;
+  reachability?: Reachability;
+  /** The HTTP transport of the session's clients; the platform's by default. */
+  fetch?: HttpTransport;
+};
+
+export function SessionProvider({
+  children,
+  secureStore = platformSecureStore,
+  cache = appCache,
+  reachability = appReachability,
+  fetch,
+}: Props) {
+  const { locale } = usePreferences();
+  // The holder is made once; its platform pieces are those of its first render.
+  const [{ machine, transport, model }] = useState(() => ({
+    machine: createSessionMachine({ secureStore, cache, reachability }),
+    transport: fetch,
+    model: reachability,
+  }));
+  const { ready, credentials } = useSyncExternalStore(machine.subscribe, machine.snapshot, machine.snapshot);
+
+  useEffect(() => machine.start(), [machine]);
+
+  const client = useMemo(
+    () =>
+      credentials === null
+        ? null
+        : createClient({
+            baseUrl: credentials.baseUrl,
+            token: credentials.token,
+            businessId: credentials.businessId,
+            locale,
+            fetch: transport,
+            onInvalidToken: () => machine.refused(credentials),
+            onReachability: (answered) => model.report(answered),
+          }),
+    [credentials, locale, machine, transport, model],
+  );
+
+  const scope = useMemo<SessionScope | null>(
+    () =>
+      credentials === null
+        ? null
+        : Object.freeze({ baseUrl: credentials.baseUrl, businessId: credentials.businessId }),
+    [credentials],
+  );
+
+  const value = useMemo<Session>(
+    () => ({
+      ready,
+      credentials,
+      client,
+      scope,
+      signIn: machine.signIn,
+      signOut: machine.signOut,
+      setBusiness: machine.setBusiness,
+    }),
+    [ready, credentials, client, scope, machine],
+  );
+
+  return <SessionContext.Provider value={value}>{children}</SessionContext.Provider>;
+}
+
+export function useSession(): Session {
+  const session = useContext(SessionContext);
+  if (session === null) throw new Error('useSession() is used outside <SessionProvider>.');
+  return session;
+}
