@@ -1,0 +1,35 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n, useTheme } from '../prefs';
+
+export type StaleNoteProps = { stale: boolean; error?: unknown; loading: boolean };
+
+/** The note's English text, or none: a saved copy still waiting on its fresh answer says nothing yet. */
+export function staleNoteText({ stale, error, loading }: StaleNoteProps): string | null {
+  const failed = error != null;
+  if (!stale || (!failed && loading)) return null;
+  return failed ? 'Saved copy. The server could not be reached.' : 'Saved copy.';
+}
+
+export function StaleNote(props: StaleNoteProps) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const text = staleNoteText(props);
+  if (text === null) return null;
+  return (
+    <View style={[styles.strip, { backgroundColor: palette.sunken }]}>
+      <Text
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[styles.text, { color: palette.muted }]}
+      >
+        {t(text)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { paddingHorizontal: 16, paddingVertical: 6 },
+  text: { fontSize: 12, lineHeight: 16 },
+});
