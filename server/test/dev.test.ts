@@ -74,3 +74,14 @@ describe('the web build and the API on one origin', () => {
     assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 });
+
+describe('rate limit', () => {
+  it('answers 429 "rate_limited" past the requests a key may make in a minute', async () => {
+    const limited = testServer({ rateLimit: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++) statuses.push((await limited.get('/me')).status);
+    assert.deepEqual(statuses, [200, 200, 429]);
+    assert.equal((await limited.get('/me')).json.error, 'rate_limited');
+    await limited.app.close();
+  });
+});
