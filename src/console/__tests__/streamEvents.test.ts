@@ -1,0 +1,241 @@
+import * as fc from 'fast-check';
+
+import type { StreamingRequest } from '../../platform/streamingHttp';
+import { parseEvent, streamEvents, type StreamOptions } from '../streamEvents';
+
+function open(options: Partial<StreamOptions> = {}) {
+  const events: [string, unknown][] = [];
+  const endings: string[] = [];
+  let request: StreamingRequest | undefined;
+  const cancel = jest.fn();
+  let received = '';
+  const stop = streamEvents({
+    url: 'https://a.example/api/os/v1/stream/c1',
+    token: 'k1',
+    onEvent: (kind, payload) => events.push([kind, payload]),
+    onDone: () => endings.push('done'),
+    onError: (error) => endings.push(`error:${error.message}`),
+    onUnauthorized: () => endings.push('unauthorized'),
+    transport: (r) => {
+      request = r;
+      return cancel;
+    },
+    ...options,
+  });
+  const wire = request as StreamingRequest;
+  return {
+    events,
+    endings,
+    cancel,
+    stop,
+    request: wire,
+    /** Delivers the body in these pieces, as the transport would: the whole text received so far. */
+    send(...pieces: string[]) {
+      for (const piece of pieces) {
+        received += piece;
+        wire.onProgress(received);
+      }
+    },
+    finish: () => wire.onEnd(received),
+  };
+}
+
+function cut(body: string, positions: number[]): string[] {
+  const marks = [...new Set(positions.map((p) => p % (body.length + 1)))].sort((a, b) => a - b);
+  const pieces: string[] = [];
+  let from = 0;
+  for (const mark of [...marks, body.length]) {
+    pieces.push(body.slice(from, mark));
+    from = mark;
+  }
+  return pieces;
+}
+
+describe('the request', () => {
+  it.each([
+    [{}, { Authorization: 'Bearer k1', Accept: 'text/event-stream' }],
+    [
+      { businessId: 3, locale: 'ar' },
+      {
+        Authorization: 'Bearer k1',
+        Accept: 'text/event-stream',
+        'X-Business-Id': '3',
+        'Accept-Language': 'ar',
+      },
+    ],
+    [
+      { businessId: '', locale: '' },
+      { Authorization: 'Bearer k1', Accept: 'text/event-stream' },
+    ],
+  ])('with %j sends %j', (options, headers) => {
+    const { request } = open(options);
+    expect(request.headers).toEqual(headers);
+    expect(request.url).toBe('https://a.example/api/os/v1/stream/c1');
+  });
+});
+
+describe('events', () => {
+  it.each<[string, string[], [string, unknown][]]>([
+    [
+      'two events in one chunk',
+      ['event: a\ndata: 1\n\nevent: b\ndata: 2\n\n'],
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+    ],
+    [
+      'one event over three chunks',
+      ['event: thinking\nda', 'ta: {"step":1}\n', '\n'],
+      [['thinking', { step: 1 }]],
+    ],
+    ['an event line alone is dropped', ['event: ready\n\ndata: {}\n\n'], [['message', {}]]],
+    ['JSON over two data lines', ['data: {"text":\ndata: "hi"}\n\n'], [['message', { text: 'hi' }]]],
+    ['spaces around the JSON', ['data:    {"a": [1]}   \n\n'], [['message', { a: [1] }]]],
+    ['plain words', ['data: hello there\n\n'], [['message', { raw: 'hello there' }]]],
+    ['the last event line wins', ['event: a\nevent:  b \n: comment\nid: 7\ndata: 1\n\n'], [['b', 1]]],
+    ['fields only at the start of a line', [' data: 1\nxdata: 2\n\n'], []],
+    ['CRLF line ends', ['data: 1\r\n\r\ndata: 2\r\n\r\n'], []],
+    ['no closing blank line', ['data: 1\n\ndata: 2\n'], [['message', 1]]],
+  ])('%s', (_, pieces, expected) => {
+    const stream = open();
+    stream.send(...pieces);
+    stream.finish();
+    expect(stream.events).toEqual(expected);
+    expect(stream.endings).toEqual(['done']);
+  });
+
+  it('gives the same events however the body is cut', () => {
+    const fragment = fc.constantFrom(
+      '\n',
+      '\n\n',
+      'data: ',
+      'data:',
+      'event: tool_start',
+      '{"a":1}',
+      'w',
+      ':',
+      ' ',
+      '\r',
+      'é',
+      '😀',
+    );
+    fc.assert(
+      fc.property(
+        fc.array(fragment, { maxLength: 60 }),
+        fc.array(fc.nat(), { maxLength: 20 }),
+        (fragments, positions) => {
+          const body = fragments.join('');
+          const whole = open();
+          whole.send(body);
+          whole.finish();
+          const expected = body
+            .split('\n\n')
+            .slice(0, -1)
+            .map(parseEvent)
+            .filter((event) => event !== null)
+            .map((event) => [event.kind, event.payload]);
+          expect(whole.events).toEqual(expected);
+
+          const pieces = open();
+          pieces.send(...cut(body, positions));
+          pieces.finish();
+          expect(pieces.events).toEqual(expected);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('keeps delivering when the caller throws', () => {
+    const kinds: string[] = [];
+    const stream = open({
+      onEvent: (kind) => {
+        kinds.push(kind);
+        throw new Error('bug in the screen');
+      },
+    });
+    stream.send('event: a\ndata: 1\n\nevent: b\ndata: 2\n\n');
+    expect(kinds).toEqual(['a', 'b']);
+  });
+});
+
+describe('endings', () => {
+  it('on a 401 cancels, tells the caller, ends, and delivers nothing', () => {
+    const stream = open();
+    stream.request.onHeaders(401);
+    stream.send('data: 1\n\n');
+    stream.finish();
+    expect(stream.cancel).toHaveBeenCalledTimes(1);
+    expect([stream.events, stream.endings]).toEqual([[], ['unauthorized', 'done']]);
+  });
+
+  it('reads other error statuses as a stream', () => {
+    const stream = open();
+    stream.request.onHeaders(500);
+    stream.send('{"error":"boom"}');
+    stream.finish();
+    expect([stream.events, stream.endings]).toEqual([[], ['done']]);
+  });
+
+  it('after a cancel delivers nothing more and calls no ending', () => {
+    const stream = open();
+    stream.send('data: 1\n\ndata: ');
+    stream.stop();
+    stream.send('2\n\n');
+    stream.finish();
+    stream.request.onError(new Error('x'));
+    expect(stream.cancel).toHaveBeenCalledTimes(1);
+    expect([stream.events, stream.endings]).toEqual([[['message', 1]], []]);
+  });
+
+  it('stops within a piece when the caller cancels from an event', () => {
+    let stop = () => {};
+    const kinds: string[] = [];
+    const stream = open({
+      onEvent: (kind) => {
+        kinds.push(kind);
+        stop();
+      },
+    });
+    stop = stream.stop;
+    stream.send('event: a\ndata: 1\n\nevent: b\ndata: 2\n\n');
+    expect(kinds).toEqual(['a']);
+  });
+
+  it('on a transport failure keeps what was delivered and reports stream_failed once', () => {
+    const stream = open();
+    stream.send('data: 1\n\n');
+    stream.request.onError(new Error('The stream failed.'));
+    stream.finish();
+    expect([stream.events, stream.endings]).toEqual([[['message', 1]], ['error:stream_failed']]);
+  });
+
+  it('reports stream_failed when the transport cannot start', () => {
+    const endings: string[] = [];
+    streamEvents({
+      url: 'x',
+      token: 't',
+      onEvent: () => {},
+      onError: (error) => endings.push(error.message),
+      transport: () => {
+        throw new Error('bad URL');
+      },
+    });
+    expect(endings).toEqual(['stream_failed']);
+  });
+
+  it('cancels a request refused with 401 before the transport handed back its cancel', () => {
+    const cancel = jest.fn();
+    streamEvents({
+      url: 'x',
+      token: 't',
+      onEvent: () => {},
+      transport: (request) => {
+        request.onHeaders(401);
+        return cancel;
+      },
+    });
+    expect(cancel).toHaveBeenCalledTimes(1);
+  });
+});
