@@ -9,19 +9,8 @@ import { fa } from './fa';
 // these texts, the last test below asks for it to be deleted here.
 const AWAITING_SCREENS: readonly string[] = [
   // Screen titles
-  'Follow-ups',
-  'My messages',
-  'Threads',
   // Tab shell
-  'My messages, :count unread',
   // Connect screen
-  'One window onto every service. It works by asking.',
-  'Server address',
-  'Key',
-  'Checking…',
-  'Could not connect',
-  'This key was not accepted. Create a new key in the panel.',
-  'The server did not answer. Check the address.',
   // List footer
   'The next page did not load.',
   'Load more',

@@ -1,0 +1,8 @@
+import { EmptyState } from '../ui/controls';
+import { useI18n } from '../prefs';
+
+/** Stands in a route whose screen is not built yet; it names the screen and nothing more. */
+export function PendingScreen({ title }: { title: string }) {
+  const { t } = useI18n();
+  return <EmptyState icon="layout-grid" title={t(title)} />;
+}

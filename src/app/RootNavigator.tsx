@@ -1,0 +1,85 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+
+import { pageOrigin } from '../platform/pageOrigin';
+import { useI18n, useTheme } from '../prefs';
+import { ConnectScreen } from '../session/ConnectScreen';
+import { useSession } from '../session';
+import { linkingFor } from './links';
+import { navigationThemeFor } from './navigationTheme';
+import { PendingScreen } from './PendingScreen';
+import { PUSHED, ROUTES, type RootStackParamList } from './routes';
+import { Splash } from './Splash';
+import { TabShell } from './TabShell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Header titles of the pushed routes, in English; the navigator translates them.
+const PUSHED_TITLES = {
+  Settings: 'Settings',
+  Customer: 'Customer',
+  Task: 'Task',
+  FollowUps: 'Follow-ups',
+  Notifications: 'My messages',
+  Conversations: 'Threads',
+} as const;
+
+function pending(title: string) {
+  return function Pending() {
+    return <PendingScreen title={title} />;
+  };
+}
+
+// Each pushed route's screen; the later screens replace these one by one.
+const PUSHED_SCREENS = {
+  Settings: pending('Settings'),
+  Customer: pending('Customer'),
+  Task: pending('Task'),
+  FollowUps: pending('Follow-ups'),
+  Notifications: pending('My messages'),
+  Conversations: pending('Threads'),
+} as const;
+
+export function RootNavigator() {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const { ready, credentials } = useSession();
+  const theme = useMemo(() => navigationThemeFor(palette), [palette]);
+  const linking = useMemo(() => linkingFor(pageOrigin()), []);
+
+  if (!ready) return <Splash />;
+
+  return (
+    <NavigationContainer theme={theme} linking={linking}>
+      <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
+      <Stack.Navigator
+        screenOptions={{
+          headerStyle: { backgroundColor: palette.surface },
+          headerTintColor: palette.ink,
+          headerTitleStyle: { color: palette.ink },
+          headerShadowVisible: false,
+          headerBackButtonDisplayMode: 'minimal',
+          contentStyle: { backgroundColor: palette.paper },
+        }}
+      >
+        {credentials ? (
+          <>
+            <Stack.Screen name={ROUTES.tabs} component={TabShell} options={{ headerShown: false }} />
+            {PUSHED.map((name) => (
+              <Stack.Screen
+                key={name}
+                name={name}
+                component={PUSHED_SCREENS[name]}
+                options={{ title: t(PUSHED_TITLES[name]) }}
+              />
+            ))}
+          </>
+        ) : (
+          <Stack.Screen name={ROUTES.connect} component={ConnectScreen} options={{ headerShown: false }} />
+        )}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

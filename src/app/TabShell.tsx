@@ -1,0 +1,137 @@
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StyleSheet, View } from 'react-native';
+
+import { OfflineBanner } from '../offline/OfflineBanner';
+import { useI18n, useTheme } from '../prefs';
+import { Badge, Icon, IconButton } from '../ui/controls';
+import { badgeLabel } from '../ui/text';
+import type { GlyphName } from '../ui/glyphs';
+import { UnreadWatcher } from '../work/UnreadWatcher';
+import { useUnread } from '../work/unreadCounter';
+import { PendingScreen } from './PendingScreen';
+import { ROUTES, TABS, type RootStackParamList, type TabName, type TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+type TabFace = { title: string; icon: GlyphName; header: boolean };
+
+const TAB_FACES: Readonly<Record<TabName, TabFace>> = Object.freeze({
+  Home: { title: 'Home', icon: 'layout-dashboard', header: true },
+  Customers: { title: 'Customers', icon: 'users', header: true },
+  Tasks: { title: 'Tasks', icon: 'clipboard-check', header: true },
+  Console: { title: 'Console', icon: 'sparkles', header: false },
+});
+
+function pending(title: string) {
+  return function Pending() {
+    return <PendingScreen title={title} />;
+  };
+}
+
+// Each tab's screen; the later screens replace these one by one.
+const TAB_SCREENS: Readonly<Record<TabName, () => React.JSX.Element>> = {
+  Home: pending('Home'),
+  Customers: pending('Customers'),
+  Tasks: pending('Tasks'),
+  Console: pending('Console'),
+};
+
+function TabBar(props: BottomTabBarProps) {
+  return (
+    <View>
+      <OfflineBanner />
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+/** The bell with its unread badge and the gear, at the end of the tab header. */
+function HeaderButtons() {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const count = useUnread();
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const bellLabel = count > 0 ? t('My messages, :count unread', { count }) : t('My messages');
+  return (
+    <View style={styles.headerButtons}>
+      <View>
+        <IconButton
+          name="bell"
+          label={bellLabel}
+          color={palette.muted}
+          onPress={() => navigation.navigate(ROUTES.notifications)}
+        />
+        <Badge count={count} style={styles.bellBadge} />
+      </View>
+      <IconButton
+        name="settings"
+        label={t('Settings')}
+        color={palette.muted}
+        onPress={() => navigation.navigate(ROUTES.settings)}
+      />
+    </View>
+  );
+}
+
+function renderTabBar(props: BottomTabBarProps) {
+  return <TabBar {...props} />;
+}
+
+function renderHeaderButtons() {
+  return <HeaderButtons />;
+}
+
+export function TabShell() {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const count = useUnread();
+  const homeBadge = badgeLabel(count);
+  return (
+    <>
+      <UnreadWatcher />
+      <Tab.Navigator
+        tabBar={renderTabBar}
+        screenOptions={{
+          tabBarActiveTintColor: palette.accent,
+          tabBarInactiveTintColor: palette.muted,
+          tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.line },
+          tabBarHideOnKeyboard: true,
+          headerStyle: { backgroundColor: palette.surface },
+          headerTitleStyle: { color: palette.ink },
+          headerTintColor: palette.ink,
+          headerShadowVisible: false,
+          headerRight: renderHeaderButtons,
+          sceneStyle: { backgroundColor: palette.paper },
+        }}
+      >
+        {TABS.map((name) => {
+          const face = TAB_FACES[name];
+          return (
+            <Tab.Screen
+              key={name}
+              name={name}
+              component={TAB_SCREENS[name]}
+              options={{
+                title: t(face.title),
+                headerShown: face.header,
+                tabBarIcon: ({ color, size }) => <Icon name={face.icon} color={color} size={size} />,
+                ...(name === ROUTES.home && homeBadge
+                  ? {
+                      tabBarBadge: homeBadge,
+                      tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.onDanger, fontSize: 10 },
+                    }
+                  : {}),
+              }}
+            />
+          );
+        })}
+      </Tab.Navigator>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  headerButtons: { flexDirection: 'row', alignItems: 'center', marginEnd: 8 },
+  bellBadge: { position: 'absolute', top: 4, end: 4 },
+});
