@@ -5,6 +5,30 @@ import { SERVER_KEYS } from './serverKeys';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
 export const baseURL = `http://127.0.0.1:${port}`;
+// A second server for the journeys that switch faults on or revoke keys, so they never disturb
+// the journeys running beside them.
+export const faultPort = port + 1;
+
+function developmentServer(listenOn: number) {
+  return {
+    // The development server: a fresh in-memory database per run, the web build at /.
+    command: 'npx tsx server/main.ts',
+    cwd: '..',
+    url: `http://127.0.0.1:${listenOn}/api/os/v1/services`,
+    env: {
+      PORT: String(listenOn),
+      HOST: '127.0.0.1',
+      ORVANE_DB: ':memory:',
+      ORVANE_WEB: 'dist',
+      ORVANE_KEY_FULL: SERVER_KEYS.full,
+      ORVANE_KEY_READONLY: SERVER_KEYS.readonly,
+      ORVANE_KEY_LOCKED: SERVER_KEYS.locked,
+      ORVANE_KEY_NOACT: SERVER_KEYS.noact,
+    },
+    reuseExistingServer: false,
+    timeout: 60_000,
+  };
+}
 
 export default defineConfig({
   testDir: '.',
@@ -24,22 +48,5 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() ?? undefined },
     trace: 'off',
   },
-  webServer: {
-    // The development server: a fresh in-memory database per run, the web build at /.
-    command: 'npx tsx server/main.ts',
-    cwd: '..',
-    url: baseURL,
-    env: {
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      ORVANE_DB: ':memory:',
-      ORVANE_WEB: 'dist',
-      ORVANE_KEY_FULL: SERVER_KEYS.full,
-      ORVANE_KEY_READONLY: SERVER_KEYS.readonly,
-      ORVANE_KEY_LOCKED: SERVER_KEYS.locked,
-      ORVANE_KEY_NOACT: SERVER_KEYS.noact,
-    },
-    reuseExistingServer: false,
-    timeout: 60_000,
-  },
+  webServer: [developmentServer(port), developmentServer(faultPort)],
 });
