@@ -23,7 +23,9 @@ test.describe('connecting', () => {
     await page.getByLabel('Server address', { exact: true }).fill('http://127.0.0.1:9');
     await page.getByLabel('Key', { exact: true }).fill(SERVER_KEYS.full);
     await page.getByRole('button', { name: 'Connect' }).click();
-    await expect(page.getByRole('alertdialog')).toContainText('The server did not answer. Check the address.');
+    await expect(page.getByRole('alertdialog')).toContainText(
+      'The server did not answer. Check the address.',
+    );
   });
 
   test('the demo key lands on Home with the server unread count on the bell and the tab', async ({

@@ -14,7 +14,11 @@ export const test = base.extend<{ autoShot: void }>({
   autoShot: [
     async ({ page }, use, testInfo) => {
       await use();
-      const name = testInfo.titlePath.slice(1).join(' - ').replace(/[^\w\- ]+/g, '').trim();
+      const name = testInfo.titlePath
+        .slice(1)
+        .join(' - ')
+        .replace(/[^\w\- ]+/g, '')
+        .trim();
       await shot(page, name || 'screen').catch(() => {});
     },
     { auto: true },

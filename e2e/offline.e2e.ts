@@ -71,7 +71,9 @@ test.describe('when the server or the network goes away', () => {
     await startInEnglish(page);
     await page.goto('/');
     await signIn(page, SERVER_KEYS.noact);
-    const revoked = await request.post(`${faultServer}/__dev/keys/revoke`, { data: { key: SERVER_KEYS.noact } });
+    const revoked = await request.post(`${faultServer}/__dev/keys/revoke`, {
+      data: { key: SERVER_KEYS.noact },
+    });
     expect(revoked.ok()).toBe(true);
     await page.reload();
     await expect(page.getByLabel('Server address', { exact: true })).toBeVisible();

@@ -1,4 +1,8 @@
-import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+} from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
@@ -119,7 +123,11 @@ export function TabShell() {
                 ...(name === ROUTES.home && homeBadge
                   ? {
                       tabBarBadge: homeBadge,
-                      tabBarBadgeStyle: { backgroundColor: palette.danger, color: palette.onDanger, fontSize: 10 },
+                      tabBarBadgeStyle: {
+                        backgroundColor: palette.danger,
+                        color: palette.onDanger,
+                        fontSize: 10,
+                      },
                     }
                   : {}),
               }}

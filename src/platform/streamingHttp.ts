@@ -13,7 +13,14 @@ export type StreamingRequest = {
 
 export type StreamingTransport = (request: StreamingRequest) => () => void;
 
-export const streamingTransport: StreamingTransport = ({ url, headers, onHeaders, onProgress, onEnd, onError }) => {
+export const streamingTransport: StreamingTransport = ({
+  url,
+  headers,
+  onHeaders,
+  onProgress,
+  onEnd,
+  onError,
+}) => {
   const xhr = new XMLHttpRequest();
   let finished = false;
   let headersSeen = false;

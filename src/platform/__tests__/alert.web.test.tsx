@@ -12,7 +12,10 @@ describe('web alert host', () => {
       alert({
         title: 'Restart needed',
         message: 'The app restarts to change the layout direction.',
-        buttons: [{ text: 'Cancel', style: 'cancel' }, { text: 'Restart', style: 'destructive', onPress: restart }],
+        buttons: [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Restart', style: 'destructive', onPress: restart },
+        ],
       });
       alert({ title: 'Second' });
     });

@@ -1,0 +1,74 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { createCache } from '../../offline/cache';
+import { createReachability } from '../../offline/reachability';
+import { fakeStore } from '../../prefs/__tests__/fakes';
+import { CREDENTIALS_KEY, SessionProvider } from '../../session';
+import { renderWithPrefs } from '../../ui/controls/testing';
+import { unread } from '../../work/unreadCounter';
+import { RootNavigator } from '../RootNavigator';
+import { fakeSecureStore, fakeServer } from './fakeServer';
+
+const STORED = JSON.stringify({ baseUrl: 'https://orvane.test', token: 'orv_key', businessId: null });
+
+async function renderApp({ stored, unreadOnServer = 0 }: { stored?: string; unreadOnServer?: number }) {
+  const secure = fakeSecureStore(stored ? { [CREDENTIALS_KEY]: stored } : {});
+  const server = fakeServer({
+    '/notifications': {
+      status: 200,
+      body: { data: [], next_cursor: null, capped: false, unread: unreadOnServer },
+    },
+    '/me': { status: 200, body: { user: { name: 'Sara' }, businesses: [], key: { write: true } } },
+  });
+  await renderWithPrefs(
+    <SessionProvider
+      secureStore={secure.store}
+      cache={createCache({ storage: fakeStore().store })}
+      reachability={createReachability()}
+      fetch={server.transport}
+    >
+      <RootNavigator />
+    </SessionProvider>,
+  );
+  return { secure, server };
+}
+
+afterEach(() => unread.reset());
+
+describe('root navigator', () => {
+  it.each([
+    ['nothing stored', undefined],
+    ['unreadable credentials', '{"baseUrl":"https://orvane.test"'],
+    ['a record without a key', JSON.stringify({ baseUrl: 'https://orvane.test' })],
+  ])('shows Connect alone with %s', async (_case, stored) => {
+    await renderApp({ stored });
+    expect(await screen.findByLabelText('Server address')).toBeTruthy();
+    expect(screen.queryByLabelText('Settings')).toBeNull();
+  });
+
+  it('goes straight to Home with stored credentials, and the watcher brings the unread count', async () => {
+    const { server } = await renderApp({ stored: STORED, unreadOnServer: 5 });
+    expect(await screen.findByLabelText('My messages, 5 unread')).toBeTruthy();
+    expect(screen.queryByLabelText('Server address')).toBeNull();
+    const read = server.requests.find((request) => request.url.endsWith('/api/os/v1/notifications'));
+    expect(read?.headers.Authorization).toBe('Bearer orv_key');
+    expect(read?.headers['Accept-Language']).toBe('en');
+  });
+});
+
+describe('tab shell badges', () => {
+  it.each([
+    [0, 'My messages', null],
+    [5, 'My messages, 5 unread', '5'],
+    [120, 'My messages, 120 unread', '99+'],
+  ])('an unread count of %p labels the bell %p and badges %p', async (count, label, badge) => {
+    await renderApp({ stored: STORED, unreadOnServer: count });
+    await waitFor(() => expect(screen.getByLabelText(label)).toBeTruthy());
+    if (badge === null) {
+      expect(screen.queryByText(/^\d+\+?$/)).toBeNull();
+    } else {
+      // One on the bell, one on the Home tab.
+      expect(screen.getAllByText(badge)).toHaveLength(2);
+    }
+  });
+});
