@@ -12,52 +12,116 @@ export type StreamOptions = {
   transport?: StreamingTransport;
 };
 
-/** One event block (without its blank line) as kind and payload, or null when it carries no data. */
-export function parseEvent(block: string): { kind: string; payload: unknown } | null {
-  let kind = 'message';
-  const data: string[] = [];
-  for (const line of block.split('\n')) {
-    if (line.startsWith('event:')) kind = line.slice(6).trim();
-    else if (line.startsWith('data:')) data.push(line.slice(5).trim());
+// The white space that String.prototype.trim removes.
+function isWhiteSpace(code: number): boolean {
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  if (code < 160) return false;
+  return (
+    code === 160 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+// The value of a field line, trimmed, without making the line itself a string first.
+function fieldValue(text: string, from: number, to: number): string {
+  for (let code = text.charCodeAt(from); from < to && !(code > 32 && code < 160) && isWhiteSpace(code);) {
+    from += 1;
+    code = text.charCodeAt(from);
   }
-  if (data.length === 0) return null;
-  const text = data.join('\n');
+  for (let code = text.charCodeAt(to - 1); to > from && !(code > 32 && code < 160) && isWhiteSpace(code);) {
+    to -= 1;
+    code = text.charCodeAt(to - 1);
+  }
+  return text.slice(from, to);
+}
+
+// Field names compared by code unit: startsWith with a position is much slower on hot lines.
+function isData(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at) === 100 &&
+    text.charCodeAt(at + 1) === 97 &&
+    text.charCodeAt(at + 2) === 116 &&
+    text.charCodeAt(at + 3) === 97 &&
+    text.charCodeAt(at + 4) === 58
+  );
+}
+
+function isEvent(text: string, at: number): boolean {
+  return (
+    text.charCodeAt(at) === 101 &&
+    text.charCodeAt(at + 1) === 118 &&
+    text.charCodeAt(at + 2) === 101 &&
+    text.charCodeAt(at + 3) === 110 &&
+    text.charCodeAt(at + 4) === 116 &&
+    text.charCodeAt(at + 5) === 58
+  );
+}
+
+function payloadOf(text: string): unknown {
   try {
-    return { kind, payload: JSON.parse(text) };
+    return JSON.parse(text);
   } catch {
-    return { kind, payload: { raw: text } };
+    return { raw: text };
   }
 }
 
 /**
- * Cuts text fed in pieces into blocks at every blank line ("\n\n"). Only the new piece is searched:
- * the unfinished block is kept as a list of pieces and joined once, when its blank line arrives.
+ * Reads event text fed in pieces, line by line, and hands over each event once its blank line has
+ * arrived. Each piece is searched once from where the last search stopped; an unfinished line waits as
+ * a list of pieces and is joined once, when its line feed arrives, so the work stays linear however
+ * the body is cut. `onEvent` returning false stops the reading of the current piece.
  */
-export function createBlockSplitter(onBlock: (block: string) => boolean | void) {
-  let pending: string[] = [];
-  let endsWithLineFeed = false;
+export function createEventReader(onEvent: (kind: string, payload: unknown) => boolean | void) {
+  let partial: string[] = [];
+  let kind = 'message';
+  let data: string | null = null;
+
+  // One line, text[from, to); false when the reader is to stop.
+  function line(text: string, from: number, to: number): boolean {
+    if (from === to) {
+      const complete = data;
+      const named = kind;
+      kind = 'message';
+      data = null;
+      return complete === null || onEvent(named, payloadOf(complete)) !== false;
+    }
+    if (to - from >= 5 && isData(text, from)) {
+      const value = fieldValue(text, from + 5, to);
+      data = data === null ? value : `${data}\n${value}`;
+    } else if (to - from >= 6 && isEvent(text, from)) {
+      kind = fieldValue(text, from + 6, to);
+    }
+    return true;
+  }
 
   return function push(piece: string): void {
-    if (piece === '') return;
-    let from = 0;
-    if (endsWithLineFeed && piece.charCodeAt(0) === 10) {
-      const joined = pending.join('');
-      pending = [];
-      from = 1;
-      if (onBlock(joined.slice(0, -1)) === false) return;
+    let start = 0;
+    let end = piece.indexOf('\n');
+    if (partial.length > 0) {
+      if (end < 0) {
+        partial.push(piece);
+        return;
+      }
+      partial.push(piece.slice(0, end));
+      const joined = partial.join('');
+      partial = [];
+      if (!line(joined, 0, joined.length)) return;
+      start = end + 1;
+      end = piece.indexOf('\n', start);
     }
-    for (let at = piece.indexOf('\n\n', from); at >= 0; at = piece.indexOf('\n\n', from)) {
-      const block = pending.length === 0 ? piece.slice(from, at) : pending.join('') + piece.slice(from, at);
-      pending = [];
-      from = at + 2;
-      if (onBlock(block) === false) return;
+    while (end >= 0) {
+      if (!line(piece, start, end)) return;
+      start = end + 1;
+      end = piece.indexOf('\n', start);
     }
-    if (from < piece.length) {
-      pending.push(from === 0 ? piece : piece.slice(from));
-      endsWithLineFeed = piece.charCodeAt(piece.length - 1) === 10;
-    } else {
-      endsWithLineFeed = false;
-    }
+    if (start < piece.length) partial.push(start === 0 ? piece : piece.slice(start));
   };
 }
 
@@ -84,10 +148,13 @@ export function streamEvents(options: StreamOptions): () => void {
   let cancelTransport: (() => void) | null = null;
   let cancelWanted = false;
 
-  const push = createBlockSplitter((block) => {
+  const push = createEventReader((kind, payload) => {
     if (finished) return false;
-    const event = parseEvent(block);
-    if (event) safely(() => onEvent(event.kind, event.payload));
+    try {
+      onEvent(kind, payload);
+    } catch {
+      // a throw from the caller must not lose the rest of the piece
+    }
     return !finished;
   });
 

@@ -1,7 +1,30 @@
 import * as fc from 'fast-check';
 
 import type { StreamingRequest } from '../../platform/streamingHttp';
-import { parseEvent, streamEvents, type StreamOptions } from '../streamEvents';
+import { streamEvents, type StreamOptions } from '../streamEvents';
+
+/** The plain reading of a whole body: cut at every blank line, then read each block's lines. */
+function eventsOf(body: string): [string, unknown][] {
+  const events: [string, unknown][] = [];
+  for (const block of body.split('\n\n').slice(0, -1)) {
+    let kind = 'message';
+    const data: string[] = [];
+    for (const line of block.split('\n')) {
+      if (line.startsWith('event:')) kind = line.slice(6).trim();
+      else if (line.startsWith('data:')) data.push(line.slice(5).trim());
+    }
+    if (data.length === 0) continue;
+    const text = data.join('\n');
+    let payload: unknown;
+    try {
+      payload = JSON.parse(text);
+    } catch {
+      payload = { raw: text };
+    }
+    events.push([kind, payload]);
+  }
+  return events;
+}
 
 function open(options: Partial<StreamOptions> = {}) {
   const events: [string, unknown][] = [];
@@ -122,19 +145,14 @@ describe('events', () => {
     );
     fc.assert(
       fc.property(
-        fc.array(fragment, { maxLength: 60 }),
-        fc.array(fc.nat(), { maxLength: 20 }),
+        fc.array(fragment, { maxLength: 80, size: 'max' }),
+        fc.array(fc.nat(), { maxLength: 30, size: 'max' }),
         (fragments, positions) => {
           const body = fragments.join('');
           const whole = open();
           whole.send(body);
           whole.finish();
-          const expected = body
-            .split('\n\n')
-            .slice(0, -1)
-            .map(parseEvent)
-            .filter((event) => event !== null)
-            .map((event) => [event.kind, event.payload]);
+          const expected = eventsOf(body);
           expect(whole.events).toEqual(expected);
 
           const pieces = open();
