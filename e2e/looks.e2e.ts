@@ -1,9 +1,10 @@
 import { fa } from '../src/prefs/tables/fa';
-import { expect, shot, test } from './fixtures';
+import { expect, expectAccessible, shot, test } from './fixtures';
 import { startInEnglish } from './app';
 import { SERVER_KEYS } from './serverKeys';
 
-// The screens built so far, in both directions and both schemes, saved for people to look at.
+// The screens built so far, in both directions and both schemes: saved for people to look at, and
+// checked against the WCAG A and AA rules that a machine can check.
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} scheme`, () => {
     test.use({ colorScheme: scheme });
@@ -13,21 +14,25 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'Connect' })).toBeVisible();
       await shot(page, `connect-en-${scheme}`);
+      await expectAccessible(page);
       await page.getByLabel('Key', { exact: true }).fill(SERVER_KEYS.full);
       await page.getByRole('button', { name: 'Connect' }).click();
       await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
       await shot(page, `home-en-${scheme}`);
+      await expectAccessible(page);
     });
 
     test('Persian: Connect, then Home', async ({ page }) => {
       await page.goto('/');
       await expect(page.getByRole('button', { name: fa['Connect'] })).toBeVisible();
       await shot(page, `connect-fa-${scheme}`);
+      await expectAccessible(page);
       await page.getByLabel(fa['Key'], { exact: true }).fill(SERVER_KEYS.full);
       await page.getByRole('button', { name: fa['Connect'] }).click();
       await expect(page.getByRole('button', { name: fa['Settings'] })).toBeVisible();
       await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
       await shot(page, `home-fa-${scheme}`);
+      await expectAccessible(page);
     });
   });
 }
