@@ -30,8 +30,21 @@ function cut(body: string, size: number): string[] {
   return pieces;
 }
 
+/**
+ * The texts a transport hands over for these pieces: each the whole body received so far. Slices of
+ * one flat text, as a transport's received text is; `+=` would build a rope that each later slice
+ * flattens, which measures the harness rather than the reader. Made before timing, so both sides are
+ * timed on reading the same pieces and nothing else.
+ */
+function received(body: string, pieceSize: number): string[] {
+  const texts: string[] = [];
+  for (let end = pieceSize; end < body.length; end += pieceSize) texts.push(body.slice(0, end));
+  texts.push(body);
+  return texts;
+}
+
 /** Ours through streamEvents, with a transport that hands over the whole text received so far. */
-function ours(body: string, pieceSize: number): number {
+function ours(texts: readonly string[]): number {
   let events = 0;
   let request: StreamingRequest | undefined;
   streamEvents({
@@ -47,10 +60,9 @@ function ours(body: string, pieceSize: number): number {
   });
   const wire = request as StreamingRequest;
   wire.onHeaders(200);
-  // Slices of one flat text, as a transport's received text is; `+=` would build a rope that each
-  // later slice flattens, which measures the harness rather than the reader.
-  for (let end = pieceSize; end < body.length; end += pieceSize) wire.onProgress(body.slice(0, end));
-  wire.onEnd(body);
+  const last = texts.length - 1;
+  for (let i = 0; i < last; i += 1) wire.onProgress(texts[i]);
+  wire.onEnd(texts[last]);
   return events;
 }
 
@@ -66,18 +78,33 @@ function theirs(pieces: readonly string[]): number {
   return events;
 }
 
-/** Best times of two runs taken in turn, in milliseconds, with the event counts of each. */
-function race(first: () => number, second: () => number, rounds = 9) {
-  const best = [Infinity, Infinity];
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/**
+ * Two runs raced in one process: warmed up first, then timed in rounds whose order alternates so
+ * that neither side always pays the other's garbage. Gives the median over the rounds of the first
+ * side's time over the second's, with the event counts of each.
+ */
+function race(first: () => number, second: () => number, rounds = 15, warmUps = 3) {
   const events = [0, 0];
+  const runs = [first, second];
+  for (let i = 0; i < warmUps; i += 1) runs.forEach((run, side) => (events[side] = run()));
+  const ratios: number[] = [];
   for (let i = 0; i < rounds; i += 1) {
-    [first, second].forEach((run, side) => {
+    const times = [0, 0];
+    const order = i % 2 ? [1, 0] : [0, 1];
+    for (const side of order) {
       const started = performance.now();
-      events[side] = run();
-      best[side] = Math.min(best[side], performance.now() - started);
-    });
+      events[side] = runs[side]();
+      times[side] = performance.now() - started;
+    }
+    ratios.push(times[0] / times[1]);
   }
-  return { best, events };
+  return { ratio: median(ratios), events };
 }
 
 const body = typicalBody(10 * MB);
@@ -86,20 +113,21 @@ for (const [label, size] of [
   ['1KB', 1024],
 ] as const) {
   const pieces = cut(body, size);
-  const { best, events } = race(
-    () => ours(body, size),
+  const texts = received(body, size);
+  const { ratio, events } = race(
     () => theirs(pieces),
+    () => ours(texts),
   );
-  if (events[0] !== events[1]) throw new Error(`event counts differ: ${events[0]} vs ${events[1]}`);
-  console.log(
-    `stream events per second in ${label} pieces, ours/eventsource-parser: ${(best[1] / best[0]).toFixed(2)}`,
-  );
+  if (events[0] !== events[1]) throw new Error(`event counts differ: ${events[1]} vs ${events[0]}`);
+  console.log(`stream events per second in ${label} pieces, ours/eventsource-parser: ${ratio.toFixed(2)}`);
 }
 
 const big = `event: message\ndata: ${JSON.stringify({ text: 'x'.repeat(2 * MB) })}\n\n`;
-const { best, events } = race(
-  () => ours(big, 1024),
-  () => ours(big, big.length),
+const bigPieces = received(big, 1024);
+const bigWhole = [big];
+const { ratio, events } = race(
+  () => ours(bigPieces),
+  () => ours(bigWhole),
 );
 if (events[0] !== 1 || events[1] !== 1) throw new Error('the 2 MB event was not delivered once');
-console.log(`stream 2MB event in 1KB pieces over one piece, time: ${(best[0] / best[1]).toFixed(2)}`);
+console.log(`stream 2MB event in 1KB pieces over one piece, time: ${ratio.toFixed(2)}`);

@@ -119,6 +119,15 @@ describe('events', () => {
     ['the last event line wins', ['event: a\nevent:  b \n: comment\nid: 7\ndata: 1\n\n'], [['b', 1]]],
     ['fields only at the start of a line', [' data: 1\nxdata: 2\n\n'], []],
     ['CRLF line ends', ['data: 1\r\n\r\ndata: 2\r\n\r\n'], []],
+    [
+      'white space beyond ASCII trimmed, other characters kept',
+      ['event:\u00a0tool_end\ndata: hi there\u3000\n\ndata:\ufeff\u2028{"a":1}\n\ndata: \u0085x\u180e\n\n'],
+      [
+        ['tool_end', { raw: 'hi there' }],
+        ['message', { a: 1 }],
+        ['message', { raw: '\u0085x\u180e' }],
+      ],
+    ],
     ['no closing blank line', ['data: 1\n\ndata: 2\n'], [['message', 1]]],
   ])('%s', (_, pieces, expected) => {
     const stream = open();

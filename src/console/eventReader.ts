@@ -1,0 +1,155 @@
+// Cuts event text fed in pieces into events. This runs once per arriving piece of every answer, so the
+// hot loop keeps its state in locals and handles the usual one-data-line event without joining.
+
+const LF = 10;
+
+// The white space that String.prototype.trim removes; printable ASCII and Latin-1 leave at once.
+function isWhiteSpace(code: number): boolean {
+  if (code > 32 && code < 160) return false;
+  if (code <= 32) return code === 32 || (code >= 9 && code <= 13);
+  return (
+    code === 160 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+// The value of a field line, trimmed, without making the line itself a string first. The usual line
+// has one space after the colon and a printable last character; it takes no loop, and the loops stay
+// out of the hot path.
+function fieldValue(text: string, from: number, to: number): string {
+  let code = text.charCodeAt(from);
+  if (code === 32) code = text.charCodeAt((from += 1));
+  if (code > 32 && code < 160) {
+    code = text.charCodeAt(to - 1);
+    if (code > 32 && code < 160) return text.slice(from, to);
+  }
+  return trimmed(text, from, to);
+}
+
+function trimmed(text: string, from: number, to: number): string {
+  while (from < to && isWhiteSpace(text.charCodeAt(from))) from += 1;
+  while (to > from && isWhiteSpace(text.charCodeAt(to - 1))) to -= 1;
+  return text.slice(from, to);
+}
+
+export function payloadOf(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return { raw: text };
+  }
+}
+
+/**
+ * Reads event text fed in pieces, line by line, and hands over each event once its blank line has
+ * arrived. Each piece is searched once, from its start: text already searched is never searched
+ * again. An unfinished line waits as a list of pieces and is joined once, with the piece that brings
+ * its line feed, so the work stays linear however the body is cut. `onEvent` returning false stops
+ * the reading of the current piece.
+ */
+export function createEventReader(onEvent: (kind: string, payload: unknown) => boolean | void) {
+  let held: string[] = [];
+  let heldLength = 0;
+  let kind = 'message';
+  let data: string | null = null;
+
+  // Reads the lines of text from start, where a line begins; end is where that first line ends, or -1
+  // when it is still to be found. Gives where the unfinished rest begins, or -1 when the reader is to
+  // stop.
+  function lines(text: string, start: number, end: number): number {
+    const length = text.length;
+    let named = kind;
+    let joined = data;
+    while (start < length) {
+      const code = text.charCodeAt(start);
+      if (code === LF) {
+        if (joined !== null) {
+          const complete = joined;
+          const current = named;
+          named = 'message';
+          joined = null;
+          if (onEvent(current, payloadOf(complete)) === false) {
+            kind = named;
+            data = joined;
+            return -1;
+          }
+        } else named = 'message';
+        start += 1;
+        end = -1;
+        continue;
+      }
+      // Field names compared by code unit, written out here: startsWith with a position is much slower
+      // on hot lines, and helpers past the engine's inlining budget cost a call each.
+      if (
+        code === 100 && // d
+        text.charCodeAt(start + 1) === 97 && // a
+        text.charCodeAt(start + 2) === 116 && // t
+        text.charCodeAt(start + 3) === 97 && // a
+        text.charCodeAt(start + 4) === 58 // :
+      ) {
+        if (end < 0 && (end = text.indexOf('\n', start + 5)) < 0) break;
+        const value = fieldValue(text, start + 5, end);
+        if (joined === null && text.charCodeAt(end + 1) === LF) {
+          // A lone data line followed by the blank line: the whole event, with no joining.
+          const current = named;
+          named = 'message';
+          start = end + 2;
+          end = -1;
+          if (onEvent(current, payloadOf(value)) === false) {
+            kind = named;
+            data = null;
+            return -1;
+          }
+          continue;
+        }
+        joined = joined === null ? value : `${joined}\n${value}`;
+      } else if (
+        code === 101 && // e
+        text.charCodeAt(start + 1) === 118 && // v
+        text.charCodeAt(start + 2) === 101 && // e
+        text.charCodeAt(start + 3) === 110 && // n
+        text.charCodeAt(start + 4) === 116 && // t
+        text.charCodeAt(start + 5) === 58 // :
+      ) {
+        if (end < 0 && (end = text.indexOf('\n', start + 6)) < 0) break;
+        named = fieldValue(text, start + 6, end);
+      } else if (end < 0 && (end = text.indexOf('\n', start)) < 0) break;
+      start = end + 1;
+      end = -1;
+    }
+    kind = named;
+    data = joined;
+    return start;
+  }
+
+  return function push(piece: string): void {
+    let text = piece;
+    let end = piece.indexOf('\n');
+    if (heldLength > 0) {
+      if (end < 0) {
+        held.push(piece);
+        heldLength += piece.length;
+        return;
+      }
+      // One contiguous text for the rest of the line and the piece: engines that keep slices of the
+      // received text as views read a fresh text markedly faster, and the copy is the piece's own size.
+      held.push(piece);
+      text = held.join('');
+      end += heldLength;
+      held = [];
+      heldLength = 0;
+    }
+    const rest = end < 0 ? 0 : lines(text, 0, end);
+    if (rest >= 0 && rest < text.length) {
+      held.push(rest === 0 ? text : text.slice(rest));
+      heldLength = text.length - rest;
+    }
+  };
+}
