@@ -9,7 +9,7 @@ import { ConnectScreen } from '../session/ConnectScreen';
 import { useSession } from '../session';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
-import { PendingScreen } from './PendingScreen';
+import { pendingScreen } from './PendingScreen';
 import { PUSHED, ROUTES, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { TabShell } from './TabShell';
@@ -26,20 +26,14 @@ const PUSHED_TITLES = {
   Conversations: 'Threads',
 } as const;
 
-function pending(title: string) {
-  return function Pending() {
-    return <PendingScreen title={title} />;
-  };
-}
-
 // Each pushed route's screen; the later screens replace these one by one.
 const PUSHED_SCREENS = {
-  Settings: pending('Settings'),
-  Customer: pending('Customer'),
-  Task: pending('Task'),
-  FollowUps: pending('Follow-ups'),
-  Notifications: pending('My messages'),
-  Conversations: pending('Threads'),
+  Settings: pendingScreen('Settings'),
+  Customer: pendingScreen('Customer'),
+  Task: pendingScreen('Task'),
+  FollowUps: pendingScreen('Follow-ups'),
+  Notifications: pendingScreen('My messages'),
+  Conversations: pendingScreen('Threads'),
 } as const;
 
 export function RootNavigator() {

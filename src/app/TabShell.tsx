@@ -13,7 +13,7 @@ import { badgeLabel } from '../ui/text';
 import type { GlyphName } from '../ui/glyphs';
 import { UnreadWatcher } from '../work/UnreadWatcher';
 import { useUnread } from '../work/unreadCounter';
-import { PendingScreen } from './PendingScreen';
+import { pendingScreen } from './PendingScreen';
 import { ROUTES, TABS, type RootStackParamList, type TabName, type TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -27,18 +27,12 @@ const TAB_FACES: Readonly<Record<TabName, TabFace>> = Object.freeze({
   Console: { title: 'Console', icon: 'sparkles', header: false },
 });
 
-function pending(title: string) {
-  return function Pending() {
-    return <PendingScreen title={title} />;
-  };
-}
-
 // Each tab's screen; the later screens replace these one by one.
 const TAB_SCREENS: Readonly<Record<TabName, () => React.JSX.Element>> = {
-  Home: pending('Home'),
-  Customers: pending('Customers'),
-  Tasks: pending('Tasks'),
-  Console: pending('Console'),
+  Home: pendingScreen('Home'),
+  Customers: pendingScreen('Customers'),
+  Tasks: pendingScreen('Tasks'),
+  Console: pendingScreen('Console'),
 };
 
 function TabBar(props: BottomTabBarProps) {

@@ -21,7 +21,12 @@ export function Avatar({ name, initials, colour, size = 40, style }: AvatarProps
       importantForAccessibility="no-hide-descendants"
       style={[
         styles.circle,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: avatarColour(colour, palette.scheme) },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: avatarColour(colour, palette.scheme),
+        },
         style,
       ]}
     >

@@ -3,7 +3,7 @@ import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 import { useTheme } from '../../prefs';
 import type { GlyphName } from '../glyphs';
 import { Icon } from './Icon';
-import { toneColour } from './tones';
+import { pillColours, toneColour } from './tones';
 import { TYPE } from './type';
 
 export type ChipProps = {
@@ -31,9 +31,7 @@ export function Chip({ label, icon, selected = false, onPress, tone = 'muted', s
     );
   }
 
-  const fill = selected ? palette.accent : palette.surface;
-  const border = selected ? palette.accent : palette.line;
-  const text = selected ? palette.onAccent : palette.ink;
+  const { fill, border, text } = pillColours(palette, selected);
   const glyph = selected ? palette.onAccent : toned;
   return (
     <Pressable
@@ -64,7 +62,13 @@ function toggleState(selected: boolean): object {
 }
 
 const styles = StyleSheet.create({
-  base: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', borderWidth: 1, borderRadius: 999 },
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderWidth: 1,
+    borderRadius: 999,
+  },
   tag: { gap: 4, paddingHorizontal: 8, paddingVertical: 3 },
   button: { gap: 6, minHeight: 36, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },

@@ -5,6 +5,7 @@ import { useTheme, type Palette } from '../../prefs';
 import type { GlyphName } from '../glyphs';
 import { Icon } from './Icon';
 import { sameValue } from './sameValue';
+import { pillColours } from './tones';
 import { TYPE } from './type';
 
 export type ChoiceOption<Value> = { value: Value; label: string; icon?: GlyphName };
@@ -17,14 +18,22 @@ export type ChoiceListProps<Value> = {
   label?: string;
 };
 
-export function ChoiceList<Value>({ options, value, onChange, layout = 'rows', label }: ChoiceListProps<Value>) {
+export function ChoiceList<Value>({
+  options,
+  value,
+  onChange,
+  layout = 'rows',
+  label,
+}: ChoiceListProps<Value>) {
   const palette = useTheme();
   const chips = layout === 'chips';
   return (
     <View
       role="radiogroup"
       aria-label={label}
-      style={chips ? styles.chips : [styles.block, { backgroundColor: palette.surface, borderColor: palette.line }]}
+      style={
+        chips ? styles.chips : [styles.block, { backgroundColor: palette.surface, borderColor: palette.line }]
+      }
     >
       {options.map((option, index) => {
         const checked = sameValue(option.value, value);
@@ -37,7 +46,13 @@ export function ChoiceList<Value>({ options, value, onChange, layout = 'rows', l
             {chips ? (
               <ChoicePill label={option.label} checked={checked} onPress={press} palette={palette} />
             ) : (
-              <ChoiceRow option={option} checked={checked} first={index === 0} onPress={press} palette={palette} />
+              <ChoiceRow
+                option={option}
+                checked={checked}
+                first={index === 0}
+                onPress={press}
+                palette={palette}
+              />
             )}
           </Fragment>
         );
@@ -49,6 +64,7 @@ export function ChoiceList<Value>({ options, value, onChange, layout = 'rows', l
 type ItemProps = { checked: boolean; onPress: () => void; palette: Palette };
 
 function ChoicePill({ label, checked, onPress, palette }: ItemProps & { label: string }) {
+  const colours = pillColours(palette, checked);
   return (
     <Pressable
       role="radio"
@@ -57,13 +73,11 @@ function ChoicePill({ label, checked, onPress, palette }: ItemProps & { label: s
       onPress={onPress}
       style={({ pressed }) => [
         styles.pill,
-        checked
-          ? { backgroundColor: palette.accent, borderColor: palette.accent }
-          : { backgroundColor: palette.surface, borderColor: palette.line },
+        { backgroundColor: colours.fill, borderColor: colours.border },
         pressed && styles.pressed,
       ]}
     >
-      <Text numberOfLines={1} style={[TYPE.chip, { color: checked ? palette.onAccent : palette.ink }]}>
+      <Text numberOfLines={1} style={[TYPE.chip, { color: colours.text }]}>
         {label}
       </Text>
     </Pressable>

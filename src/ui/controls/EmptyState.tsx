@@ -15,13 +15,21 @@ export function EmptyState({ icon, title, body }: EmptyStateProps) {
       <Text role="heading" style={[TYPE.title, styles.centred, { color: palette.ink }]}>
         {title}
       </Text>
-      {body ? <Text style={[TYPE.body, styles.centred, styles.body, { color: palette.muted }]}>{body}</Text> : null}
+      {body ? (
+        <Text style={[TYPE.body, styles.centred, styles.body, { color: palette.muted }]}>{body}</Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 32 },
+  fill: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 32,
+  },
   icon: { marginBottom: 12 },
   centred: { textAlign: 'center' },
   body: { marginTop: 6, maxWidth: 320 },

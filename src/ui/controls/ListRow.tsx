@@ -12,7 +12,14 @@ export type ListRowProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-export function ListRow({ onPress, onLongPress, children, accessibilityLabel, accessibilityHint, style }: ListRowProps) {
+export function ListRow({
+  onPress,
+  onLongPress,
+  children,
+  accessibilityLabel,
+  accessibilityHint,
+  style,
+}: ListRowProps) {
   const palette = useTheme();
   const look = [styles.row, { backgroundColor: palette.surface, borderBottomColor: palette.line }];
   if (!onPress && !onLongPress) {

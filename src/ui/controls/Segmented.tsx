@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type Vie
 import { useTheme } from '../../prefs';
 import { badgeLabel } from '../text';
 import { sameValue } from './sameValue';
+import { pillColours } from './tones';
 import { TYPE } from './type';
 
 export type SegmentOption<Value> = { value: Value; label: string; count?: unknown };
@@ -29,6 +30,7 @@ export function Segmented<Value>({ options, value, onChange, label, style }: Seg
       {options.map((option, index) => {
         const selected = sameValue(option.value, value);
         const counter = badgeLabel(option.count);
+        const colours = pillColours(palette, selected);
         return (
           <Pressable
             key={index}
@@ -40,18 +42,20 @@ export function Segmented<Value>({ options, value, onChange, label, style }: Seg
             }}
             style={({ pressed }) => [
               styles.pill,
-              selected
-                ? { backgroundColor: palette.accent, borderColor: palette.accent }
-                : { backgroundColor: palette.surface, borderColor: palette.line },
+              { backgroundColor: colours.fill, borderColor: colours.border },
               pressed && styles.pressed,
             ]}
           >
-            <Text numberOfLines={1} style={[TYPE.chip, { color: selected ? palette.onAccent : palette.ink }]}>
+            <Text numberOfLines={1} style={[TYPE.chip, { color: colours.text }]}>
               {option.label}
             </Text>
             {counter ? (
-              <View style={[styles.counter, { backgroundColor: selected ? palette.onAccent : palette.sunken }]}>
-                <Text style={[TYPE.counter, { color: selected ? palette.accent : palette.muted }]}>{counter}</Text>
+              <View
+                style={[styles.counter, { backgroundColor: selected ? palette.onAccent : palette.sunken }]}
+              >
+                <Text style={[TYPE.counter, { color: selected ? palette.accent : palette.muted }]}>
+                  {counter}
+                </Text>
               </View>
             ) : null}
           </Pressable>

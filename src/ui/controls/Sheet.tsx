@@ -60,7 +60,9 @@ export function Sheet({ open, onClose, title, children, footer }: SheetProps) {
               backgroundColor: palette.surface,
               maxHeight: height * 0.92,
               paddingBottom: insets.bottom,
-              transform: [{ translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) }],
+              transform: [
+                { translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) },
+              ],
             },
           ]}
         >

@@ -7,7 +7,6 @@ import { Icon, IconButton } from './Icon';
 import { ListRow } from './ListRow';
 import { renderWithPrefs, styleOf } from './testing';
 
-
 describe('Icon', () => {
   it.each([
     [true, true, true],
@@ -92,7 +91,9 @@ describe('ListRow', () => {
 
   it('with a press is a button carrying the given label and hint', async () => {
     const onPress = jest.fn();
-    await renderWithPrefs(<ListRow onPress={onPress} accessibilityLabel="Ada" accessibilityHint="Opens the customer" />);
+    await renderWithPrefs(
+      <ListRow onPress={onPress} accessibilityLabel="Ada" accessibilityHint="Opens the customer" />,
+    );
     const row = screen.getByRole('button', { name: 'Ada' });
     expect(screen.getByHintText('Opens the customer')).toBe(row);
     fireEvent.press(row);

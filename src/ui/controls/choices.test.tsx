@@ -7,25 +7,27 @@ import { Icon } from './Icon';
 import { Segmented } from './Segmented';
 import { renderWithPrefs, styleOf } from './testing';
 
-
 describe('ChoiceList', () => {
   const options = [
     { value: null, label: 'Nobody' },
     { value: 'ada', label: 'Ada', icon: 'users' as const },
   ];
 
-  it.each(['rows', 'chips'])('%s: a none value checks the none option, which cannot be pressed off', async (layout) => {
-    const onChange = jest.fn();
-    await renderWithPrefs(
-      <ChoiceList options={options} value={undefined} onChange={onChange} layout={layout} label="Owner" />,
-    );
-    const group = screen.getByLabelText('Owner');
-    expect(group.props.role).toBe('radiogroup');
-    fireEvent.press(within(group).getByRole('radio', { name: 'Nobody', checked: true }));
-    expect(onChange).not.toHaveBeenCalled();
-    fireEvent.press(within(group).getByRole('radio', { name: 'Ada', checked: false }));
-    expect(onChange).toHaveBeenCalledWith('ada');
-  });
+  it.each(['rows', 'chips'])(
+    '%s: a none value checks the none option, which cannot be pressed off',
+    async (layout) => {
+      const onChange = jest.fn();
+      await renderWithPrefs(
+        <ChoiceList options={options} value={undefined} onChange={onChange} layout={layout} label="Owner" />,
+      );
+      const group = screen.getByLabelText('Owner');
+      expect(group.props.role).toBe('radiogroup');
+      fireEvent.press(within(group).getByRole('radio', { name: 'Nobody', checked: true }));
+      expect(onChange).not.toHaveBeenCalled();
+      fireEvent.press(within(group).getByRole('radio', { name: 'Ada', checked: false }));
+      expect(onChange).toHaveBeenCalledWith('ada');
+    },
+  );
 
   it.each([
     ['rows', 2],
@@ -45,12 +47,18 @@ describe('Segmented', () => {
     [150, 'Overdue 99+', '99+'],
   ])('a count of %s is announced as "%s"', async (count, name, counter) => {
     await renderWithPrefs(
-      <Segmented options={[{ value: 'overdue', label: 'Overdue', count }]} value="overdue" onChange={() => {}} />,
+      <Segmented
+        options={[{ value: 'overdue', label: 'Overdue', count }]}
+        value="overdue"
+        onChange={() => {}}
+      />,
     );
     const tab = screen.getByRole('tab', { name, selected: true });
-    expect(within(tab).queryAllByText(/./).map((text) => text.props.children)).toEqual(
-      counter ? ['Overdue', counter] : ['Overdue'],
-    );
+    expect(
+      within(tab)
+        .queryAllByText(/./)
+        .map((text) => text.props.children),
+    ).toEqual(counter ? ['Overdue', counter] : ['Overdue']);
   });
 
   it('calls onChange only for a pill other than the selected one', async () => {
@@ -90,7 +98,9 @@ describe('Chip', () => {
     [true, light.onAccent, light.onAccent, light.accent],
   ])('pressable, selected %s: glyph %s, label %s, fill %s', async (selected, glyph, label, fill) => {
     const onPress = jest.fn();
-    await renderWithPrefs(<Chip label="Paid" icon="check" tone="success" selected={selected} onPress={onPress} />);
+    await renderWithPrefs(
+      <Chip label="Paid" icon="check" tone="success" selected={selected} onPress={onPress} />,
+    );
     const chip = screen.getByRole('button', { name: 'Paid', selected });
     expect(screen.UNSAFE_getByType(Icon).props.color).toBe(glyph);
     expect(styleOf(screen.getByText('Paid'))).toMatchObject({ color: label });

@@ -9,7 +9,6 @@ import { renderWithPrefs, styleOf } from './testing';
 // React Native loads these on first use; touching them here keeps a cold transform out of a test's time.
 void [Animated.View, KeyboardAvoidingView, Modal, ScrollView];
 
-
 describe('Field', () => {
   it.each([
     [['Too long.', 'Not an address.'], 'Too long.', light.danger],
@@ -22,14 +21,23 @@ describe('Field', () => {
     const below = screen.getByText(shown);
     expect(styleOf(below)).toMatchObject({ color: colour });
     expect(below.props['aria-live']).toBe(colour === light.danger ? 'polite' : undefined);
-    expect(styleOf(screen.getByLabelText('Email'))).toMatchObject({ borderColor: colour === light.danger ? light.danger : light.line });
+    expect(styleOf(screen.getByLabelText('Email'))).toMatchObject({
+      borderColor: colour === light.danger ? light.danger : light.line,
+    });
     expect(screen.queryByText(shown === 'As on the card.' ? 'Too long.' : 'As on the card.')).toBeNull();
   });
 
   it('labels its input, shows none as empty, passes input settings and reports the whole text', async () => {
     const onChangeText = jest.fn();
     await renderWithPrefs(
-      <Field label="Note" value={null} onChangeText={onChangeText} multiline maxLength={20} placeholder="Write" />,
+      <Field
+        label="Note"
+        value={null}
+        onChangeText={onChangeText}
+        multiline
+        maxLength={20}
+        placeholder="Write"
+      />,
     );
     const input = screen.getByLabelText('Note');
     expect(input.props).toMatchObject({ value: '', maxLength: 20, placeholder: 'Write', multiline: true });

@@ -8,9 +8,10 @@ import { EmptyState } from './EmptyState';
 import { renderWithPrefs, styleOf } from './testing';
 import { badgeColours, toneColour } from './tones';
 
-
 // Every role a different colour, so a mixed-up role shows.
-const distinct = Object.fromEntries(Object.keys(light).map((role) => [role, `<${role}>`])) as unknown as Palette;
+const distinct = Object.fromEntries(
+  Object.keys(light).map((role) => [role, `<${role}>`]),
+) as unknown as Palette;
 
 describe('tones', () => {
   it.each([
@@ -72,9 +73,14 @@ describe('Avatar', () => {
 
 describe('EmptyState', () => {
   it('shows the title as a heading and the body in muted, on paper', async () => {
-    await renderWithPrefs(<EmptyState icon="inbox" title="No messages" body="They arrive here." />, { scheme: 'dark' });
+    await renderWithPrefs(<EmptyState icon="inbox" title="No messages" body="They arrive here." />, {
+      scheme: 'dark',
+    });
     const title = screen.getByRole('heading', { name: 'No messages' });
-    expect(styleOf(screen.getByText('They arrive here.'))).toMatchObject({ color: dark.muted, maxWidth: 320 });
+    expect(styleOf(screen.getByText('They arrive here.'))).toMatchObject({
+      color: dark.muted,
+      maxWidth: 320,
+    });
     expect(styleOf(title.parent?.parent)).toMatchObject({ backgroundColor: dark.paper });
   });
 });

@@ -18,14 +18,21 @@ const READY = 'preferences-ready';
  * Renders under the real preferences holder over in-memory fakes, once the stored record is read.
  * The holder's run matches the language, so it settles at once without a restart.
  */
-export async function renderWithPrefs(ui: ReactElement, { locale = 'en', scheme = 'light', runIsRTL }: Setup = {}) {
+export async function renderWithPrefs(
+  ui: ReactElement,
+  { locale = 'en', scheme = 'light', runIsRTL }: Setup = {},
+) {
   jest.replaceProperty(I18nManager, 'isRTL', runIsRTL ?? locale !== 'en');
   const stored = JSON.stringify({ locale, appearance: scheme, directionTried: null });
   const store = fakeStore({ [PREFERENCES_KEY]: stored });
   const direction = fakeDirection(locale !== 'en');
   const phone = fakeScheme(scheme);
   const view = render(
-    <PreferencesProvider keyValueStore={store.store} layoutDirection={direction.direction} colorSchemeSource={phone.source}>
+    <PreferencesProvider
+      keyValueStore={store.store}
+      layoutDirection={direction.direction}
+      colorSchemeSource={phone.source}
+    >
       <View testID={READY} />
       {ui}
     </PreferencesProvider>,

@@ -29,9 +29,17 @@ export function buttonColours(palette: Palette, kind: unknown): ButtonColours {
   }
 }
 
+/** A pill that can be chosen (choice chips, segments, pressable chips): accent when on, else plain. */
+export function pillColours(palette: Palette, on: boolean): ButtonColours {
+  return on
+    ? { fill: palette.accent, border: palette.accent, text: palette.onAccent }
+    : { fill: palette.surface, border: palette.line, text: palette.ink };
+}
+
 /** Badge fill and letters: the letters follow the fill for accent and success, else onDanger. */
 export function badgeColours(palette: Palette, tone: unknown): { fill: string; text: string } {
   const fill = toneColour(palette, tone, 'danger');
-  const text = tone === 'accent' ? palette.onAccent : tone === 'success' ? palette.onSuccess : palette.onDanger;
+  const text =
+    tone === 'accent' ? palette.onAccent : tone === 'success' ? palette.onSuccess : palette.onDanger;
   return { fill, text };
 }
