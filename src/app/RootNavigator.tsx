@@ -6,6 +6,7 @@ import { useMemo } from 'react';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConnectScreen } from '../session/ConnectScreen';
+import { Settings } from '../settings';
 import { useSession } from '../session';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
@@ -28,7 +29,7 @@ const PUSHED_TITLES = {
 
 // Each pushed route's screen; the later screens replace these one by one.
 const PUSHED_SCREENS = {
-  Settings: pendingScreen('Settings'),
+  Settings,
   Customer: pendingScreen('Customer'),
   Task: pendingScreen('Task'),
   FollowUps: pendingScreen('Follow-ups'),

@@ -1,0 +1,120 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n, useTheme, type Palette } from '../prefs';
+import type { Business, MeReader } from '../session';
+import { Badge, Field, Icon } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { badgeLabel } from '../ui/text';
+import { Card, Note, Section } from './Section';
+import { calendarName, isLockedKey, matchingBusinesses, nameOf, needsSearch } from './settingsView';
+
+type Props = {
+  profile: Pick<MeReader, 'me' | 'business' | 'businesses' | 'key'>;
+  onChoose: (id: unknown) => void;
+};
+
+/** The businesses of the server as one single choice, with the working line under them. */
+export function BusinessSection({ profile, onChoose }: Props) {
+  const { t } = useI18n();
+  const palette = useTheme();
+  const [search, setSearch] = useState('');
+  const { business: current, businesses, key } = profile;
+  const locked = isLockedKey(key);
+  const shown = matchingBusinesses(businesses, search);
+  const currentName = nameOf(current);
+
+  return (
+    <Section title={t('Business')}>
+      {needsSearch(businesses) ? (
+        <Field
+          value={search}
+          onChangeText={setSearch}
+          placeholder={t('Find a business')}
+          aria-label={t('Find a business')}
+          autoCorrect={false}
+          autoCapitalize="none"
+          inputMode="search"
+          returnKeyType="search"
+        />
+      ) : null}
+      {shown.length > 0 ? (
+        <Card>
+          <View role="radiogroup" aria-label={t('Business')}>
+            {shown.map((business, index) => (
+              <BusinessRow
+                key={`${String(business.id)}-${index}`}
+                business={business}
+                checked={business === current}
+                disabled={locked}
+                first={index === 0}
+                palette={palette}
+                onPress={() => {
+                  if (business !== current) onChoose(business.id);
+                }}
+              />
+            ))}
+          </View>
+        </Card>
+      ) : (
+        <Note>{t('No business by that name.')}</Note>
+      )}
+      {locked ? <Note>{t('This key works in one business only.')}</Note> : null}
+      {profile.me?.businesses_capped === true ? (
+        <Note>{t('More businesses than the app lists; the panel finds the rest by name.')}</Note>
+      ) : null}
+      {currentName !== '' ? (
+        <Note>
+          {t('Working in :business · :calendar calendar · :timezone', {
+            business: currentName,
+            calendar: t(calendarName(current?.calendar)),
+            timezone: typeof current?.timezone === 'string' ? current.timezone : '',
+          })}
+        </Note>
+      ) : null}
+    </Section>
+  );
+}
+
+type RowProps = {
+  business: Business;
+  checked: boolean;
+  disabled: boolean;
+  first: boolean;
+  palette: Palette;
+  onPress: () => void;
+};
+
+function BusinessRow({ business, checked, disabled, first, palette, onPress }: RowProps) {
+  const name = nameOf(business);
+  const counter = badgeLabel(business.unread);
+  return (
+    <Pressable
+      role="radio"
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      // The counter is part of the name, as a segment's counter is.
+      aria-label={counter ? `${name} ${counter}` : name}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Icon name="building-2" size={20} color={palette.muted} />
+      <Text numberOfLines={1} style={[TYPE.body, styles.name, { color: palette.ink }]}>
+        {name}
+      </Text>
+      <Badge count={business.unread} />
+      {checked ? <Icon name="check" size={20} color={palette.accent} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  name: { flex: 1 },
+  pressed: { opacity: 0.6 },
+});
