@@ -6,7 +6,7 @@ import type { Business, MeReader } from '../session';
 import { Badge, Field, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { badgeLabel } from '../ui/text';
-import { Card, Note, Section } from './Section';
+import { alongThePage, Card, Note, Section } from './Section';
 import { calendarName, isLockedKey, matchingBusinesses, nameOf, needsSearch } from './settingsView';
 
 type Props = {
@@ -104,7 +104,7 @@ function BusinessRow({ business, checked, disabled, first, palette, onPress }: R
       ]}
     >
       <Icon name="building-2" size={20} color={palette.muted} />
-      <Text numberOfLines={1} style={[TYPE.body, styles.name, { color: palette.ink }]}>
+      <Text numberOfLines={1} style={[TYPE.body, styles.name, alongThePage(), { color: palette.ink }]}>
         {name}
       </Text>
       <Badge count={business.unread} />
@@ -114,7 +114,7 @@ function BusinessRow({ business, checked, disabled, first, palette, onPress }: R
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 52, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   name: { flex: 1 },
   pressed: { opacity: 0.6 },
 });

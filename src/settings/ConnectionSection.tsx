@@ -4,7 +4,7 @@ import { alert } from '../platform/alert';
 import { useI18n, useTheme } from '../prefs';
 import { Icon, ListRow } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
-import { Card, Section } from './Section';
+import { alongThePage, Card, Section } from './Section';
 
 type Props = {
   serverAddress: string;
@@ -31,7 +31,7 @@ export function ConnectionSection({ serverAddress, connectedAs, onSignOut }: Pro
   return (
     <Section title={t('Connection')}>
       <Card>
-        <Shown label={t('Server address')} value={serverAddress} selectable />
+        <Shown label={t('Server address')} value={serverAddress} address />
         {connectedAs !== null ? <Shown label={t('Connected as')} value={connectedAs} /> : null}
         <ListRow onPress={askToSignOut} accessibilityLabel={t('Sign out')} style={styles.lastRow}>
           <Icon name="log-out" size={20} color={palette.danger} directional />
@@ -42,12 +42,16 @@ export function ConnectionSection({ serverAddress, connectedAs, onSignOut }: Pro
   );
 }
 
-function Shown({ label, value, selectable = false }: { label: string; value: string; selectable?: boolean }) {
+function Shown({ label, value, address = false }: { label: string; value: string; address?: boolean }) {
   const palette = useTheme();
+  // An address reads left to right in every language, at the start of the line; it can be copied.
   return (
     <View style={[styles.shown, { borderBottomColor: palette.line }]}>
       <Text style={[TYPE.small, styles.label, { color: palette.muted }]}>{label}</Text>
-      <Text selectable={selectable} style={[TYPE.body, { color: palette.ink }]}>
+      <Text
+        selectable={address}
+        style={[TYPE.body, address ? styles.address : alongThePage(), { color: palette.ink }]}
+      >
         {value}
       </Text>
     </View>
@@ -62,6 +66,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   label: { fontWeight: '500' },
+  address: { writingDirection: 'ltr', alignSelf: 'flex-start' },
   grow: { flex: 1 },
   lastRow: { borderBottomWidth: 0 },
 });

@@ -1,8 +1,17 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { layoutDirection } from '../platform/direction';
 import { useTheme } from '../prefs';
 import { TYPE } from '../ui/controls/type';
+
+/**
+ * Names and values typed in another script keep the page's alignment: on the web a text otherwise
+ * takes its direction from its first letter. The run's direction is fixed until the next start.
+ */
+export function alongThePage(): TextStyle {
+  return { writingDirection: layoutDirection.isRTL() ? 'rtl' : 'ltr' };
+}
 
 /** One titled part of the page. */
 export function Section({ title, children }: { title: string; children?: ReactNode }) {
@@ -30,7 +39,7 @@ export function Card({ children, style }: { children?: ReactNode; style?: StyleP
 /** A quiet sentence under a card. */
 export function Note({ children }: { children: string }) {
   const palette = useTheme();
-  return <Text style={[TYPE.small, styles.note, { color: palette.muted }]}>{children}</Text>;
+  return <Text style={[TYPE.small, styles.note, alongThePage(), { color: palette.muted }]}>{children}</Text>;
 }
 
 const styles = StyleSheet.create({

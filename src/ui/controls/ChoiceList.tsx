@@ -1,6 +1,7 @@
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { layoutDirection } from '../../platform/direction';
 import { useTheme, type Palette } from '../../prefs';
 import type { GlyphName } from '../glyphs';
 import { Icon } from './Icon';
@@ -104,11 +105,16 @@ function ChoiceRow<Value>({
       ]}
     >
       {option.icon ? <Icon name={option.icon} size={20} color={palette.muted} /> : null}
-      <Text style={[TYPE.body, styles.rowLabel, { color: palette.ink }]}>{option.label}</Text>
+      {/* A label in another script (a language's own name) keeps the rows' alignment. */}
+      <Text style={[TYPE.body, styles.rowLabel, { color: palette.ink, writingDirection: rowDirection() }]}>
+        {option.label}
+      </Text>
       {checked ? <Icon name="check" size={20} color={palette.accent} /> : null}
     </Pressable>
   );
 }
+
+const rowDirection = () => (layoutDirection.isRTL() ? 'rtl' : 'ltr');
 
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
