@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page, Request as PlaywrightRequest } from '@playwright/test';
 
+import { ar } from '../src/prefs/tables/ar';
 import { fa } from '../src/prefs/tables/fa';
 import { faultPort } from './playwright.config';
 import { expect, expectAccessible, shot, test } from './fixtures';
@@ -216,6 +217,11 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: fa['Sign out'] }).scrollIntoViewIfNeeded();
       await shot(page, `settings-fa-${scheme}-end`);
       await expectAccessible(page);
+      // Arabic keeps the direction: the page switches at once, without asking.
+      await page.getByRole('radio', { name: 'العربية' }).click();
+      await expect(page.getByRole('heading', { name: ar['Connection'] })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'العربية' })).toBeChecked();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
     });
   });
 }
