@@ -5,9 +5,17 @@ import { SERVER_KEYS } from './serverKeys';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
 export const baseURL = `http://127.0.0.1:${port}`;
-// A second server for the journeys that switch faults on or revoke keys, so they never disturb
-// the journeys running beside them.
-export const faultPort = port + 1;
+// Journeys that switch faults on or revoke keys get a server of their own per file, so they never
+// disturb the journeys running beside them, nor each other across workers.
+const FAULT_FILES = ['offline', 'settings', 'console', 'customers', 'work', 'release', 'security'] as const;
+export type FaultFile = (typeof FAULT_FILES)[number];
+
+/** The port of the fault server that belongs to one journey file. */
+export function faultPortFor(file: FaultFile): number {
+  return port + 1 + FAULT_FILES.indexOf(file);
+}
+
+export const faultPort = faultPortFor('offline');
 
 function developmentServer(listenOn: number) {
   return {
@@ -48,5 +56,5 @@ export default defineConfig({
     launchOptions: { executablePath: findChromium() ?? undefined },
     trace: 'off',
   },
-  webServer: [developmentServer(port), developmentServer(faultPort)],
+  webServer: [developmentServer(port), ...FAULT_FILES.map((file) => developmentServer(faultPortFor(file)))],
 });

@@ -2,7 +2,7 @@ import type { APIRequestContext, Page, Request as PlaywrightRequest } from '@pla
 
 import { ar } from '../src/prefs/tables/ar';
 import { fa } from '../src/prefs/tables/fa';
-import { faultPort } from './playwright.config';
+import { faultPortFor } from './playwright.config';
 import { expect, expectAccessible, shot, test } from './fixtures';
 import { signIn, startInEnglish } from './app';
 import { SERVER_KEYS } from './serverKeys';
@@ -229,7 +229,7 @@ for (const scheme of ['light', 'dark'] as const) {
 // The business switch, slowed down on the server of its own to show the saved copy first.
 test.describe('switching the business', () => {
   test.describe.configure({ mode: 'serial' });
-  test.use({ baseURL: `http://127.0.0.1:${faultPort}` });
+  test.use({ baseURL: `http://127.0.0.1:${faultPortFor('settings')}` });
   test.afterEach(async ({ request, baseURL }) => setLatency(request, baseURL!, 0));
 
   test('the Jalali business works in Solar Hijri and Asia/Tehran; switching back shows the saved copy at once', async ({
