@@ -40,13 +40,12 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const unread = useUnread();
   const { features, business } = me;
 
+  // A saved profile is enough to pick the tiles and lists; the fresh one loads them again if it differs.
+  const profileWaiting = me.loading && me.me === null;
   const tasksOn = featureNotOff(features, 'tasks');
   const crmOn = featureNotOff(features, 'crm');
-  const tasks = useResource('tasks', { query: TODAY, enabled: tasksOn });
-  const followUps = useResource('followUps', { query: TODAY, enabled: crmOn });
-
-  // A saved profile is enough to pick the tiles; the fresh one loads the board again if it differs.
-  const profileWaiting = me.loading && me.me === null;
+  const tasks = useResource('tasks', { query: TODAY, enabled: tasksOn && !profileWaiting });
+  const followUps = useResource('followUps', { query: TODAY, enabled: crmOn && !profileWaiting });
   const [board, setBoard] = useHomeBoard(store, scope, profileWaiting, features);
   const [edit, dispatch] = useReducer(editReducer, NOT_EDITING);
   const [notice, showNotice] = useNotice(NOTICE_MS);
@@ -123,7 +122,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
 
   const selectedTile = edit.selected === null ? null : tileFor(edit.selected);
   const nothingSelected = edit.selected === null;
-  const listsLoading = tasks.loading || followUps.loading;
+  const listsLoading = tasks.loading || followUps.loading || profileWaiting;
   const count = unread > 0 ? unread : 0;
   const messages = count > 0 ? t('My messages, :count unread', { count }) : t('My messages');
 

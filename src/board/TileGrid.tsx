@@ -61,7 +61,7 @@ function GridFace({ tiles, counts, editing, selectedKey, onOpen, onLongPress, on
   );
 
   return (
-    <View onLayout={onLayout} style={[styles.grid, { height }]}>
+    <View testID="tile-grid" onLayout={onLayout} style={[styles.grid, { height }]}>
       {drawn.map(({ spot, tile, frame }) => (
         <Tile
           key={spot.key}
