@@ -136,6 +136,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
         <Text role="heading" numberOfLines={1} style={[styles.business, { color: palette.ink }]}>
           {business?.name ? business.name : t('Home')}
         </Text>
+        <View style={styles.fill} />
         {editing ? null : (
           <IconButton
             name="pencil"
@@ -268,7 +269,8 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32, gap: 16 },
   head: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  business: { flex: 1, fontSize: 22, lineHeight: 28, fontWeight: '700' },
+  business: { flexShrink: 1, fontSize: 22, lineHeight: 28, fontWeight: '700' },
+  fill: { flex: 1 },
   notice: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -281,7 +283,8 @@ const styles = StyleSheet.create({
   toolbar: { gap: 12, borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 14 },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   decide: { flexDirection: 'row', gap: 12 },
-  half: { flex: 1 },
+  // Both grow from their own width, so a long label gets the larger share.
+  half: { flexGrow: 1, flexBasis: 'auto' },
   hint: { textAlign: 'center' },
   messages: {
     flexDirection: 'row',

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { layoutDirection } from '../platform/direction';
 import type { Palette } from '../prefs';
 import { useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
@@ -60,6 +61,12 @@ export function tileLabel(label: string, count: number | null): string {
   return count === null ? label : `${label}, ${count}`;
 }
 
+// React Native for web resolves "start" to the left whatever the page's direction, so there the
+// leading edge is named outright; native layout mirrors "start" by itself.
+function leadingEdge(): 'start' | 'right' {
+  return Platform.OS === 'web' && layoutDirection.isRTL() ? 'right' : 'start';
+}
+
 // On the web a selectable button reports its state as pressed; aria-selected is not allowed there.
 function selectedState(selected: boolean): object {
   return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
@@ -82,7 +89,7 @@ function TileFace({ tile, size, label, count, selected, onPress, onLongPress, fr
         styles.tile,
         small ? styles.smallPadding : styles.largePadding,
         {
-          start: frame.start,
+          [leadingEdge()]: frame.start,
           top: frame.top,
           width: Math.max(frame.width, MIN_SIDE),
           height: Math.max(frame.height, MIN_SIDE),
@@ -127,9 +134,10 @@ const styles = StyleSheet.create({
   smallPadding: { padding: 10 },
   largePadding: { padding: 14 },
   pressed: { opacity: 0.8 },
-  foot: { gap: 2 },
+  // Digits alone would follow their own direction; these keep to the tile's leading edge.
+  foot: { gap: 2, alignItems: 'flex-start' },
   smallNumber: { fontSize: 18, lineHeight: 22, fontWeight: '700', fontVariant: ['tabular-nums'] },
   largeNumber: { fontSize: 30, lineHeight: 34, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  smallLabel: { fontSize: 11, lineHeight: 14, fontWeight: '600' },
-  largeLabel: { fontSize: 14, lineHeight: 18, fontWeight: '600' },
+  smallLabel: { maxWidth: '100%', fontSize: 11, lineHeight: 14, fontWeight: '600' },
+  largeLabel: { maxWidth: '100%', fontSize: 14, lineHeight: 18, fontWeight: '600' },
 });
