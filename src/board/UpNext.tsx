@@ -34,13 +34,15 @@ const AgendaRow = memo(function AgendaRow({
         <Text numberOfLines={1} style={[TYPE.body, styles.title, { color: palette.ink }]}>
           {title}
         </Text>
-        {item.subtitle ? (
-          <Text numberOfLines={1} style={[TYPE.small, { color: palette.muted }]}>
-            {item.subtitle}
-          </Text>
-        ) : null}
+        <View style={styles.meta}>
+          <DueChip due={item.due} overdue={item.overdue} today={item.today} />
+          {item.subtitle ? (
+            <Text numberOfLines={1} style={[TYPE.small, styles.subtitle, { color: palette.muted }]}>
+              {item.subtitle}
+            </Text>
+          ) : null}
+        </View>
       </View>
-      <DueChip due={item.due} overdue={item.overdue} today={item.today} />
     </ListRow>
   );
 });
@@ -72,7 +74,10 @@ export const UpNext = memo(UpNextFace);
 const styles = StyleSheet.create({
   section: { gap: 10 },
   list: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, overflow: 'hidden' },
-  words: { flex: 1, minWidth: 0 },
-  title: { fontWeight: '500' },
+  words: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
+  // Kept to the leading edge, whatever script the title is written in.
+  title: { maxWidth: '100%', fontWeight: '500' },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  subtitle: { flexShrink: 1 },
   empty: { paddingHorizontal: 16, paddingVertical: 14 },
 });

@@ -1,7 +1,7 @@
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
 import { fakeSecureStore, fakeServer } from '../../app/__tests__/fakeServer';
 import { memoryStore } from '../../offline/__tests__/memoryStore';
@@ -9,7 +9,7 @@ import { createCache } from '../../offline/cache';
 import { createReachability } from '../../offline/reachability';
 import type { HttpRequest } from '../../platform/http';
 import { fakeStore } from '../../prefs/__tests__/fakes';
-import { CREDENTIALS_KEY, SessionProvider } from '../../session';
+import { CREDENTIALS_KEY, SessionProvider, useSession } from '../../session';
 import { renderWithPrefs } from '../../ui/controls/testing';
 import { unread } from '../../work/unreadCounter';
 import { boardKey, createBoardStore } from '../boardStore';
@@ -44,6 +44,25 @@ function Probe({ route }: { route: RouteProp<ParamListBase> }) {
   return <Text>{`Opened ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
+// What the Settings screen does when another business is chosen.
+function BusinessSwitch() {
+  const { setBusiness } = useSession();
+  return (
+    <>
+      {[1, 2].map((id) => (
+        <Pressable key={id} role="button" aria-label={`Work in ${id}`} onPress={() => void setBusiness(id)} />
+      ))}
+    </>
+  );
+}
+
+// The grid draws once it knows its width: a phone's, less the page's padding.
+async function layOut() {
+  fireEvent(await screen.findByTestId('tile-grid'), 'layout', {
+    nativeEvent: { layout: { width: 358, height: 0 } },
+  });
+}
+
 async function renderHome({
   features = ALL,
   tasks = [],
@@ -59,7 +78,10 @@ async function renderHome({
       status: 200,
       body: {
         user: { name: 'Sara' },
-        businesses: [{ id: 1, name: 'Harbor Lane Studio', timezone: 'Europe/London', calendar: 'gregorian' }],
+        businesses: [
+          { id: 1, name: 'Harbor Lane Studio', timezone: 'Europe/London', calendar: 'gregorian' },
+          { id: 2, name: 'Naqsh-e Jahan', timezone: 'Asia/Tehran', calendar: 'jalali' },
+        ],
         current_business_id: 1,
         key: { write: true },
         features,
@@ -87,6 +109,7 @@ async function renderHome({
       reachability={createReachability()}
       fetch={server.transport}
     >
+      <BusinessSwitch />
       <NavigationContainer>
         <Stack.Navigator>
           <Stack.Screen name="Home" component={Home} />
@@ -97,10 +120,7 @@ async function renderHome({
       </NavigationContainer>
     </SessionProvider>,
   );
-  // The grid draws once it knows its width: a phone's, less the page's padding.
-  fireEvent(await screen.findByTestId('tile-grid'), 'layout', {
-    nativeEvent: { layout: { width: 358, height: 0 } },
-  });
+  await layOut();
   return { memory, server };
 }
 
@@ -289,6 +309,28 @@ describe('arranging the board', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
     expect(await screen.findByText('The board could not be saved on this phone.')).toBeTruthy();
     expect(labels()).toEqual(['Due today', 'Overdue']);
+    expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
+  });
+
+  it('keeps one board per business of the server', async () => {
+    const { memory } = await renderHome({ stored: storedThree });
+    expect(await tile('Console')).toBeTruthy();
+    expect(labels()).toEqual(['Due today', 'Overdue', 'Console']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 2' }));
+    expect(await screen.findByRole('heading', { name: 'Naqsh-e Jahan' })).toBeTruthy();
+    await layOut();
+    await waitFor(() => expect(labels()).toEqual(['Due today', 'Overdue', 'Customers', 'Console']));
+    fireEvent(await tile('Console'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    expect(await screen.findByText('Board saved.')).toBeTruthy();
+    expect(memory.data.has(boardKey({ ...SCOPE, businessId: 2 }))).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 1' }));
+    expect(await screen.findByRole('heading', { name: 'Harbor Lane Studio' })).toBeTruthy();
+    await layOut();
+    await waitFor(() => expect(labels()).toEqual(['Due today', 'Overdue', 'Console']));
     expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
   });
 });
