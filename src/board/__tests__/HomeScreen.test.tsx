@@ -333,4 +333,33 @@ describe('arranging the board', () => {
     await waitFor(() => expect(labels()).toEqual(['Due today', 'Overdue', 'Console']));
     expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
   });
+
+  it('shows a board saved empty as empty, and the default board at its next load', async () => {
+    const { memory } = await renderHome({ features: {} });
+    fireEvent(await tile('My messages, 0'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add a tile' }));
+    // The removed tile is offered again.
+    expect(screen.getByRole('button', { name: 'My messages' })).toBeTruthy();
+    expect(screen.queryByText('Every tile is on the board.')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    expect(await screen.findByText('Board saved.')).toBeTruthy();
+    expect(memory.data.get(boardKey(SCOPE))).toBe('[]');
+    expect(screen.queryAllByRole('button', { name: /^My messages, \d+$/ })).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 2' }));
+    expect(await screen.findByRole('heading', { name: 'Naqsh-e Jahan' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 1' }));
+    expect(await screen.findByRole('heading', { name: 'Harbor Lane Studio' })).toBeTruthy();
+    await layOut();
+    expect(await tile('My messages, 0')).toBeTruthy();
+  });
+
+  it('says so in the picker when every tile is on the board', async () => {
+    await renderHome({ features: {} });
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit the board' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add a tile' }));
+    expect(screen.getByText('Every tile is on the board.')).toBeTruthy();
+  });
 });
