@@ -140,6 +140,35 @@ test.describe('the Home board', () => {
     await expect(page).toHaveURL(/\/(task\/\d+|reminders\?view=(today|overdue))$/);
   });
 
+  test('after a restart shows the saved board and counts before the server answers', async ({ page }) => {
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    const first = tiles(page).first();
+    await expect(first).toHaveAccessibleName(/^Due today, \d+$/);
+    const label = (await first.getAttribute('aria-label'))!;
+    await expect(
+      page.getByRole('heading', { name: 'Up next' }).locator('xpath=..').getByRole('button'),
+    ).not.toHaveCount(0);
+
+    // Hold every answer of the server until the saved copies have been looked at.
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let waiting = 0;
+    await page.route('**/api/os/v1/**', async (route) => {
+      waiting += 1;
+      await held;
+      // The page may have given up on the request meanwhile.
+      await route.continue().catch(() => {});
+    });
+    await page.reload();
+    await expect(tiles(page)).toHaveCount(11);
+    await expect(first).toHaveAccessibleName(label);
+    expect(waiting).toBeGreaterThan(0);
+    release();
+    await page.unroute('**/api/os/v1/**');
+  });
+
   test('is arranged, saved and kept across a reload', async ({ page }) => {
     await startInEnglish(page);
     await page.goto('/');
