@@ -29,7 +29,7 @@ test.describe('when the server or the network goes away', () => {
     await startInEnglish(page);
     await page.goto('/');
     await signIn(page, SERVER_KEYS.full);
-    const bell = page.getByRole('button', { name: /^My messages/ });
+    const bell = page.getByRole('button', { name: /^My messages(, \d+ unread)?$/ });
     await expect(bell).toHaveAccessibleName(/unread/);
     const savedLabel = await bell.getAttribute('aria-label');
 

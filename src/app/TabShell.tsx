@@ -6,6 +6,7 @@ import {
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { HomeScreen } from '../board/HomeScreen';
 import { OfflineBanner } from '../offline/OfflineBanner';
 import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton } from '../ui/controls';
@@ -29,7 +30,7 @@ const TAB_FACES: Readonly<Record<TabName, TabFace>> = Object.freeze({
 
 // Each tab's screen; the later screens replace these one by one.
 const TAB_SCREENS: Readonly<Record<TabName, () => React.JSX.Element>> = {
-  Home: pendingScreen('Home'),
+  Home: HomeScreen,
   Customers: pendingScreen('Customers'),
   Tasks: pendingScreen('Tasks'),
   Console: pendingScreen('Console'),

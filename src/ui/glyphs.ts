@@ -2,11 +2,13 @@
 // only these, never lucide's whole set.
 import AlarmClock from 'lucide-react-native/icons/alarm-clock';
 import ArrowLeft from 'lucide-react-native/icons/arrow-left';
+import ArrowRight from 'lucide-react-native/icons/arrow-right';
 import Bell from 'lucide-react-native/icons/bell';
 import Building2 from 'lucide-react-native/icons/building-2';
 import CalendarCheck from 'lucide-react-native/icons/calendar-check';
 import CalendarDays from 'lucide-react-native/icons/calendar-days';
 import Check from 'lucide-react-native/icons/check';
+import ChevronRight from 'lucide-react-native/icons/chevron-right';
 import ChevronsLeft from 'lucide-react-native/icons/chevrons-left';
 import ClipboardCheck from 'lucide-react-native/icons/clipboard-check';
 import Contact from 'lucide-react-native/icons/contact';
@@ -42,11 +44,13 @@ import Zap from 'lucide-react-native/icons/zap';
 export const GLYPHS = {
   'alarm-clock': AlarmClock,
   'arrow-left': ArrowLeft,
+  'arrow-right': ArrowRight,
   'bell': Bell,
   'building-2': Building2,
   'calendar-check': CalendarCheck,
   'calendar-days': CalendarDays,
   'check': Check,
+  'chevron-right': ChevronRight,
   'chevrons-left': ChevronsLeft,
   'clipboard-check': ClipboardCheck,
   'contact': Contact,

@@ -9,6 +9,9 @@ import { unread } from '../../work/unreadCounter';
 import { RootNavigator } from '../RootNavigator';
 import { fakeSecureStore, fakeServer } from './fakeServer';
 
+// The shell is under test here, not the Home board, whose tile and link would repeat the bell's count.
+jest.mock('../../board/HomeScreen', () => ({ HomeScreen: () => null }));
+
 const STORED = JSON.stringify({ baseUrl: 'https://orvane.test', token: 'orv_key', businessId: null });
 
 async function renderApp({ stored, unreadOnServer = 0 }: { stored?: string; unreadOnServer?: number }) {

@@ -1,0 +1,83 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useI18n, useTheme } from '../prefs';
+import { Icon, ListRow } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { DueChip } from '../work/DueChip';
+import type { AgendaItem } from './agenda';
+
+export type UpNextProps = {
+  items: readonly AgendaItem[];
+  loading: boolean;
+  onOpen: (item: AgendaItem) => void;
+};
+
+const textOf = (value: unknown) => (value == null ? '' : String(value));
+
+const AgendaRow = memo(function AgendaRow({
+  item,
+  onOpen,
+}: {
+  item: AgendaItem;
+  onOpen: (item: AgendaItem) => void;
+}) {
+  const palette = useTheme();
+  const title = textOf(item.title);
+  return (
+    <ListRow accessibilityLabel={title} onPress={() => onOpen(item)}>
+      <Icon
+        name={item.type === 'task' ? 'clipboard-check' : 'calendar-check'}
+        color={item.overdue ? palette.danger : palette.accent}
+      />
+      <View style={styles.words}>
+        <Text numberOfLines={1} style={[TYPE.body, styles.title, { color: palette.ink }]}>
+          {title}
+        </Text>
+        <View style={styles.meta}>
+          <DueChip due={item.due} overdue={item.overdue} today={item.today} />
+          {item.subtitle ? (
+            <Text numberOfLines={1} style={[TYPE.small, styles.subtitle, { color: palette.muted }]}>
+              {item.subtitle}
+            </Text>
+          ) : null}
+        </View>
+      </View>
+    </ListRow>
+  );
+});
+
+function UpNextFace({ items, loading, onOpen }: UpNextProps) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  return (
+    <View style={styles.section}>
+      <Text role="heading" style={[TYPE.title, { color: palette.ink }]}>
+        {t('Up next')}
+      </Text>
+      <View style={[styles.list, { borderColor: palette.line, backgroundColor: palette.surface }]}>
+        {items.length === 0 ? (
+          <Text style={[TYPE.body, styles.empty, { color: palette.muted }]}>
+            {loading ? t('Loading…') : t('Nothing due today.')}
+          </Text>
+        ) : (
+          items.map((item) => <AgendaRow key={item.key} item={item} onOpen={onOpen} />)
+        )}
+      </View>
+    </View>
+  );
+}
+
+/** What is due today, most urgent first. */
+export const UpNext = memo(UpNextFace);
+
+const styles = StyleSheet.create({
+  section: { gap: 10 },
+  list: { borderWidth: StyleSheet.hairlineWidth, borderRadius: 12, overflow: 'hidden' },
+  words: { flex: 1, minWidth: 0, gap: 4, alignItems: 'flex-start' },
+  // Kept to the leading edge, whatever script the title is written in.
+  title: { maxWidth: '100%', fontWeight: '500' },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  subtitle: { flexShrink: 1 },
+  empty: { paddingHorizontal: 16, paddingVertical: 14 },
+});

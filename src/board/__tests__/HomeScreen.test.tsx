@@ -1,0 +1,365 @@
+import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Pressable, Text } from 'react-native';
+
+import { fakeSecureStore, fakeServer } from '../../app/__tests__/fakeServer';
+import { memoryStore } from '../../offline/__tests__/memoryStore';
+import { createCache } from '../../offline/cache';
+import { createReachability } from '../../offline/reachability';
+import type { HttpRequest } from '../../platform/http';
+import { fakeStore } from '../../prefs/__tests__/fakes';
+import { CREDENTIALS_KEY, SessionProvider, useSession } from '../../session';
+import { renderWithPrefs } from '../../ui/controls/testing';
+import { unread } from '../../work/unreadCounter';
+import { boardKey, createBoardStore } from '../boardStore';
+import { HomeScreen } from '../HomeScreen';
+import { defaultBoard } from '../tiles';
+
+const SCOPE = { baseUrl: 'https://orvane.test', businessId: 1 };
+const STORED = JSON.stringify({ ...SCOPE, token: 'orv_key' });
+const ALL = { tasks: true, crm: true, console: true };
+
+const due = (iso: string, flags: { overdue?: boolean; today?: boolean } = {}) => ({
+  iso,
+  day: iso.slice(0, 10),
+  label: iso.slice(11, 16),
+  overdue: false,
+  today: true,
+  ...flags,
+});
+
+type Setup = {
+  features?: Record<string, unknown>;
+  tasks?: unknown[];
+  followUps?: unknown[];
+  stored?: string;
+  unreadCount?: number;
+};
+
+const Stack = createNativeStackNavigator();
+
+// Stands in every screen a tap may open, showing where it landed.
+function Probe({ route }: { route: RouteProp<ParamListBase> }) {
+  return <Text>{`Opened ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+}
+
+// What the Settings screen does when another business is chosen.
+function BusinessSwitch() {
+  const { setBusiness } = useSession();
+  return (
+    <>
+      {[1, 2].map((id) => (
+        <Pressable key={id} role="button" aria-label={`Work in ${id}`} onPress={() => void setBusiness(id)} />
+      ))}
+    </>
+  );
+}
+
+// The grid draws once it knows its width: a phone's, less the page's padding.
+async function layOut() {
+  fireEvent(await screen.findByTestId('tile-grid'), 'layout', {
+    nativeEvent: { layout: { width: 358, height: 0 } },
+  });
+}
+
+async function renderHome({
+  features = ALL,
+  tasks = [],
+  followUps = [],
+  stored,
+  unreadCount = 0,
+}: Setup = {}) {
+  const memory = memoryStore();
+  if (stored !== undefined) memory.data.set(boardKey(SCOPE), stored);
+  const store = createBoardStore(memory.store);
+  const server = fakeServer({
+    '/me': {
+      status: 200,
+      body: {
+        user: { name: 'Sara' },
+        businesses: [
+          { id: 1, name: 'Harbor Lane Studio', timezone: 'Europe/London', calendar: 'gregorian' },
+          { id: 2, name: 'Naqsh-e Jahan', timezone: 'Asia/Tehran', calendar: 'jalali' },
+        ],
+        current_business_id: 1,
+        key: { write: true },
+        features,
+      },
+    },
+    '/tasks': {
+      status: 200,
+      body: {
+        data: tasks,
+        next_cursor: null,
+        counts: { mine_today: 5, mine_overdue: 2, mine_open: 9, delegated_open: 0, following_open: 1 },
+      },
+    },
+    '/reminders': {
+      status: 200,
+      body: { data: followUps, next_cursor: null, counts: { overdue: 4, today: 3, upcoming: 6 } },
+    },
+  });
+  unread.set(unreadCount);
+  const Home = () => <HomeScreen store={store} />;
+  await renderWithPrefs(
+    <SessionProvider
+      secureStore={fakeSecureStore({ [CREDENTIALS_KEY]: STORED }).store}
+      cache={createCache({ storage: fakeStore().store })}
+      reachability={createReachability()}
+      fetch={server.transport}
+    >
+      <BusinessSwitch />
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Home" component={Home} />
+          {['Tasks', 'FollowUps', 'Task', 'Customers', 'Notifications', 'Console'].map((name) => (
+            <Stack.Screen key={name} name={name} component={Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SessionProvider>,
+  );
+  await layOut();
+  return { memory, server };
+}
+
+const tile = (name: string) => screen.findByRole('button', { name });
+const reads = (requests: HttpRequest[], path: string) =>
+  requests.map((request) => new URL(request.url)).filter((url) => url.pathname.endsWith(path));
+
+afterEach(() => unread.reset());
+
+describe('the board on Home', () => {
+  it('is the default board of the features, with the counts of the lists', async () => {
+    await renderHome({ unreadCount: 0 });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Due today, 5' })).toBeTruthy());
+    for (const name of [
+      'Overdue, 2',
+      'My tasks, 9',
+      'Handed out, 0',
+      'Following, 1',
+      'Follow-ups today, 3',
+      'Late follow-ups, 4',
+      'Upcoming, 6',
+      'Customers',
+      'My messages, 0',
+      'Console',
+    ]) {
+      expect(await tile(name)).toBeTruthy();
+    }
+    expect(screen.getByRole('heading', { name: 'Harbor Lane Studio' })).toBeTruthy();
+    // No unread message: the link reads plainly.
+    expect(screen.getByRole('link', { name: 'My messages' })).toBeTruthy();
+  });
+
+  it.each([
+    ['crm alone', { crm: true }, 'Follow-ups today, 3', 'Due today'],
+    ['no features', {}, 'My messages, 0', 'Customers'],
+  ])('offers only the tiles whose feature is on: %s', async (_case, features, present, absent) => {
+    await renderHome({ features });
+    expect(await tile(present)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: new RegExp(`^${absent}`) })).toBeNull();
+  });
+
+  it('keeps stored tiles that are still offered, and falls back to the default when none is', async () => {
+    const stored = JSON.stringify([
+      { key: 'console', size: 'small', order: 0 },
+      { key: 'tasks.today', size: 'wide', order: 1 },
+    ]);
+    await renderHome({ features: { crm: true, console: true }, stored });
+    expect(await tile('Console')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Due today/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Customers/ })).toBeNull();
+  });
+
+  it('shows the default board when no stored tile is offered any more', async () => {
+    await renderHome({ features: { crm: true }, stored: '[{"key":"tasks.today","size":"wide","order":0}]' });
+    expect(await tile('Customers')).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: /, \d+$|^Customers$|^My messages/ })).toHaveLength(
+      defaultBoard({ crm: true }).length,
+    );
+  });
+
+  it('opens a tile with a copy of its view, and the messages link', async () => {
+    await renderHome();
+    fireEvent.press(await tile('Late follow-ups, 4'));
+    expect(await screen.findByText('Opened FollowUps {"view":"overdue"}')).toBeTruthy();
+  });
+});
+
+describe('Up next', () => {
+  it('reads both lists, and hides when tasks and crm are both off', async () => {
+    const { server } = await renderHome({ features: { tasks: false, crm: false, console: true } });
+    expect(await tile('Console')).toBeTruthy();
+    expect(screen.queryByText('Up next')).toBeNull();
+    expect(reads(server.requests, '/tasks')).toEqual([]);
+    expect(reads(server.requests, '/reminders')).toEqual([]);
+  });
+
+  it('reads the task list when the tasks feature is missing, though its tiles are not offered', async () => {
+    const { server } = await renderHome({ features: { crm: false } });
+    expect(await screen.findByText('Up next')).toBeTruthy();
+    await waitFor(() => expect(reads(server.requests, '/tasks').length).toBeGreaterThan(0));
+    expect(reads(server.requests, '/tasks')[0].searchParams.get('view')).toBe('today');
+    expect(reads(server.requests, '/reminders')).toEqual([]);
+    expect(screen.queryByRole('button', { name: /^Due today/ })).toBeNull();
+  });
+
+  it('shows the eight most urgent open items and opens a task with its id and title', async () => {
+    const tasks = Array.from({ length: 9 }, (_, at) => ({
+      id: at + 1,
+      title: `Task ${at + 1}`,
+      done: false,
+      project: { name: 'Fair' },
+      due: due(`2030-01-01T1${at}:00:00Z`),
+    }));
+    const followUps = [
+      {
+        id: 70,
+        title: 'Call Rana',
+        done: false,
+        overdue: true,
+        customer: { name: 'Rana' },
+        due: due('2029-12-30T09:00:00Z', { today: false }),
+      },
+      { id: 71, title: 'Done already', done: true, overdue: true, due: due('2029-12-01T09:00:00Z') },
+    ];
+    await renderHome({ tasks, followUps });
+    const first = await screen.findByRole('button', { name: 'Call Rana' });
+    expect(first).toBeTruthy();
+    expect(screen.getByText('Late · 09:00')).toBeTruthy();
+    for (let id = 1; id <= 7; id++) expect(screen.getByRole('button', { name: `Task ${id}` })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Task 8' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Done already' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Task 3' }));
+    expect(await screen.findByText('Opened Task {"id":3,"title":"Task 3"}')).toBeTruthy();
+  });
+
+  it('says so when nothing is due, and links to the messages with the unread count', async () => {
+    await renderHome({ unreadCount: 4 });
+    expect(await screen.findByText('Nothing due today.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link', { name: 'My messages, 4 unread' }));
+    expect(await screen.findByText('Opened Notifications null')).toBeTruthy();
+  });
+});
+
+describe('arranging the board', () => {
+  const storedThree = JSON.stringify([
+    { key: 'tasks.today', size: 'medium', order: 0 },
+    { key: 'tasks.overdue', size: 'small', order: 1 },
+    { key: 'console', size: 'wide', order: 2 },
+  ]);
+  const labels = () =>
+    screen
+      .getAllByRole('button', { name: /^(Due today|Overdue|Console|Customers)/ })
+      .map((element) => String(element.props.accessibilityLabel).split(',')[0]);
+
+  it('writes nothing and says nothing when saved unchanged', async () => {
+    const { memory } = await renderHome({ stored: storedThree });
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit the board' }));
+    expect(screen.getByText('Tap a tile to pick it; then resize, move or remove it.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    expect(screen.getByText('Hold a tile to arrange the board.')).toBeTruthy();
+    await act(async () => {});
+    expect(memory.calls.filter((call) => call.operation === 'set')).toEqual([]);
+    expect(screen.queryByText('Board saved.')).toBeNull();
+  });
+
+  it('puts everything back on Cancel', async () => {
+    const { memory } = await renderHome({ stored: storedThree });
+    fireEvent(await tile('Due today, 5'), 'longPress');
+    expect(screen.getByText('Selected: Due today')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Later' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(labels()).toEqual(['Overdue', 'Console']);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(labels()).toEqual(['Due today', 'Overdue', 'Console']);
+    expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
+  });
+
+  it('resizes, moves, adds from the picker and saves the new arrangement', async () => {
+    const { memory } = await renderHome({ stored: storedThree });
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit the board' }));
+    // Nothing picked yet: only adding works.
+    expect(screen.getByRole('button', { name: 'Resize' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Console' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Resize' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Earlier' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add a tile' }));
+    const sheet = within(screen.getByRole('heading', { name: 'Add a tile' }).parent!.parent!);
+    expect(sheet.queryByRole('button', { name: 'Console' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Customers' }));
+    expect(screen.getByText('Selected: Customers')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    expect(await screen.findByText('Board saved.')).toBeTruthy();
+    expect(JSON.parse(memory.data.get(boardKey(SCOPE))!)).toEqual([
+      { key: 'tasks.today', size: 'medium', order: 0 },
+      { key: 'console', size: 'small', order: 1 },
+      { key: 'tasks.overdue', size: 'small', order: 2 },
+      { key: 'customers', size: 'small', order: 3 },
+    ]);
+  });
+
+  it('keeps the new arrangement on screen and says so when the phone refuses the write', async () => {
+    const { memory } = await renderHome({ stored: storedThree });
+    memory.failWhen((operation) => operation === 'set');
+    fireEvent(await tile('Console'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    expect(await screen.findByText('The board could not be saved on this phone.')).toBeTruthy();
+    expect(labels()).toEqual(['Due today', 'Overdue']);
+    expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
+  });
+
+  it('keeps one board per business of the server', async () => {
+    const { memory } = await renderHome({ stored: storedThree });
+    expect(await tile('Console')).toBeTruthy();
+    expect(labels()).toEqual(['Due today', 'Overdue', 'Console']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 2' }));
+    expect(await screen.findByRole('heading', { name: 'Naqsh-e Jahan' })).toBeTruthy();
+    await layOut();
+    await waitFor(() => expect(labels()).toEqual(['Due today', 'Overdue', 'Customers', 'Console']));
+    fireEvent(await tile('Console'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    expect(await screen.findByText('Board saved.')).toBeTruthy();
+    expect(memory.data.has(boardKey({ ...SCOPE, businessId: 2 }))).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 1' }));
+    expect(await screen.findByRole('heading', { name: 'Harbor Lane Studio' })).toBeTruthy();
+    await layOut();
+    await waitFor(() => expect(labels()).toEqual(['Due today', 'Overdue', 'Console']));
+    expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
+  });
+
+  it('shows a board saved empty as empty, and the default board at its next load', async () => {
+    const { memory } = await renderHome({ features: {} });
+    fireEvent(await tile('My messages, 0'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add a tile' }));
+    // The removed tile is offered again.
+    expect(screen.getByRole('button', { name: 'My messages' })).toBeTruthy();
+    expect(screen.queryByText('Every tile is on the board.')).toBeNull();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    expect(await screen.findByText('Board saved.')).toBeTruthy();
+    expect(memory.data.get(boardKey(SCOPE))).toBe('[]');
+    expect(screen.queryAllByRole('button', { name: /^My messages, \d+$/ })).toHaveLength(0);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 2' }));
+    expect(await screen.findByRole('heading', { name: 'Naqsh-e Jahan' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 1' }));
+    expect(await screen.findByRole('heading', { name: 'Harbor Lane Studio' })).toBeTruthy();
+    await layOut();
+    expect(await tile('My messages, 0')).toBeTruthy();
+  });
+
+  it('says so in the picker when every tile is on the board', async () => {
+    await renderHome({ features: {} });
+    fireEvent.press(await screen.findByRole('button', { name: 'Edit the board' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add a tile' }));
+    expect(screen.getByText('Every tile is on the board.')).toBeTruthy();
+  });
+});

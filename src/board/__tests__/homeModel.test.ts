@@ -1,0 +1,120 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { NOT_EDITING, addableTiles, editReducer, type EditAction, type EditState } from '../homeModel';
+import type { Board } from '../layout';
+import { useNotice } from '../useHomeBoard';
+
+const BOARD: Board = [
+  { key: 'tasks.today', size: 'medium' },
+  { key: 'inbox', size: 'small' },
+  { key: 'console', size: 'wide' },
+];
+const editing = (selected: string | null): EditState => ({ working: BOARD, selected, picker: false });
+const run = (state: EditState, ...actions: EditAction[]) => actions.reduce(editReducer, state);
+
+describe('edit mode', () => {
+  it('enters with a copy of the board, or an empty one, and with the held tile picked', () => {
+    expect(run(NOT_EDITING, { type: 'enter', board: BOARD, key: 'inbox' })).toEqual(editing('inbox'));
+    expect(run(NOT_EDITING, { type: 'enter', board: null })).toEqual({
+      working: [],
+      selected: null,
+      picker: false,
+    });
+  });
+
+  it.each<[string, EditState, EditAction[], Board]>([
+    [
+      'resizing a wide tile makes it small',
+      editing('console'),
+      [{ type: 'resize' }],
+      [BOARD[0], BOARD[1], { key: 'console', size: 'small' }],
+    ],
+    [
+      'resizing cycles small to medium',
+      editing('inbox'),
+      [{ type: 'resize' }],
+      [BOARD[0], { key: 'inbox', size: 'medium' }, BOARD[2]],
+    ],
+    [
+      'earlier on the first tile changes nothing',
+      editing('tasks.today'),
+      [{ type: 'move', delta: -1 }],
+      BOARD,
+    ],
+    [
+      'later swaps with the next tile',
+      editing('tasks.today'),
+      [{ type: 'move', delta: 1 }],
+      [BOARD[1], BOARD[0], BOARD[2]],
+    ],
+    [
+      'nothing picked: resize, move and remove do nothing',
+      editing(null),
+      [{ type: 'resize' }, { type: 'move', delta: 1 }, { type: 'remove' }],
+      BOARD,
+    ],
+    [
+      'adding a tile already there keeps its size',
+      editing(null),
+      [{ type: 'add', key: 'console', size: 'small' }],
+      BOARD,
+    ],
+  ])('%s', (_case, state, actions, expected) => {
+    expect(run(state, ...actions).working).toEqual(expected);
+  });
+
+  it('removes the picked tile and clears the pick; adding picks the new tile and closes the picker', () => {
+    expect(run(editing('inbox'), { type: 'remove' })).toEqual({
+      working: [BOARD[0], BOARD[2]],
+      selected: null,
+      picker: false,
+    });
+    const added = run(
+      editing('inbox'),
+      { type: 'openPicker' },
+      { type: 'add', key: 'customers', size: 'small' },
+    );
+    expect(added).toEqual({
+      working: [...BOARD, { key: 'customers', size: 'small' }],
+      selected: 'customers',
+      picker: false,
+    });
+  });
+
+  it('ignores every change outside edit mode, and leaving drops the copy', () => {
+    for (const action of [
+      { type: 'resize' },
+      { type: 'openPicker' },
+      { type: 'select', key: 'inbox' },
+    ] as EditAction[]) {
+      expect(editReducer(NOT_EDITING, action)).toBe(NOT_EDITING);
+    }
+    expect(run(editing('inbox'), { type: 'leave' })).toBe(NOT_EDITING);
+  });
+
+  it('offers in the picker the available tiles not on the board shown, in catalogue order', () => {
+    expect(addableTiles({ crm: true }, BOARD).map((tile) => tile.key)).toEqual([
+      'followups.today',
+      'followups.overdue',
+      'followups.upcoming',
+      'customers',
+    ]);
+    expect(addableTiles({}, [{ key: 'inbox', size: 'small' }])).toEqual([]);
+  });
+});
+
+describe('the notice', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('clears itself after its time, and a new notice, even the same words, starts the time again', () => {
+    const { result } = renderHook(() => useNotice(3000));
+    act(() => result.current[1]('Board saved.'));
+    act(() => jest.advanceTimersByTime(2000));
+    act(() => result.current[1]('Board saved.'));
+    act(() => jest.advanceTimersByTime(2000));
+    expect(result.current[0]).toBe('Board saved.');
+    act(() => jest.advanceTimersByTime(1000));
+    expect(result.current[0]).toBeNull();
+  });
+});

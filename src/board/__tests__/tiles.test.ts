@@ -1,0 +1,70 @@
+import { boardRows, packTiles } from '../layout';
+import { TILES, TILE_KEYS, availableTiles, defaultBoard, tileCount, tileFor } from '../tiles';
+
+const keysOf = (list: readonly { key: string }[]) => list.map((row) => row.key);
+const TASK_TILES = ['tasks.today', 'tasks.overdue', 'tasks.mine', 'tasks.delegated', 'tasks.following'];
+
+describe('the tile catalogue', () => {
+  it('is fixed, with unique keys that TILE_KEYS holds', () => {
+    expect(Object.isFrozen(TILES)).toBe(true);
+    expect(TILES.every((row) => Object.isFrozen(row))).toBe(true);
+    expect(TILE_KEYS.size).toBe(TILES.length);
+    expect([...TILE_KEYS]).toEqual(keysOf(TILES));
+    expect(tileFor('tasks.overdue')?.screen).toBe('Tasks');
+    expect(tileFor('nope')).toBeNull();
+    expect(tileFor(undefined)).toBeNull();
+  });
+
+  it.each([
+    ['no features object', undefined, ['inbox']],
+    ['an empty one', {}, ['inbox']],
+    ['tasks alone', { tasks: true }, [...TASK_TILES, 'inbox']],
+    ['tasks on, the rest false', { tasks: true, crm: false, console: false }, [...TASK_TILES, 'inbox']],
+    ['truthy but not true', { tasks: 1, crm: 'yes', console: {} }, ['inbox']],
+    [
+      'crm and console',
+      { crm: true, console: true },
+      ['followups.today', 'followups.overdue', 'followups.upcoming', 'customers', 'inbox', 'console'],
+    ],
+  ])('offers with %s: %p', (_case, features, expected) => {
+    expect(keysOf(availableTiles(features))).toEqual(expected);
+  });
+
+  it('makes the default board of every tile with its size, which packs into six rows without a hole', () => {
+    const board = defaultBoard({ tasks: true, crm: true, console: true });
+    expect(board).toEqual(TILES.map(({ key, size }) => ({ key, size })));
+    const placed = packTiles(board);
+    expect(boardRows(placed)).toBe(6);
+    expect(placed.reduce((cells, tile) => cells + tile.w * tile.h, 0)).toBe(6 * 4);
+  });
+});
+
+describe('tile numbers', () => {
+  const counts = {
+    tasks: { mine_today: 5, mine_overdue: '7', mine_open: null, delegated_open: 'many', following_open: 0 },
+    followUps: { today: ' 3 ', overdue: Number.POSITIVE_INFINITY },
+    notifications: { unread: 0 },
+  };
+
+  it.each([
+    ['customers', null],
+    ['console', null],
+    ['tasks.today', 5],
+    ['tasks.overdue', 7],
+    ['tasks.mine', null],
+    ['tasks.delegated', null],
+    ['tasks.following', 0],
+    ['followups.today', 3],
+    ['followups.overdue', null],
+    ['followups.upcoming', null],
+    ['inbox', 0],
+  ])('%s shows %p', (key, expected) => {
+    expect(tileCount(tileFor(key)!, counts)).toBe(expected);
+  });
+
+  it('shows nothing when the source is missing', () => {
+    expect(tileCount(tileFor('tasks.today')!, {})).toBeNull();
+    expect(tileCount(tileFor('inbox')!, null)).toBeNull();
+    expect(tileCount(tileFor('tasks.today')!, { tasks: { mine_today: '' } })).toBeNull();
+  });
+});

@@ -1,0 +1,123 @@
+export type Due = Readonly<{
+  iso?: unknown;
+  day?: unknown;
+  label?: unknown;
+  overdue?: unknown;
+  today?: unknown;
+  [member: string]: unknown;
+}>;
+
+export type AgendaItem = Readonly<{
+  key: string;
+  type: 'task' | 'followup';
+  id: unknown;
+  title: unknown;
+  subtitle: string | null;
+  due: Due | null;
+  overdue: boolean;
+  today: boolean;
+  done: boolean;
+}>;
+
+type Named = { name?: unknown; [member: string]: unknown } | null | undefined;
+
+export type TaskRecord = {
+  id?: unknown;
+  title?: unknown;
+  done?: unknown;
+  project?: Named;
+  due?: unknown;
+  [member: string]: unknown;
+};
+
+export type FollowUpRecord = {
+  id?: unknown;
+  title?: unknown;
+  done?: unknown;
+  overdue?: unknown;
+  customer?: Named;
+  due?: unknown;
+  [member: string]: unknown;
+};
+
+/** Agenda rows at most, unless told otherwise. */
+export const AGENDA_LIMIT = 8;
+
+function dueOf(value: unknown): Due | null {
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Due) : null;
+}
+
+function nameOf(value: Named): string | null {
+  const name = typeof value === 'object' && value !== null ? value.name : undefined;
+  return typeof name === 'string' && name !== '' ? name : null;
+}
+
+export function fromTask(task: TaskRecord): AgendaItem {
+  const due = dueOf(task.due);
+  return {
+    key: `task:${String(task.id)}`,
+    type: 'task',
+    id: task.id,
+    title: task.title,
+    subtitle: nameOf(task.project),
+    due,
+    overdue: due?.overdue === true,
+    today: due?.today === true,
+    done: task.done === true,
+  };
+}
+
+/** A follow-up is late by its own flag; "today" is judged against the business's day when given. */
+export function fromFollowUp(followUp: FollowUpRecord, today?: string | null): AgendaItem {
+  const due = dueOf(followUp.due);
+  return {
+    key: `followup:${String(followUp.id)}`,
+    type: 'followup',
+    id: followUp.id,
+    title: followUp.title,
+    subtitle: nameOf(followUp.customer),
+    due,
+    overdue: followUp.overdue === true,
+    today: typeof today === 'string' && today !== '' && due?.day === today,
+    done: followUp.done === true,
+  };
+}
+
+function isoOf(item: AgendaItem): string {
+  const iso = item.due?.iso;
+  return typeof iso === 'string' ? iso : '';
+}
+
+/** 0 late, 1 today, 2 later, 3 undated: an item without a time cannot be ranked by its flags. */
+export function urgency(item: AgendaItem): 0 | 1 | 2 | 3 {
+  if (isoOf(item) === '') return 3;
+  if (item.overdue || item.due?.overdue === true) return 0;
+  if (item.today || item.due?.today === true) return 1;
+  return 2;
+}
+
+export function agendaOrder(items: readonly (AgendaItem | null | undefined)[]): AgendaItem[] {
+  return items
+    .filter((item): item is AgendaItem => item != null && !item.done)
+    .map((item, at) => ({ item, at, rank: urgency(item), iso: isoOf(item) }))
+    .sort((a, b) => a.rank - b.rank || (a.iso < b.iso ? -1 : a.iso > b.iso ? 1 : 0) || a.at - b.at)
+    .map(({ item }) => item);
+}
+
+function records<T>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((item) => typeof item === 'object' && item !== null) as T[]) : [];
+}
+
+/** Tasks before follow-ups, most urgent first, at most `limit` of them. */
+export function buildAgenda(
+  tasks?: readonly TaskRecord[] | null,
+  followUps?: readonly FollowUpRecord[] | null,
+  today?: string | null,
+  limit: number = AGENDA_LIMIT,
+): AgendaItem[] {
+  const items = [
+    ...records<TaskRecord>(tasks).map(fromTask),
+    ...records<FollowUpRecord>(followUps).map((record) => fromFollowUp(record, today)),
+  ];
+  return agendaOrder(items).slice(0, Math.max(0, limit));
+}

@@ -1,0 +1,96 @@
+import { addTile, cycleSize, moveTile, removeTile, resizeTile, type Board, type Size } from './layout';
+import { availableTiles, type CatalogueTile, type Features, type TileCounts } from './tiles';
+
+/** The board being arranged: none outside edit mode. */
+export type EditState = Readonly<{
+  working: Board | null;
+  selected: string | null;
+  picker: boolean;
+}>;
+
+export type EditAction =
+  | { type: 'enter'; board: Board | null; key?: string | null }
+  | { type: 'select'; key: string }
+  | { type: 'resize' }
+  | { type: 'move'; delta: number }
+  | { type: 'remove' }
+  | { type: 'openPicker' }
+  | { type: 'closePicker' }
+  | { type: 'add'; key: string; size: Size }
+  | { type: 'leave' };
+
+export const NOT_EDITING: EditState = Object.freeze({ working: null, selected: null, picker: false });
+
+/** Edit mode's rules; every change but entering needs a working copy, and most a selection. */
+export function editReducer(state: EditState, action: EditAction): EditState {
+  if (action.type === 'enter') {
+    if (state.working !== null) return state;
+    return { working: [...(action.board ?? [])], selected: action.key ?? null, picker: false };
+  }
+  const { working, selected } = state;
+  if (working === null) return state;
+  switch (action.type) {
+    case 'select':
+      return selected === action.key ? state : { ...state, selected: action.key };
+    case 'resize': {
+      const entry = working.find((item) => item.key === selected);
+      if (!entry) return state;
+      return { ...state, working: resizeTile(working, entry.key, cycleSize(entry.size)) };
+    }
+    case 'move':
+      return selected === null ? state : { ...state, working: moveTile(working, selected, action.delta) };
+    case 'remove':
+      return selected === null ? state : { ...state, working: removeTile(working, selected), selected: null };
+    case 'openPicker':
+      return { ...state, picker: true };
+    case 'closePicker':
+      return { ...state, picker: false };
+    case 'add':
+      return { working: addTile(working, action.key, action.size), selected: action.key, picker: false };
+    case 'leave':
+      return NOT_EDITING;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const NO_COUNTS: Readonly<Record<string, unknown>> = Object.freeze({});
+
+/** The "counts" of a list answer, or an empty object. */
+export function countsOf(answer: unknown): Readonly<Record<string, unknown>> {
+  const counts = isRecord(answer) ? answer.counts : undefined;
+  return isRecord(counts) ? counts : NO_COUNTS;
+}
+
+/** The "data" list of a list answer, or an empty list. */
+export function rowsOf<T = unknown>(answer: unknown): T[] {
+  const data = isRecord(answer) ? answer.data : undefined;
+  return Array.isArray(data) ? (data as T[]) : [];
+}
+
+export function tileCountsFrom(tasksAnswer: unknown, followUpsAnswer: unknown, unread: number): TileCounts {
+  return {
+    tasks: countsOf(tasksAnswer),
+    followUps: countsOf(followUpsAnswer),
+    notifications: { unread },
+  };
+}
+
+/** The screen reads a list unless the server turns its feature off outright. */
+export function featureNotOff(features: Features, name: string): boolean {
+  return features?.[name] !== false;
+}
+
+/** Stored entries that the current features still offer; none left means the default board. */
+export function availableOnly(board: Board | null, features: Features): Board {
+  const offered = new Set(availableTiles(features).map((tile) => tile.key));
+  return (board ?? []).filter((item) => offered.has(item.key));
+}
+
+/** Tiles the picker offers: available, not on the board shown, in catalogue order. */
+export function addableTiles(features: Features, shown: Board | null): CatalogueTile[] {
+  const taken = new Set((shown ?? []).map((item) => item.key));
+  return availableTiles(features).filter((tile) => !taken.has(tile.key));
+}
