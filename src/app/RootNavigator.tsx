@@ -13,6 +13,7 @@ import { pendingScreen } from './PendingScreen';
 import { PUSHED, ROUTES, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { TabShell } from './TabShell';
+import { TaskScreen } from '../work/TaskScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -30,7 +31,7 @@ const PUSHED_TITLES = {
 const PUSHED_SCREENS = {
   Settings: pendingScreen('Settings'),
   Customer: pendingScreen('Customer'),
-  Task: pendingScreen('Task'),
+  Task: TaskScreen,
   FollowUps: pendingScreen('Follow-ups'),
   Notifications: pendingScreen('My messages'),
   Conversations: pendingScreen('Threads'),
