@@ -66,7 +66,7 @@ export function RootNavigator() {
               <Stack.Screen
                 key={name}
                 name={name}
-                component={PUSHED_SCREENS[name]}
+                component={PUSHED_SCREENS[name] as React.ComponentType}
                 options={{ title: t(PUSHED_TITLES[name]) }}
               />
             ))}
