@@ -206,11 +206,7 @@ export function TaskScreen({ navigation, route }: Props) {
         <View style={card}>
           <Text
             role="heading"
-            style={[
-              styles.title,
-              { color: done ? palette.muted : palette.ink },
-              done && styles.struck,
-            ]}
+            style={[styles.title, { color: done ? palette.muted : palette.ink }, done && styles.struck]}
           >
             {task.title}
           </Text>
@@ -223,7 +219,9 @@ export function TaskScreen({ navigation, route }: Props) {
           {holder || creator ? (
             <View style={styles.people}>
               {holder ? (
-                <Text style={[TYPE.small, { color: palette.ink }]}>{t('Held by :name', { name: holder })}</Text>
+                <Text style={[TYPE.small, { color: palette.ink }]}>
+                  {t('Held by :name', { name: holder })}
+                </Text>
               ) : null}
               {creator ? (
                 <Text style={[TYPE.small, { color: palette.ink }]}>
@@ -288,7 +286,11 @@ export function TaskScreen({ navigation, route }: Props) {
       </ScrollView>
       {notice ? (
         <View style={[styles.notice, { backgroundColor: palette.sunken, borderTopColor: palette.line }]}>
-          <Text aria-live="polite" accessibilityLiveRegion="polite" style={[TYPE.small, { color: palette.ink }]}>
+          <Text
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+            style={[TYPE.small, { color: palette.ink }]}
+          >
             {notice}
           </Text>
         </View>
