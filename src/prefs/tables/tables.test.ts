@@ -12,9 +12,6 @@ const AWAITING_SCREENS: readonly string[] = [
   // Tab shell
   // Connect screen
   // List footer
-  'The next page did not load.',
-  'Load more',
-  'More than the app lists. The panel shows the rest.',
   // Settings screen
   'Business',
   'Find a business',
