@@ -41,3 +41,4 @@ export { usePages, type PageFetcher, type Pages } from './usePages';
 export { ListEnd, type ListEndProps } from './ListEnd';
 export { applyToList, commitToList, removeFromList, type ListEdit, type RowChange } from './listEdits';
 export { useRowOverlay, type RowOverlay } from './rowOverlay';
+export { sentenceFor } from './sentenceFor';
