@@ -197,15 +197,6 @@ const AWAITING_SCREENS: readonly string[] = [
   'Hold a tile to arrange the board.',
   'Every tile is on the board.',
   // Date and time fields
-  'Pick a day.',
-  'That is not a day. Write it as year/month/day.',
-  'That has not happened yet. Pick a day that has passed.',
-  'That day is too far away.',
-  'A day earlier',
-  'A day later',
-  'None',
-  'Write the time as hours and minutes, like 14:30.',
-  'Now',
 ];
 
 const TABLES = [
