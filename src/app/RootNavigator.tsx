@@ -13,6 +13,8 @@ import { pendingScreen } from './PendingScreen';
 import { PUSHED, ROUTES, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { TabShell } from './TabShell';
+import { FollowUpsScreen } from '../work/FollowUpsScreen';
+import { NotificationsScreen } from '../work/NotificationsScreen';
 import { TaskScreen } from '../work/TaskScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -32,8 +34,8 @@ const PUSHED_SCREENS = {
   Settings: pendingScreen('Settings'),
   Customer: pendingScreen('Customer'),
   Task: TaskScreen,
-  FollowUps: pendingScreen('Follow-ups'),
-  Notifications: pendingScreen('My messages'),
+  FollowUps: FollowUpsScreen,
+  Notifications: NotificationsScreen,
   Conversations: pendingScreen('Threads'),
 } as const;
 
