@@ -69,17 +69,18 @@ export function FollowUpsList({ navigation, initialView }: Props) {
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
       <View style={styles.head}>
-        <Segmented
-          label={t('Which follow-ups')}
-          value={view}
-          onChange={setView}
-          style={styles.views}
-          options={FOLLOW_UP_VIEWS.map((row) => ({
-            value: row.value,
-            label: t(row.label),
-            count: row.count === null ? undefined : counts[row.count],
-          }))}
-        />
+        <View style={styles.views}>
+          <Segmented
+            label={t('Which follow-ups')}
+            value={view}
+            onChange={setView}
+            options={FOLLOW_UP_VIEWS.map((row) => ({
+              value: row.value,
+              label: t(row.label),
+              count: row.count === null ? undefined : counts[row.count],
+            }))}
+          />
+        </View>
         {canWrite ? (
           <Button
             label={t('Add')}

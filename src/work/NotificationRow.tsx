@@ -4,6 +4,7 @@ import { layoutDirection } from '../platform/direction';
 import { useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
 
 export type Message = {
   id: string | number;
@@ -36,17 +37,17 @@ export function NotificationRow({ record, onPress }: Props) {
       <View style={styles.main}>
         <Text
           numberOfLines={2}
-          style={[TYPE.body, { color: palette.ink }, unread ? styles.heavy : styles.plain]}
+          style={[startAlign(), TYPE.body, { color: palette.ink }, unread ? styles.heavy : styles.plain]}
         >
           {record.title}
         </Text>
         {record.body ? (
-          <Text numberOfLines={3} style={[TYPE.small, { color: palette.ink }]}>
+          <Text numberOfLines={3} style={[startAlign(), TYPE.small, { color: palette.ink }]}>
             {record.body}
           </Text>
         ) : null}
         {record.at?.label ? (
-          <Text style={[TYPE.small, { color: palette.muted }]}>{record.at.label}</Text>
+          <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{record.at.label}</Text>
         ) : null}
       </View>
       {leads ? (

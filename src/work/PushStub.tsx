@@ -4,6 +4,7 @@ import { useI18n, useTheme } from '../prefs';
 import type { Features } from '../session';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
 
 /** The note at the top of the messages: this app reads them when it opens, it receives no push. */
 export function PushStub({ features }: { features: Features }) {
@@ -20,7 +21,7 @@ export function PushStub({ features }: { features: Features }) {
   return (
     <View style={[styles.box, { borderColor: palette.line, backgroundColor: palette.surface }]}>
       <Icon name="bell" size={18} color={palette.muted} />
-      <Text style={[TYPE.small, styles.text, { color: palette.muted }]}>{text}</Text>
+      <Text style={[startAlign(), TYPE.small, styles.text, { color: palette.muted }]}>{text}</Text>
     </View>
   );
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n, useTheme } from '../prefs';
 import { Button, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
 import { RowTick } from './RowTick';
 
 export type FollowUp = {
@@ -43,17 +44,22 @@ export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Pro
         >
           <Text
             numberOfLines={2}
-            style={[TYPE.label, { color: done ? palette.muted : palette.ink }, done && styles.struck]}
+            style={[
+              startAlign(),
+              TYPE.label,
+              { color: done ? palette.muted : palette.ink },
+              done && styles.struck,
+            ]}
           >
             {record.title}
           </Text>
           {customer ? (
-            <Text numberOfLines={1} style={[TYPE.small, { color: palette.muted }]}>
+            <Text numberOfLines={1} style={[startAlign(), TYPE.small, { color: palette.muted }]}>
               {customer}
             </Text>
           ) : null}
           {record.note ? (
-            <Text numberOfLines={2} style={[TYPE.small, { color: palette.ink }]}>
+            <Text numberOfLines={2} style={[startAlign(), TYPE.small, { color: palette.ink }]}>
               {record.note}
             </Text>
           ) : null}
@@ -69,7 +75,12 @@ export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Pro
                 />
                 <Text
                   numberOfLines={1}
-                  style={[TYPE.small, styles.when, { color: late ? palette.danger : palette.muted }]}
+                  style={[
+                    startAlign(),
+                    TYPE.small,
+                    styles.when,
+                    { color: late ? palette.danger : palette.muted },
+                  ]}
                 >
                   {late ? t('Late · :date', { date: label }) : label}
                 </Text>

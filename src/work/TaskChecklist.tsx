@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 import { useI18n, useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
 import type { ChecklistItem } from './taskState';
 
 type Props = {
@@ -19,7 +20,7 @@ export function TaskChecklist({ items, ticked, enabled, onTick, style }: Props) 
   const { t } = useI18n();
   return (
     <View style={style}>
-      <Text role="heading" style={[TYPE.title, { color: palette.ink }]}>
+      <Text role="heading" style={[startAlign(), TYPE.title, { color: palette.ink }]}>
         {t('Checklist')}
       </Text>
       {items.map((item, index) => {

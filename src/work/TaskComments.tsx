@@ -3,6 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { useI18n, useTheme } from '../prefs';
 import { Button, Field } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
 import { trimSpace } from '../ui/text';
 import type { TaskComment } from './taskState';
 
@@ -23,11 +24,11 @@ export function TaskComments({ comments, canWrite, text, onChangeText, sending, 
   const { t } = useI18n();
   return (
     <View style={style}>
-      <Text role="heading" style={[TYPE.title, { color: palette.ink }]}>
+      <Text role="heading" style={[startAlign(), TYPE.title, { color: palette.ink }]}>
         {t('Comments')}
       </Text>
       {comments.length === 0 ? (
-        <Text style={[TYPE.body, { color: palette.muted }]}>{t('No comments yet.')}</Text>
+        <Text style={[startAlign(), TYPE.body, { color: palette.muted }]}>{t('No comments yet.')}</Text>
       ) : null}
       {comments.map((comment, index) => {
         const author = textOf(comment.author);
@@ -39,13 +40,16 @@ export function TaskComments({ comments, canWrite, text, onChangeText, sending, 
           >
             {author || at ? (
               <View style={styles.byline}>
-                <Text style={[TYPE.compactLabel, styles.author, { color: palette.ink }]} numberOfLines={1}>
+                <Text
+                  style={[startAlign(), TYPE.compactLabel, styles.author, { color: palette.ink }]}
+                  numberOfLines={1}
+                >
                   {author}
                 </Text>
-                <Text style={[TYPE.small, { color: palette.muted }]}>{at}</Text>
+                <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{at}</Text>
               </View>
             ) : null}
-            <Text style={[TYPE.body, { color: palette.ink }]}>{textOf(comment.body)}</Text>
+            <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{textOf(comment.body)}</Text>
           </View>
         );
       })}

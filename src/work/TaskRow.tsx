@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
 import { fraction } from '../ui/text';
 import { DueChip } from './DueChip';
 import { RowTick } from './RowTick';
@@ -57,7 +58,7 @@ export function TaskRow({ task, onPress, onComplete, completing }: Props) {
           </Text>
         </View>
         {meta ? (
-          <Text numberOfLines={1} style={[TYPE.small, { color: palette.muted }]}>
+          <Text numberOfLines={1} style={[startAlign(), TYPE.small, { color: palette.muted }]}>
             {meta}
           </Text>
         ) : null}
@@ -66,7 +67,7 @@ export function TaskRow({ task, onPress, onComplete, completing }: Props) {
           {counted ? (
             <View style={styles.counted}>
               <Icon name="list-checks" size={14} color={palette.muted} />
-              <Text style={[TYPE.tag, styles.digits, { color: palette.muted }]}>{counted}</Text>
+              <Text style={[startAlign(), TYPE.tag, styles.digits, { color: palette.muted }]}>{counted}</Text>
             </View>
           ) : null}
         </View>

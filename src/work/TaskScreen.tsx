@@ -11,6 +11,7 @@ import { useI18n, useTheme } from '../prefs';
 import { panelUrl, useMe, useSession } from '../session';
 import { Button, Chip, EmptyState, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
 import { trimSpace } from '../ui/text';
 import { DueChip } from './DueChip';
 import { useSubmissionKey } from './submissionKey';
@@ -206,11 +207,16 @@ export function TaskScreen({ navigation, route }: Props) {
         <View style={card}>
           <Text
             role="heading"
-            style={[styles.title, { color: done ? palette.muted : palette.ink }, done && styles.struck]}
+            style={[
+              startAlign(),
+              styles.title,
+              { color: done ? palette.muted : palette.ink },
+              done && styles.struck,
+            ]}
           >
             {task.title}
           </Text>
-          {meta ? <Text style={[TYPE.small, { color: palette.muted }]}>{meta}</Text> : null}
+          {meta ? <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{meta}</Text> : null}
           <View style={styles.chips}>
             <DueChip due={task.due} overdue={task.due?.overdue} today={task.due?.today} done={done} />
             {done ? <Chip label={t('Done')} icon="check" tone="success" /> : null}
@@ -219,12 +225,12 @@ export function TaskScreen({ navigation, route }: Props) {
           {holder || creator ? (
             <View style={styles.people}>
               {holder ? (
-                <Text style={[TYPE.small, { color: palette.ink }]}>
+                <Text style={[startAlign(), TYPE.small, { color: palette.ink }]}>
                   {t('Held by :name', { name: holder })}
                 </Text>
               ) : null}
               {creator ? (
-                <Text style={[TYPE.small, { color: palette.ink }]}>
+                <Text style={[startAlign(), TYPE.small, { color: palette.ink }]}>
                   {t('Handed out by :name', { name: creator })}
                 </Text>
               ) : null}
@@ -239,13 +245,13 @@ export function TaskScreen({ navigation, route }: Props) {
                   name: customer.name,
                 })
               }
-              style={[TYPE.body, styles.customer, { color: palette.accent }]}
+              style={[startAlign(), TYPE.body, styles.customer, { color: palette.accent }]}
             >
               <Icon name="users" size={16} color={palette.accent} /> {customer.name}
             </Text>
           ) : null}
           {task.description ? (
-            <Text style={[TYPE.body, { color: palette.ink }]}>{task.description}</Text>
+            <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{task.description}</Text>
           ) : null}
           {(canWrite && task.can_complete && !done) || panel ? (
             <View style={styles.actions}>
@@ -289,7 +295,7 @@ export function TaskScreen({ navigation, route }: Props) {
           <Text
             aria-live="polite"
             accessibilityLiveRegion="polite"
-            style={[TYPE.small, { color: palette.ink }]}
+            style={[startAlign(), TYPE.small, { color: palette.ink }]}
           >
             {notice}
           </Text>

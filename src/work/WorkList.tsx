@@ -54,7 +54,7 @@ export function WorkList<Row>({
       keyExtractor={keyOf}
       renderItem={({ item }) => renderRow(item)}
       keyboardShouldPersistTaps="handled"
-      style={{ backgroundColor: palette.paper }}
+      style={[styles.fill, { backgroundColor: palette.paper }]}
       contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
       ListHeaderComponent={header}
       ListEmptyComponent={emptyState()}
@@ -85,5 +85,6 @@ export function WorkList<Row>({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   grow: { flexGrow: 1 },
 });
