@@ -155,6 +155,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center' },
   views: { flex: 1 },
-  add: { marginEnd: 16 },
+  add: { marginStart: 4, marginEnd: 16 },
   notice: { paddingHorizontal: 16, paddingVertical: 6 },
 });

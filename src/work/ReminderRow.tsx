@@ -65,7 +65,7 @@ export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Pro
           ) : null}
         </Pressable>
         {label || (onPutOff && !done) ? (
-          <View style={styles.foot}>
+          <View style={[styles.foot, onPutOff && !done && styles.footWithButton]}>
             {label ? (
               <>
                 <Icon
@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: 2 },
   text: { gap: 3, paddingTop: 3 },
   struck: { textDecorationLine: 'line-through' },
-  foot: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 36 },
+  foot: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  footWithButton: { minHeight: 36, marginTop: 0 },
   when: { flex: 1 },
   pressed: { opacity: 0.6 },
 });

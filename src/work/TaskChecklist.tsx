@@ -50,6 +50,7 @@ export function TaskChecklist({ items, ticked, enabled, onTick, style }: Props) 
             </View>
             <Text
               style={[
+                startAlign(),
                 TYPE.body,
                 styles.title,
                 { color: on ? palette.muted : palette.ink },

@@ -48,6 +48,7 @@ export function TaskRow({ task, onPress, onComplete, completing }: Props) {
           <Text
             numberOfLines={2}
             style={[
+              startAlign(),
               TYPE.label,
               styles.title,
               { color: done ? palette.muted : palette.ink },
