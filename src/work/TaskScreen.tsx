@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { uuid } from '../api/uuid';
 import { ROUTES, type RootStackParamList } from '../app/routes';
@@ -237,18 +237,22 @@ export function TaskScreen({ navigation, route }: Props) {
             </View>
           ) : null}
           {customer ? (
-            <Text
+            <Pressable
               role="link"
+              aria-label={customer.name}
               onPress={() =>
                 navigation.navigate(ROUTES.customer, {
                   id: customer.id as number,
                   name: customer.name,
                 })
               }
-              style={[startAlign(), TYPE.body, styles.customer, { color: palette.accent }]}
+              style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
             >
-              <Icon name="users" size={16} color={palette.accent} /> {customer.name}
-            </Text>
+              <Icon name="users" size={16} color={palette.accent} />
+              <Text style={[startAlign(), TYPE.label, styles.customerName, { color: palette.accent }]}>
+                {customer.name}
+              </Text>
+            </Pressable>
           ) : null}
           {task.description ? (
             <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{task.description}</Text>
@@ -264,6 +268,7 @@ export function TaskScreen({ navigation, route }: Props) {
                   icon="link"
                   kind="ghost"
                   onPress={() => void openAddress(panel)}
+                  style={canWrite && task.can_complete && !done ? undefined : styles.panelAlone}
                 />
               ) : null}
             </View>
@@ -313,7 +318,10 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   people: { gap: 2 },
-  customer: { fontWeight: '600' },
+  customer: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 32 },
+  customerName: { flexShrink: 1 },
+  pressed: { opacity: 0.6 },
+  panelAlone: { paddingHorizontal: 0 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8, marginTop: 4 },
   notice: { paddingHorizontal: 16, paddingVertical: 12, borderTopWidth: StyleSheet.hairlineWidth },
 });
