@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import type { Client } from '../api/client';
@@ -41,6 +41,8 @@ export function AddSheet({ open, business, client, onClose, onDone }: Props) {
   const { t } = useI18n();
   const zone = typeof business?.timezone === 'string' ? business.timezone : undefined;
   const key = useSubmissionKey();
+  // Set before the first await, so a second press in the same moment is ignored.
+  const running = useRef(false);
   // Title and note outlive a closed sheet; they are emptied only by a successful save.
   const [title, setTitle] = useState('');
   const [note, setNote] = useState('');
@@ -58,7 +60,8 @@ export function AddSheet({ open, business, client, onClose, onDone }: Props) {
   const change = (patch: Partial<Form>) => setForm((before) => ({ ...before, ...patch }));
 
   const save = async () => {
-    if (client === null || form.sending) return;
+    if (client === null || running.current) return;
+    running.current = true;
     change({ sending: true, failure: null, fields: {} });
     try {
       const answer = await client.request<{ message?: unknown }>('followUpCreate', {
@@ -68,10 +71,12 @@ export function AddSheet({ open, business, client, onClose, onDone }: Props) {
       key.forget();
       setTitle('');
       setNote('');
+      running.current = false;
       change({ sending: false });
       onDone(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Added.'));
     } catch (error) {
       const { text, fields } = failureOf(error, (failed) => sentenceFor(failed, t));
+      running.current = false;
       change({ sending: false, failure: text, fields });
     }
   };

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Client } from '../api/client';
@@ -9,6 +9,7 @@ import { DateField } from '../ui/DateField';
 import { TimeField } from '../ui/TimeField';
 import { Button, Sheet } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
 import { failureOf, LAST_DAY, snoozeBody, snoozeStart, type SnoozeChoice } from './followUpForms';
 import type { FollowUp } from './ReminderRow';
 import { useSubmissionKey } from './submissionKey';
@@ -41,6 +42,8 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
   const { t } = useI18n();
   const zone = typeof business?.timezone === 'string' ? business.timezone : undefined;
   const key = useSubmissionKey();
+  // Set before the first await, so a second press in the same moment is ignored.
+  const running = useRef(false);
   const [held, setForm] = useState<Form>(() => openedFor(target, zone));
   let form = held;
   if (held.for.target !== target || held.for.zone !== zone) {
@@ -52,7 +55,8 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
   const change = (patch: Partial<Form>) => setForm((before) => ({ ...before, ...patch }));
 
   const send = async (choice: SnoozeChoice) => {
-    if (target === null || client === null || form.sending) return;
+    if (target === null || client === null || running.current) return;
+    running.current = true;
     const body = snoozeBody(choice);
     change({ sending: true, failure: null, fields: {} });
     try {
@@ -62,10 +66,12 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
         idempotencyKey: key.take(`${target.id} ${JSON.stringify(body)}`),
       });
       key.forget();
+      running.current = false;
       change({ sending: false });
       onDone(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Put off.'));
     } catch (error) {
       const { text, fields } = failureOf(error, (failed) => sentenceFor(failed, t));
+      running.current = false;
       change({ sending: false, failure: text, fields });
     }
   };
@@ -75,7 +81,7 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
   return (
     <Sheet open={target !== null} onClose={onClose} title={t('Put off until')}>
       {target ? (
-        <Text numberOfLines={2} style={[TYPE.label, { color: palette.ink }]}>
+        <Text numberOfLines={2} style={[startAlign(), TYPE.label, { color: palette.ink }]}>
           {target.title}
         </Text>
       ) : null}
