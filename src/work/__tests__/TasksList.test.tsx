@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useState } from 'react';
+import { RefreshControl } from 'react-native';
 
 import { TasksList } from '../TasksList';
 import { fakeNavigation, later, me, renderWork, workServer, type Answer } from './harness';
@@ -40,6 +41,25 @@ describe('completing a task', () => {
     await waitFor(() => expect(screen.queryByText('Task 1')).toBeNull());
     expect(screen.getByLabelText('My tasks 1')).toBeTruthy();
     expect(server.sent('GET', '/tasks')).toHaveLength(2);
+  });
+
+  it('lets the edit lapse as soon as the loaded rows are replaced', async () => {
+    let listed = 0;
+    const answer = later();
+    const { server, navigation } = setup({
+      'GET /tasks': () => page([row(1, { title: listed++ === 0 ? 'Task 1' : 'Task 1 renamed' }), row(2)]),
+      'POST /tasks/1/complete': answer.route,
+    });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await screen.findByText('Task 1');
+    fireEvent.press(ticks()[0]);
+    expect(ticks()).toHaveLength(1);
+    // A pull to refresh lands while the completion is still out: the server's rows show as they are.
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Task 1 renamed')).toBeTruthy();
+    expect(ticks()).toHaveLength(2);
+    await answer.give({ status: 200, body: {} });
+    expect(await screen.findByText('Marked done.')).toBeTruthy();
   });
 
   it('puts the row back and shows the server sentence when the completion is refused', async () => {
