@@ -11,6 +11,7 @@ import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton } from '../ui/controls';
 import { badgeLabel } from '../ui/text';
 import type { GlyphName } from '../ui/glyphs';
+import { CustomersScreen } from '../customers/CustomersScreen';
 import { UnreadWatcher } from '../work/UnreadWatcher';
 import { useUnread } from '../work/unreadCounter';
 import { pendingScreen } from './PendingScreen';
@@ -30,7 +31,7 @@ const TAB_FACES: Readonly<Record<TabName, TabFace>> = Object.freeze({
 // Each tab's screen; the later screens replace these one by one.
 const TAB_SCREENS: Readonly<Record<TabName, () => React.JSX.Element>> = {
   Home: pendingScreen('Home'),
-  Customers: pendingScreen('Customers'),
+  Customers: CustomersScreen,
   Tasks: pendingScreen('Tasks'),
   Console: pendingScreen('Console'),
 };

@@ -72,22 +72,9 @@ const AWAITING_SCREENS: readonly string[] = [
   // Threads screen
   'Untitled thread',
   'Could not load the threads',
-  'The server could not be reached.',
   'No threads yet',
   'Ask the console something and the thread appears here.',
   // Customers list
-  'All',
-  'Mine',
-  'Unclaimed',
-  'Search by name, phone or email',
-  'Search customers',
-  'Which customers',
-  'With :name',
-  'Held by somebody',
-  'Could not load the customers',
-  'Nobody matches',
-  'Try another name, number or email.',
-  'No customers yet',
   // Customer screen
   'No customer was named.',
   'Not a customer you can see',
