@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
+import { CustomerScreen } from '../customers/CustomerScreen';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConnectScreen } from '../session/ConnectScreen';
@@ -29,7 +30,7 @@ const PUSHED_TITLES = {
 // Each pushed route's screen; the later screens replace these one by one.
 const PUSHED_SCREENS = {
   Settings: pendingScreen('Settings'),
-  Customer: pendingScreen('Customer'),
+  Customer: CustomerScreen,
   Task: pendingScreen('Task'),
   FollowUps: pendingScreen('Follow-ups'),
   Notifications: pendingScreen('My messages'),

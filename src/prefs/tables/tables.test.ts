@@ -75,16 +75,6 @@ const AWAITING_SCREENS: readonly string[] = [
   'Ask the console something and the thread appears here.',
   // Customers list
   // Customer screen
-  'No customer was named.',
-  'Not a customer you can see',
-  'Could not load the customer',
-  'Show earlier',
-  'Nothing written yet.',
-  'The conversation could not be read.',
-  'Last seen :when',
-  'This record was erased.',
-  'Filed under :business',
-  'Outcome: :outcome',
   // Composer
   // Task screen
   'Could not change the checklist.',
