@@ -3,19 +3,20 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
+import { CustomerScreen } from '../customers/CustomerScreen';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConnectScreen } from '../session/ConnectScreen';
 import { useSession } from '../session';
+import { FollowUpsScreen } from '../work/FollowUpsScreen';
+import { NotificationsScreen } from '../work/NotificationsScreen';
+import { TaskScreen } from '../work/TaskScreen';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
 import { pendingScreen } from './PendingScreen';
 import { PUSHED, ROUTES, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { TabShell } from './TabShell';
-import { FollowUpsScreen } from '../work/FollowUpsScreen';
-import { NotificationsScreen } from '../work/NotificationsScreen';
-import { TaskScreen } from '../work/TaskScreen';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -32,7 +33,7 @@ const PUSHED_TITLES = {
 // Each pushed route's screen; the later screens replace these one by one.
 const PUSHED_SCREENS = {
   Settings: pendingScreen('Settings'),
-  Customer: pendingScreen('Customer'),
+  Customer: CustomerScreen,
   Task: TaskScreen,
   FollowUps: FollowUpsScreen,
   Notifications: NotificationsScreen,

@@ -11,6 +11,7 @@ import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton } from '../ui/controls';
 import { badgeLabel } from '../ui/text';
 import type { GlyphName } from '../ui/glyphs';
+import { CustomersScreen } from '../customers/CustomersScreen';
 import { TasksScreen } from '../work/TasksScreen';
 import { UnreadWatcher } from '../work/UnreadWatcher';
 import { useUnread } from '../work/unreadCounter';
@@ -31,7 +32,7 @@ const TAB_FACES: Readonly<Record<TabName, TabFace>> = Object.freeze({
 // Each tab's screen; the later screens replace these one by one.
 const TAB_SCREENS: Readonly<Record<TabName, React.ComponentType<any>>> = {
   Home: pendingScreen('Home'),
-  Customers: pendingScreen('Customers'),
+  Customers: CustomersScreen,
   Tasks: TasksScreen,
   Console: pendingScreen('Console'),
 };

@@ -82,7 +82,8 @@ export function usePages<Row = unknown>(
   const more = useCallback(() => {
     const { chain: from, next: cursor, fetchPage: fetcher } = latest.current;
     if (cursor === null || held.current.loading) return;
-    const base = held.current.from === from ? held.current : { ...START, from };
+    // A fresh chain starts at the first page's cursor, so a failed second page is offered again.
+    const base = held.current.from === from ? held.current : { ...START, from, next: from };
     setExtra({ ...base, loading: true, error: null });
     fetcher(cursor).then(
       (page) => {

@@ -120,6 +120,17 @@ describe('usePages', () => {
     expect(result.current.moreError).toBeNull();
   });
 
+  it('offers a failed second page again', async () => {
+    const { result, asked, ids } = setup(page([1], 'c1'));
+    act(() => result.current.more());
+    await act(async () => asked[0].reject(new Error('offline')));
+    expect(result.current).toMatchObject({ hasMore: true, loadingMore: false });
+    act(() => result.current.more());
+    expect(asked.map(({ cursor }) => cursor)).toEqual(['c1', 'c1']);
+    await act(async () => asked[1].resolve(page([2])));
+    expect(ids()).toEqual([1, 2]);
+  });
+
   it.each([
     ['no data', null],
     ['a first page whose field is not a list', { data: 'none', next_cursor: null }],
