@@ -135,7 +135,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 8,
     marginHorizontal: 16,
-    marginTop: 12,
+    marginTop: 4,
     paddingHorizontal: 12,
     minHeight: 44,
     borderWidth: 1,
