@@ -3,11 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
+import { CustomerScreen } from '../customers/CustomerScreen';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConnectScreen } from '../session/ConnectScreen';
 import { Settings } from '../settings';
 import { useSession } from '../session';
+import { FollowUpsScreen } from '../work/FollowUpsScreen';
+import { NotificationsScreen } from '../work/NotificationsScreen';
+import { TaskScreen } from '../work/TaskScreen';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
 import { pendingScreen } from './PendingScreen';
@@ -30,10 +34,10 @@ const PUSHED_TITLES = {
 // Each pushed route's screen; the later screens replace these one by one.
 const PUSHED_SCREENS = {
   Settings,
-  Customer: pendingScreen('Customer'),
-  Task: pendingScreen('Task'),
-  FollowUps: pendingScreen('Follow-ups'),
-  Notifications: pendingScreen('My messages'),
+  Customer: CustomerScreen,
+  Task: TaskScreen,
+  FollowUps: FollowUpsScreen,
+  Notifications: NotificationsScreen,
   Conversations: pendingScreen('Threads'),
 } as const;
 
@@ -66,7 +70,7 @@ export function RootNavigator() {
               <Stack.Screen
                 key={name}
                 name={name}
-                component={PUSHED_SCREENS[name]}
+                component={PUSHED_SCREENS[name] as React.ComponentType}
                 options={{ title: t(PUSHED_TITLES[name]) }}
               />
             ))}

@@ -12,6 +12,8 @@ import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton } from '../ui/controls';
 import { badgeLabel } from '../ui/text';
 import type { GlyphName } from '../ui/glyphs';
+import { CustomersScreen } from '../customers/CustomersScreen';
+import { TasksScreen } from '../work/TasksScreen';
 import { UnreadWatcher } from '../work/UnreadWatcher';
 import { useUnread } from '../work/unreadCounter';
 import { pendingScreen } from './PendingScreen';
@@ -29,10 +31,10 @@ const TAB_FACES: Readonly<Record<TabName, TabFace>> = Object.freeze({
 });
 
 // Each tab's screen; the later screens replace these one by one.
-const TAB_SCREENS: Readonly<Record<TabName, () => React.JSX.Element>> = {
+const TAB_SCREENS: Readonly<Record<TabName, React.ComponentType<any>>> = {
   Home: HomeScreen,
-  Customers: pendingScreen('Customers'),
-  Tasks: pendingScreen('Tasks'),
+  Customers: CustomersScreen,
+  Tasks: TasksScreen,
   Console: pendingScreen('Console'),
 };
 

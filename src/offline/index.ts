@@ -37,3 +37,8 @@ export {
   type SavedCopy,
 } from './readThrough';
 export { useResource, type Resource, type ResourceOptions } from './useResource';
+export { usePages, type PageFetcher, type Pages } from './usePages';
+export { ListEnd, type ListEndProps } from './ListEnd';
+export { applyToList, commitToList, removeFromList, type ListEdit, type RowChange } from './listEdits';
+export { useRowOverlay, type RowOverlay } from './rowOverlay';
+export { sentenceFor } from './sentenceFor';

@@ -22,6 +22,8 @@ export type ResourceOptions = {
   query?: Query;
   /** False holds the reader idle, with no key. */
   enabled?: boolean;
+  /** Told each time a read of the server begins, before its request is sent. */
+  onRead?: () => void;
   /** The app's cache and reachability model unless a test hands in its own. */
   cache?: Cache;
   reachability?: Reachability;
@@ -57,7 +59,7 @@ function keyFor(client: Client | null, session: ReturnType<typeof useSession>, r
 /** One screen's reader of a GET endpoint: saved copy first, then the fresh answer; late answers fall away. */
 export function useResource<T = unknown>(name: string, options: ResourceOptions = {}): Resource<T> {
   assertReadable(name);
-  const { params, query, enabled = true, cache = appCache, reachability = appReachability } = options;
+  const { params, query, enabled = true, onRead, cache = appCache, reachability = appReachability } = options;
   const session = useSession();
   const { client } = session;
   const key = enabled ? keyFor(client, session, { name, params, query }) : null;
@@ -66,15 +68,16 @@ export function useResource<T = unknown>(name: string, options: ResourceOptions 
   const shown = (held.key === key ? held.state : key === null ? INITIAL : LOADING) as ResourceState<T>;
 
   const counter = useRef(0);
-  const latest = useRef({ client, key, request: { name, params, query } as Request, cache, shown });
+  const latest = useRef({ client, key, request: { name, params, query } as Request, cache, shown, onRead });
   useEffect(() => {
-    latest.current = { client, key, request: { name, params, query }, cache, shown };
+    latest.current = { client, key, request: { name, params, query }, cache, shown, onRead };
   });
 
   const refresh = useCallback(() => {
-    const { client: reader, key: current, request, cache: store } = latest.current;
+    const { client: reader, key: current, request, cache: store, onRead: told } = latest.current;
     if (reader === null || current === null) return;
     counter.current += 1;
+    told?.();
     const ticket = counter.current;
     const apply = (change: (state: ResourceState<unknown>) => ResourceState<unknown>) => {
       if (counter.current !== ticket) return;

@@ -1,9 +1,8 @@
-import { useResource } from '../offline';
-import { useUnreadFeed } from './unreadCounter';
+import { foregroundObserver } from '../platform/appState';
+import { useMessages } from './useMessages';
 
 /** Keeps the app-wide unread count fresh while the tabs are shown; draws nothing. */
 export function UnreadWatcher() {
-  const { data, refresh } = useResource('notifications');
-  useUnreadFeed(data, refresh);
+  useMessages({ foreground: foregroundObserver });
   return null;
 }

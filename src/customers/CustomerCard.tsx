@@ -1,0 +1,130 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n, useTheme } from '../prefs';
+import { Avatar, Chip, Icon } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import type { GlyphName } from '../ui/glyphs';
+import { isContactLink, openContact } from './contactLinks';
+import { ownerText } from './customerText';
+import type { CustomerRecord } from './record';
+
+const CONTACT_GLYPHS: Readonly<Record<string, GlyphName>> = Object.freeze({
+  mobile: 'smartphone',
+  phone: 'phone-call',
+  email: 'mail',
+  website: 'globe',
+  address: 'map-pin',
+  place: 'map-pin',
+});
+
+export const contactGlyph = (kind: unknown): GlyphName =>
+  typeof kind === 'string' && Object.prototype.hasOwnProperty.call(CONTACT_GLYPHS, kind)
+    ? CONTACT_GLYPHS[kind]
+    : 'contact';
+
+const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
+
+function tagName(tag: unknown): string {
+  if (typeof tag === 'string') return tag;
+  const name = typeof tag === 'object' && tag !== null ? (tag as { name?: unknown }).name : null;
+  return typeof name === 'string' ? name : '';
+}
+
+/** The customer's card: who they are, who holds them, how to reach them and their tags. */
+export function CustomerCard({ customer }: { customer: CustomerRecord }) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const name = customer.name ?? '';
+  const company = customer.company?.name;
+  const seen = customer.last_seen?.label;
+  const owner = ownerText(customer.owner, t);
+  const contacts = Array.isArray(customer.contacts) ? customer.contacts : [];
+  const tags = [
+    ...(Array.isArray(customer.tags?.own) ? customer.tags.own : []),
+    ...(Array.isArray(customer.tags?.others) ? customer.tags.others : []),
+  ]
+    .map(tagName)
+    .filter(filled);
+  const filedUnder = customer.file_business?.name;
+
+  return (
+    <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.line }]}>
+      <View style={styles.top}>
+        <Avatar name={name} initials={customer.initials ?? ''} colour={customer.colour} size={52} />
+        <View style={styles.who}>
+          <Text role="heading" style={[TYPE.title, { color: palette.ink }]}>
+            {name}
+          </Text>
+          <Text style={[TYPE.small, { color: palette.muted }]}>
+            {filled(company) ? `${owner} · ${company}` : owner}
+          </Text>
+          {filled(seen) ? (
+            <Text style={[TYPE.small, { color: palette.muted }]}>{t('Last seen :when', { when: seen })}</Text>
+          ) : null}
+        </View>
+      </View>
+      {customer.erased === true ? (
+        <Text style={[TYPE.small, { color: palette.danger }]}>{t('This record was erased.')}</Text>
+      ) : null}
+      {contacts.length > 0 ? (
+        <View style={styles.contacts}>
+          {contacts.map((contact, index) => (
+            <ContactRow key={index} kind={contact?.kind} value={contact?.value} href={contact?.href} />
+          ))}
+        </View>
+      ) : null}
+      {tags.length > 0 ? (
+        <View style={styles.tags}>
+          {tags.map((tag, index) => (
+            <Chip key={index} label={tag} icon="tag" />
+          ))}
+        </View>
+      ) : null}
+      {filled(filedUnder) ? (
+        <Text style={[TYPE.small, { color: palette.muted }]}>
+          {t('Filed under :business', { business: filedUnder })}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function ContactRow({ kind, value, href }: { kind?: string; value?: string; href?: string | null }) {
+  const palette = useTheme();
+  const glyph = contactGlyph(kind);
+  const text = value ?? '';
+  if (!isContactLink(href)) {
+    return (
+      <View style={styles.contact}>
+        <Icon name={glyph} size={18} color={palette.muted} />
+        <Text selectable style={[TYPE.body, styles.value, { color: palette.ink }]}>
+          {text}
+        </Text>
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      role="link"
+      aria-label={text}
+      onPress={() => openContact(href)}
+      style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+    >
+      <Icon name={glyph} size={18} color={palette.accent} />
+      <Text selectable style={[TYPE.body, styles.value, { color: palette.accent }]}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { margin: 12, padding: 16, gap: 12, borderWidth: 1, borderRadius: 14 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
+  who: { flex: 1, gap: 2 },
+  contacts: { gap: 2 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 36 },
+  value: { flexShrink: 1 },
+  pressed: { opacity: 0.6 },
+  tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
+});

@@ -1,0 +1,201 @@
+import { useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import { StaleNote } from '../offline/StaleNote';
+import { useResource } from '../offline/useResource';
+import { useI18n, useTheme } from '../prefs';
+import { openPanelLink } from '../session/openLinks';
+import { useSession } from '../session/SessionProvider';
+import { useMe } from '../session/useMe';
+import { Button, EmptyState } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { Composer, type OnPosted } from './Composer';
+import { CustomerCard } from './CustomerCard';
+import type { CustomerRecord } from './record';
+import { appendEvent, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
+import { DaySeparator, TimelineItem } from './TimelineItem';
+import { useNotice } from './useNotice';
+
+export const TIMELINE_FIRST_LIMIT = 30;
+export const TIMELINE_MAX_LIMIT = 1000;
+
+type Params = { id?: unknown; name?: unknown } | undefined;
+type TimelineAnswer = { data?: unknown; has_earlier?: boolean; limit?: unknown };
+
+/** The customer named by the route: a whole number of 1 or more, else none. */
+export function customerIdOf(params: Params): number | null {
+  const id = typeof params?.id === 'string' && params.id.trim() !== '' ? Number(params.id) : params?.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 1 ? id : null;
+}
+
+/** The next, larger timeline to ask for: twice the last, at most the server's ceiling. */
+export function earlierLimit(answered: unknown): number {
+  const last = typeof answered === 'number' && answered > 0 ? answered : TIMELINE_FIRST_LIMIT;
+  return Math.min(last * 2, TIMELINE_MAX_LIMIT);
+}
+
+const detailOf = (error: unknown) => {
+  const detail = typeof error === 'object' && error !== null ? (error as { detail?: unknown }).detail : null;
+  return typeof detail === 'string' && detail !== '' ? detail : null;
+};
+
+export function CustomerScreen() {
+  const { t } = useI18n();
+  const route = useRoute();
+  const id = customerIdOf(route.params as Params);
+  if (id === null)
+    return <EmptyState icon="users" title={t('Customer')} body={t('No customer was named.')} />;
+  return <OneCustomer key={id} id={id} routeName={(route.params as Params)?.name} />;
+}
+
+function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const navigation = useNavigation();
+  const session = useSession();
+  const me = useMe();
+  const [limit, setLimit] = useState<number | null>(null);
+  const [posted, setPosted] = useState<TimelineEvent[]>([]);
+  const [notice, showNotice] = useNotice();
+
+  const customerRead = useResource<{ data?: CustomerRecord }>('customer', { params: { customer: id } });
+  const query = useMemo(() => ({ limit: limit ?? undefined }), [limit]);
+  const timeline = useResource<TimelineAnswer>('customerTimeline', { params: { customer: id }, query });
+  const record = customerRead.data?.data ?? null;
+
+  const title = record?.name || (typeof routeName === 'string' && routeName) || t('Customer');
+  useEffect(() => navigation.setOptions({ title }), [navigation, title]);
+
+  const rows = useMemo(() => {
+    const server = Array.isArray(timeline.data?.data) ? (timeline.data.data as TimelineEvent[]) : [];
+    return timelineRows(posted.reduce<TimelineEvent[]>(appendEvent, server));
+  }, [timeline.data, posted]);
+
+  const serverAddress = session.credentials?.baseUrl;
+  const openEvent = useCallback(
+    (event: TimelineEvent) => openPanelLink(serverAddress, event.url),
+    [serverAddress],
+  );
+  const renderRow = useCallback<ListRenderItem<TimelineRow>>(
+    ({ item }) =>
+      item.type === 'day' ? (
+        <DaySeparator label={item.label} />
+      ) : (
+        <TimelineItem event={item.event} onOpen={openEvent} />
+      ),
+    [openEvent],
+  );
+
+  const { refresh: rereadTimeline } = timeline;
+  const onPosted = useCallback<OnPosted>(
+    (event, message) => {
+      if (event != null && typeof event === 'object')
+        setPosted((before) => [...before, event as TimelineEvent]);
+      if (message) showNotice(message);
+      rereadTimeline();
+    },
+    [rereadTimeline, showNotice],
+  );
+
+  if (record === null && customerRead.error != null && !customerRead.loading) {
+    const missing = (customerRead.error as { code?: unknown }).code === 'not_found';
+    const detail = detailOf(customerRead.error);
+    return missing ? (
+      <EmptyState icon="users" title={t('Not a customer you can see')} body={detail ?? undefined} />
+    ) : (
+      <EmptyState
+        icon="users"
+        title={t('Could not load the customer')}
+        body={detail ?? t('The server could not be reached.')}
+      />
+    );
+  }
+
+  const hasEarlier = timeline.data?.has_earlier === true;
+  const top = (
+    <View>
+      {record !== null ? <CustomerCard customer={record} /> : null}
+      {hasEarlier ? (
+        <Button
+          compact
+          kind="secondary"
+          label={t('Show earlier')}
+          busy={limit !== null && timeline.loading}
+          onPress={() => setLimit(earlierLimit(timeline.data?.limit))}
+          style={styles.earlier}
+        />
+      ) : null}
+    </View>
+  );
+  const nothing = timeline.loading ? null : (
+    <Text style={[TYPE.body, styles.nothing, { color: palette.muted }]}>
+      {timeline.error != null ? t('The conversation could not be read.') : t('Nothing written yet.')}
+    </Text>
+  );
+
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      keyboardVerticalOffset={Platform.OS === 'ios' ? 96 : 0}
+      style={[styles.screen, { backgroundColor: palette.paper }]}
+    >
+      <StaleNote
+        stale={customerRead.stale || timeline.stale}
+        error={customerRead.error ?? timeline.error}
+        loading={customerRead.loading || timeline.loading}
+      />
+      <FlatList
+        inverted
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={top}
+        ListHeaderComponent={rows.length === 0 ? nothing : null}
+        contentContainerStyle={styles.list}
+      />
+      {notice ? (
+        <View style={[styles.notice, { backgroundColor: palette.success }]}>
+          <Text
+            aria-live="polite"
+            accessibilityLiveRegion="polite"
+            style={[TYPE.small, { color: palette.onSuccess }]}
+          >
+            {notice}
+          </Text>
+        </View>
+      ) : null}
+      <Composer
+        client={session.client}
+        scope={session.scope}
+        customer={record}
+        business={me.business}
+        canWrite={me.canWrite}
+        onPosted={onPosted}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  list: { paddingVertical: 8 },
+  earlier: { alignSelf: 'center', marginBottom: 8 },
+  nothing: { textAlign: 'center', paddingVertical: 24, paddingHorizontal: 16 },
+  notice: {
+    marginHorizontal: 12,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+  },
+});

@@ -1,0 +1,139 @@
+import { afterSaving, blankForms, payload, type Forms } from '../payload';
+
+// 2025-06-12 06:00 UTC: 09:30 in Tehran.
+const MOMENT = Date.UTC(2025, 5, 12, 6, 0);
+const TEHRAN = { calendar: 'jalali', timezone: 'Asia/Tehran' };
+const RECORD = {
+  id: 4,
+  composer: {
+    kinds: [
+      { key: 'meeting', label: 'Meeting' },
+      { key: 'call', label: 'Call' },
+    ],
+    outcomes: [{ key: 'reached', label: 'Reached' }],
+  },
+};
+
+function filled(): Forms {
+  return {
+    call: {
+      kind: 'meeting',
+      outcome: null,
+      direction: 'in',
+      on: '2025-06-11',
+      time: '14:00',
+      summary: '  Talked prices.  ',
+      follow_up_on: null,
+    },
+    task: { title: ' Send the offer ', description: '   ', due: null, assignee_id: null },
+    followup: { title: ' Ring back ', on: '2025-06-12', time: '09:30' },
+  };
+}
+
+describe('payload', () => {
+  it.each<[string, string, (forms: Forms) => void, string, Record<string, unknown>]>([
+    [
+      'a meeting still sends its direction; no outcome and no follow-up send null',
+      'call',
+      () => {},
+      'customerCall',
+      {
+        kind: 'meeting',
+        outcome: null,
+        direction: 'in',
+        on: '2025-06-11',
+        time: '14:00',
+        summary: 'Talked prices.',
+        follow_up_on: null,
+      },
+    ],
+    [
+      'an unknown form is a call',
+      'note',
+      (forms) =>
+        Object.assign(forms.call, { outcome: 'reached', follow_up_on: '2025-06-20', on: null, time: null }),
+      'customerCall',
+      {
+        kind: 'meeting',
+        outcome: 'reached',
+        direction: 'in',
+        on: null,
+        time: null,
+        summary: 'Talked prices.',
+        follow_up_on: '2025-06-20',
+      },
+    ],
+    [
+      'a task with an empty description and Myself',
+      'task',
+      () => {},
+      'customerTask',
+      { title: 'Send the offer', description: null, due: null, assignee_id: null },
+    ],
+    [
+      'a task with all its fields',
+      'task',
+      (forms) =>
+        Object.assign(forms.task, { description: ' Prices too ', due: '2025-06-30', assignee_id: 12 }),
+      'customerTask',
+      { title: 'Send the offer', description: 'Prices too', due: '2025-06-30', assignee_id: 12 },
+    ],
+    [
+      'a follow-up with a day and a time',
+      'followup',
+      () => {},
+      'customerFollowUp',
+      { title: 'Ring back', due_at: '2025-06-12 09:30' },
+    ],
+    [
+      'a follow-up with a day alone',
+      'followup',
+      (forms) => Object.assign(forms.followup, { time: null }),
+      'customerFollowUp',
+      { title: 'Ring back', due_at: '2025-06-12' },
+    ],
+    [
+      'a follow-up with neither',
+      'followup',
+      (forms) => Object.assign(forms.followup, { on: null, time: null }),
+      'customerFollowUp',
+      { title: 'Ring back', due_at: '' },
+    ],
+  ])('%s', (_name, form, change, endpoint, body) => {
+    const forms = filled();
+    change(forms);
+    const [name, sent] = payload(form, forms);
+    expect(name).toBe(endpoint);
+    expect(sent).toEqual(body);
+    expect(Object.keys(sent)).toEqual(Object.keys(body));
+  });
+});
+
+describe('blank forms', () => {
+  it('start from the first choices and the day and time in the business zone', () => {
+    const forms = blankForms(RECORD, TEHRAN, MOMENT);
+    expect(forms.call).toEqual({
+      kind: 'meeting',
+      outcome: 'reached',
+      direction: 'out',
+      on: '2025-06-12',
+      time: '09:30',
+      summary: '',
+      follow_up_on: null,
+    });
+    expect(forms.followup).toEqual({ title: '', on: '2025-06-12', time: '09:30' });
+  });
+
+  it('start as a plain call before the record has arrived', () => {
+    expect(blankForms(null, TEHRAN, MOMENT).call).toMatchObject({ kind: 'call', outcome: null });
+  });
+
+  it('set back only the form that was saved', () => {
+    const forms = filled();
+    const later = afterSaving(forms, 'task', RECORD, TEHRAN, MOMENT + 3_600_000);
+    expect(later.task).toEqual({ title: '', description: '', due: null, assignee_id: null });
+    expect(later.call).toBe(forms.call);
+    const saved = afterSaving(forms, 'followup', RECORD, TEHRAN, MOMENT + 3_600_000);
+    expect(saved.followup).toEqual({ title: '', on: '2025-06-12', time: '10:30' });
+  });
+});

@@ -1,0 +1,141 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { usePages } from '../usePages';
+import type { Resource } from '../useResource';
+
+type Row = { id: number; name: string };
+const row = (id: number): Row => ({ id, name: `customer ${id}` });
+const page = (ids: number[], next: string | null = null, capped?: boolean) => ({
+  data: ids.map(row),
+  next_cursor: next,
+  ...(capped === undefined ? {} : { capped }),
+});
+
+function firstPage(data: unknown): Resource<unknown> {
+  return { data, stale: false, error: null, loading: false, updatedAt: 1, refresh: jest.fn() };
+}
+
+/** A page fetcher whose every answer the test gives by hand, in any order. */
+function fakeFetcher() {
+  const asked: { cursor: string | number; resolve(page: unknown): void; reject(error: unknown): void }[] = [];
+  const fetchPage = jest.fn(
+    (cursor: string | number) =>
+      new Promise<unknown>((resolve, reject) => asked.push({ cursor, resolve, reject })),
+  );
+  return { fetchPage, asked };
+}
+
+function setup(data: unknown) {
+  const fetcher = fakeFetcher();
+  const view = renderHook(
+    ({ resource }: { resource: Resource<unknown> }) => usePages<Row>(resource, fetcher.fetchPage),
+    { initialProps: { resource: firstPage(data) } },
+  );
+  const ids = () => view.result.current.rows.map(({ id }) => id);
+  return { ...fetcher, ...view, ids };
+}
+
+describe('usePages', () => {
+  it('asks nothing when the first page has no next cursor', () => {
+    const { result, fetchPage, ids } = setup(page([1, 2]));
+    expect(result.current.hasMore).toBe(false);
+    act(() => result.current.more());
+    expect(fetchPage).not.toHaveBeenCalled();
+    expect(ids()).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['two pages', [page([3, 4])], [1, 2, 3, 4], false],
+    ['two pages, the last capped', [page([3, 4], null, true)], [1, 2, 3, 4], true],
+    ['three pages', [page([3], 'c2'), page([4, 5])], [1, 2, 3, 4, 5], false],
+  ])('chains %s and ends', async (_name, further, expected, capped) => {
+    const { result, asked, ids } = setup(page([1, 2], 'c1'));
+    for (const answer of further) {
+      expect(result.current.hasMore).toBe(true);
+      act(() => result.current.more());
+      expect(result.current.loadingMore).toBe(true);
+      await act(async () => asked[asked.length - 1].resolve(answer));
+    }
+    expect(asked.map(({ cursor }) => cursor)).toEqual(['c1', 'c2'].slice(0, further.length));
+    expect(ids()).toEqual(expected);
+    expect(result.current).toMatchObject({ hasMore: false, loadingMore: false, capped });
+  });
+
+  it('shows a row of a further page only once when the first page holds its id', async () => {
+    const { result, asked, ids } = setup(page([1, 2], 'c1'));
+    act(() => result.current.more());
+    await act(async () => asked[0].resolve(page([2, 3])));
+    expect(ids()).toEqual([1, 2, 3]);
+  });
+
+  it('asks once while a page is loading', () => {
+    const { result, fetchPage } = setup(page([1], 'c1'));
+    act(() => {
+      result.current.more();
+      result.current.more();
+    });
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+  });
+
+  it('never shows a page that arrives after the first page changed', async () => {
+    const { result, asked, ids, rerender } = setup(page([1, 2], 'ali-1'));
+    act(() => result.current.more());
+    rerender({ resource: firstPage(page([7, 8], 'alice-1')) });
+    await act(async () => asked[0].resolve(page([3, 4], 'ali-2')));
+    expect(ids()).toEqual([7, 8]);
+    expect(result.current.hasMore).toBe(true);
+    act(() => result.current.more());
+    expect(asked[1].cursor).toBe('alice-1');
+    await act(async () => asked[1].resolve(page([9])));
+    expect(ids()).toEqual([7, 8, 9]);
+  });
+
+  it('falls back to the first page alone on refresh, and refreshes it', async () => {
+    const { result, asked, ids, rerender } = setup(page([1], 'c1'));
+    const resource = firstPage(page([1], 'c1'));
+    rerender({ resource });
+    for (const answer of [page([2], 'c2'), page([3], 'c3')]) {
+      act(() => result.current.more());
+      await act(async () => asked[asked.length - 1].resolve(answer));
+    }
+    expect(ids()).toEqual([1, 2, 3]);
+    act(() => result.current.refresh());
+    expect(resource.refresh).toHaveBeenCalledTimes(1);
+    expect(ids()).toEqual([1]);
+    act(() => result.current.more());
+    expect(asked[asked.length - 1].cursor).toBe('c1');
+  });
+
+  it('keeps the rows after a failed page and asks for the same page again', async () => {
+    const { result, asked, ids } = setup(page([1], 'c1'));
+    act(() => result.current.more());
+    await act(async () => asked[0].resolve(page([2], 'c2')));
+    act(() => result.current.more());
+    const offline = new Error('offline');
+    await act(async () => asked[1].reject(offline));
+    expect(ids()).toEqual([1, 2]);
+    expect(result.current).toMatchObject({ moreError: offline, loadingMore: false, hasMore: true });
+    act(() => result.current.more());
+    expect(asked[2].cursor).toBe('c2');
+    expect(result.current.moreError).toBeNull();
+  });
+
+  it('offers a failed second page again', async () => {
+    const { result, asked, ids } = setup(page([1], 'c1'));
+    act(() => result.current.more());
+    await act(async () => asked[0].reject(new Error('offline')));
+    expect(result.current).toMatchObject({ hasMore: true, loadingMore: false });
+    act(() => result.current.more());
+    expect(asked.map(({ cursor }) => cursor)).toEqual(['c1', 'c1']);
+    await act(async () => asked[1].resolve(page([2])));
+    expect(ids()).toEqual([1, 2]);
+  });
+
+  it.each([
+    ['no data', null],
+    ['a first page whose field is not a list', { data: 'none', next_cursor: null }],
+  ])('lists nothing for %s', (_name, data) => {
+    const { result } = setup(data);
+    expect(result.current).toMatchObject({ rows: [], hasMore: false, capped: false });
+  });
+});

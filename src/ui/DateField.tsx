@@ -1,0 +1,118 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useI18n, useTheme } from '../prefs';
+import { pickerSystem } from './calendars';
+import { todayYmd } from './clock';
+import { Chip, IconButton, errorText } from './controls';
+import { FieldMessage, fieldStyles } from './fieldParts';
+import { commitDay, dayBoxText, dayPlaceholder, stepDay, todayWithin } from './dayEntry';
+
+export type DateFieldProps = {
+  label?: string;
+  value?: string | null;
+  onChange: (day: string | null) => void;
+  calendar?: string | null;
+  timezone?: string | null;
+  min?: string | null;
+  max?: string | null;
+  optional?: boolean;
+  error?: string | readonly string[] | null;
+  hint?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A day typed as year/month/day in the business's calendar, handed on as a Gregorian day text. */
+export function DateField({
+  label,
+  value,
+  onChange,
+  calendar,
+  timezone,
+  min = null,
+  max = null,
+  optional = false,
+  error,
+  hint,
+  style,
+}: DateFieldProps) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const system = pickerSystem(calendar);
+  const [typed, setTyped] = useState(() => ({ text: dayBoxText(system, value), value, system }));
+  const [own, setOwn] = useState<string | null>(null);
+
+  // A new value or calendar from the form replaces what the box holds.
+  let text = typed.text;
+  if (typed.value !== value || typed.system !== system) {
+    text = dayBoxText(system, value);
+    setTyped({ text, value, system });
+  }
+
+  const bounds = { min, max };
+  const today = todayYmd(timezone);
+  const accept = (day: string | null) => {
+    setOwn(null);
+    onChange(day);
+  };
+  const commit = () => {
+    const result = commitDay(text, { calendar: system, min, max, optional });
+    if (result.ok) accept(result.value);
+    else setOwn(result.error);
+  };
+  const step = (by: number) => {
+    const day = stepDay(value, by, today, bounds);
+    if (day !== null) accept(day);
+  };
+  const pickToday = () => {
+    const day = todayWithin(today, bounds);
+    if (day !== null) accept(day);
+  };
+
+  const message = errorText(error) || (own ? t(own) : '');
+  return (
+    <View style={[fieldStyles.box, style]}>
+      {label ? <Text style={[fieldStyles.label, { color: palette.muted }]}>{label}</Text> : null}
+      <View style={styles.row}>
+        <IconButton name="minus" label={t('A day earlier')} color={palette.accent} onPress={() => step(-1)} />
+        <TextInput
+          aria-label={label}
+          value={text}
+          onChangeText={(next) => setTyped({ text: next, value, system })}
+          onBlur={commit}
+          onSubmitEditing={commit}
+          placeholder={dayPlaceholder(system)}
+          placeholderTextColor={palette.muted}
+          keyboardType="numbers-and-punctuation"
+          autoCorrect={false}
+          style={[
+            fieldStyles.input,
+            styles.input,
+            {
+              color: palette.ink,
+              backgroundColor: palette.surface,
+              borderColor: message ? palette.danger : palette.line,
+            },
+          ]}
+        />
+        <IconButton name="plus" label={t('A day later')} color={palette.accent} onPress={() => step(1)} />
+      </View>
+      <View style={styles.chips}>
+        <Chip
+          label={t('Today')}
+          icon="calendar-check"
+          selected={today !== null && value === today}
+          onPress={pickToday}
+        />
+        {optional ? <Chip label={t('None')} selected={!value} onPress={() => accept(null)} /> : null}
+      </View>
+      <FieldMessage message={message} hint={hint} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  input: { flex: 1 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+});

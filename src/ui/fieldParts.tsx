@@ -1,0 +1,37 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { useTheme } from '../prefs';
+import { TYPE } from './controls/type';
+
+/** The error under a date or time field, announced politely, or else its hint. */
+export function FieldMessage({ message, hint }: { message: string; hint?: string }) {
+  const palette = useTheme();
+  if (message) {
+    return (
+      <Text
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[TYPE.small, { color: palette.danger }]}
+      >
+        {message}
+      </Text>
+    );
+  }
+  return hint ? <Text style={[TYPE.small, { color: palette.muted }]}>{hint}</Text> : null;
+}
+
+export const fieldStyles = StyleSheet.create({
+  box: { gap: 6 },
+  label: { ...TYPE.small, fontWeight: '500' },
+  // Digits of equal width, centred, so a day or a time reads at a glance.
+  input: {
+    ...TYPE.body,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    textAlign: 'center',
+    fontVariant: ['tabular-nums'],
+  },
+});

@@ -1,0 +1,160 @@
+import { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ROUTES } from '../app/routes';
+import { useResource, usePages, useRowOverlay } from '../offline';
+import { StaleNote } from '../offline/StaleNote';
+import { useI18n, useTheme } from '../prefs';
+import { useMe, useSession } from '../session';
+import { Button, Segmented } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { AddSheet } from './AddSheet';
+import { navigateTo, type Navigator } from './navigateTo';
+import { ReminderRow, type FollowUp } from './ReminderRow';
+import { SnoozeSheet } from './SnoozeSheet';
+import { useCompletion } from './useCompletion';
+import { useGivenView } from './useGivenView';
+import { useNotice } from './useNotice';
+import { FOLLOW_UP_VIEWS } from './views';
+import { WorkList } from './WorkList';
+
+type Props = { navigation: Navigator; initialView?: unknown };
+
+type FollowUpsAnswer = { counts?: Record<string, unknown> };
+
+export function FollowUpsList({ navigation, initialView }: Props) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const { client } = useSession();
+  const { canWrite, business } = useMe();
+  const [view, setView] = useGivenView(FOLLOW_UP_VIEWS, initialView, 'today');
+
+  const resource = useResource<FollowUpsAnswer>('followUps', { query: { view } });
+  const fetchPage = useCallback(
+    (cursor: string | number) => {
+      if (client === null) return Promise.reject(new Error('Not signed in.'));
+      return client.request('followUps', { query: { view, cursor } });
+    },
+    [client, view],
+  );
+  const pages = usePages<FollowUp>(resource, fetchPage);
+  const overlay = useRowOverlay(pages.rows);
+  const [notice, showNotice] = useNotice();
+  const { completing, complete } = useCompletion({
+    client,
+    overlay,
+    refresh: pages.refresh,
+    endpoint: 'followUpComplete',
+    param: 'reminder',
+    notify: showNotice,
+    doneText: t('Done.'),
+    failedText: t('Could not mark it done.'),
+  });
+
+  const [snoozing, setSnoozing] = useState<FollowUp | null>(null);
+  const [adding, setAdding] = useState(false);
+  const { refresh } = pages;
+  const written = useCallback(
+    (message: string) => {
+      setSnoozing(null);
+      setAdding(false);
+      showNotice(message);
+      refresh();
+    },
+    [refresh, showNotice],
+  );
+
+  const counts = resource.data?.counts ?? {};
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.paper }]}>
+      <View style={styles.head}>
+        <View style={styles.views}>
+          <Segmented
+            label={t('Which follow-ups')}
+            value={view}
+            onChange={setView}
+            options={FOLLOW_UP_VIEWS.map((row) => ({
+              value: row.value,
+              label: t(row.label),
+              count: row.count === null ? undefined : counts[row.count],
+            }))}
+          />
+        </View>
+        {canWrite ? (
+          <Button
+            label={t('Add')}
+            icon="plus"
+            kind="secondary"
+            compact
+            onPress={() => setAdding(true)}
+            style={styles.add}
+          />
+        ) : null}
+      </View>
+      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
+      {notice ? (
+        <Text
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={[TYPE.small, styles.notice, { color: palette.accent }]}
+        >
+          {notice}
+        </Text>
+      ) : null}
+      <WorkList
+        resource={resource}
+        pages={pages}
+        rows={overlay.rows}
+        empty={{
+          icon: 'calendar-check',
+          failedTitle: t('Could not load the follow-ups'),
+          title: t('Nothing here'),
+          body: t('No follow-up in this view.'),
+        }}
+        renderRow={(row) => {
+          const customer = row.customer && row.customer.id != null ? row.customer : null;
+          return (
+            <ReminderRow
+              record={row}
+              busy={completing === row.id}
+              onPress={
+                customer
+                  ? () =>
+                      navigateTo(navigation, {
+                        name: ROUTES.customer,
+                        params: { id: customer.id as number, name: customer.name },
+                      })
+                  : undefined
+              }
+              onComplete={canWrite ? () => void complete(row) : undefined}
+              onPutOff={canWrite ? () => setSnoozing(row) : undefined}
+            />
+          );
+        }}
+      />
+      <SnoozeSheet
+        target={snoozing}
+        business={business}
+        client={client}
+        onClose={() => setSnoozing(null)}
+        onDone={written}
+      />
+      <AddSheet
+        open={adding}
+        business={business}
+        client={client}
+        onClose={() => setAdding(false)}
+        onDone={written}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  head: { flexDirection: 'row', alignItems: 'center' },
+  views: { flex: 1 },
+  add: { marginStart: 4, marginEnd: 16 },
+  notice: { paddingHorizontal: 16, paddingVertical: 6 },
+});

@@ -1,0 +1,80 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { layoutDirection } from '../platform/direction';
+import { useTheme } from '../prefs';
+import { Icon } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
+
+export type Message = {
+  id: string | number;
+  title?: string;
+  body?: string | null;
+  read?: boolean;
+  at?: { label?: string } | null;
+  url?: string | null;
+  data?: { type?: unknown; [member: string]: unknown } | null;
+};
+
+type Props = { record: Message; onPress: () => void };
+
+export function NotificationRow({ record, onPress }: Props) {
+  const palette = useTheme();
+  const unread = record.read !== true;
+  const leads = Boolean(record.url) || (record.data != null && record.data.type != null);
+  return (
+    <Pressable
+      role="button"
+      aria-label={record.title}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.row,
+        { backgroundColor: unread ? palette.sunken : palette.surface, borderBottomColor: palette.line },
+        pressed && styles.pressed,
+      ]}
+    >
+      <View style={[styles.dot, unread && { backgroundColor: palette.accent }]} />
+      <View style={styles.main}>
+        <Text
+          numberOfLines={2}
+          style={[startAlign(), TYPE.body, { color: palette.ink }, unread ? styles.heavy : styles.plain]}
+        >
+          {record.title}
+        </Text>
+        {record.body ? (
+          <Text numberOfLines={3} style={[startAlign(), TYPE.small, { color: palette.ink }]}>
+            {record.body}
+          </Text>
+        ) : null}
+        {record.at?.label ? (
+          <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{record.at.label}</Text>
+        ) : null}
+      </View>
+      {leads ? (
+        // chevrons-left points to the start; mirrored in left-to-right runs so it points to the end.
+        <Icon name="chevrons-left" size={18} color={palette.muted} style={ltrMirror()} />
+      ) : null}
+    </Pressable>
+  );
+}
+
+function ltrMirror() {
+  return layoutDirection.isRTL() ? undefined : styles.mirrored;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  main: { flex: 1, gap: 3 },
+  heavy: { fontWeight: '700' },
+  plain: { fontWeight: '400' },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  pressed: { opacity: 0.7 },
+});

@@ -1,0 +1,124 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { uuid } from '../api/uuid';
+import type { RootStackParamList } from '../app/routes';
+import { applyToList, usePages, useRowOverlay } from '../offline';
+import { StaleNote } from '../offline/StaleNote';
+import { openAddress } from '../platform/openAddress';
+import { useI18n, useTheme } from '../prefs';
+import { useMe, useSession } from '../session';
+import { Button } from '../ui/controls';
+import { navigateTo } from './navigateTo';
+import { NotificationRow, type Message } from './NotificationRow';
+import { openMessage } from './openMessage';
+import { PushStub } from './PushStub';
+import { unreadGate } from './unreadCounter';
+import { useMessages } from './useMessages';
+import { WorkList } from './WorkList';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
+
+export function NotificationsScreen({ navigation }: Props) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const session = useSession();
+  const { client, credentials, setBusiness } = session;
+  const { businesses, features } = useMe();
+  const { resource, scope } = useMessages();
+  const fetchPage = useCallback(
+    (cursor: string | number) => {
+      if (client === null) return Promise.reject(new Error('Not signed in.'));
+      return client.request('notifications', { query: { cursor } });
+    },
+    [client],
+  );
+  const pages = usePages<Message>(resource, fetchPage);
+  const overlay = useRowOverlay(pages.rows);
+  const [markingAll, setMarkingAll] = useState(false);
+  const marking = useRef(false);
+
+  const sendReadMark = useCallback(
+    async (body: { all: true } | { ids: (string | number)[] }) => {
+      if (client === null) return false;
+      try {
+        const answer = await client.request('notificationsRead', { body, idempotencyKey: uuid() });
+        unreadGate.marked(answer, scope);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    [client, scope],
+  );
+
+  const { refresh } = pages;
+  const { edit, clear } = overlay;
+  const markAll = useCallback(async () => {
+    if (marking.current) return;
+    marking.current = true;
+    setMarkingAll(true);
+    edit((shown) => shown.map((row) => (row.read === true ? row : { ...row, read: true })));
+    const ok = await sendReadMark({ all: true });
+    if (ok) refresh();
+    else clear();
+    marking.current = false;
+    setMarkingAll(false);
+  }, [edit, clear, refresh, sendReadMark]);
+
+  const anyUnread = overlay.rows.some((row) => row.read !== true);
+  useEffect(() => {
+    navigation.setOptions({
+      headerRight: anyUnread
+        ? () => (
+            <Button
+              label={t('Mark all read')}
+              kind="ghost"
+              compact
+              disabled={markingAll}
+              onPress={() => void markAll()}
+            />
+          )
+        : () => null,
+    });
+  }, [navigation, anyUnread, markingAll, markAll, t]);
+
+  const open = async (message: Message) => {
+    if (message.read !== true) {
+      edit((shown) => applyToList(shown, message.id, { read: true }).list);
+      void sendReadMark({ ids: [message.id] });
+    }
+    await openMessage(message, {
+      businesses,
+      currentBusinessId: credentials?.businessId ?? null,
+      serverAddress: credentials?.baseUrl,
+      setBusiness,
+      navigate: (route) => navigateTo(navigation, route),
+      openAddress,
+    });
+  };
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.paper }]}>
+      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
+      <WorkList
+        resource={resource}
+        pages={pages}
+        rows={overlay.rows}
+        header={<PushStub features={features} />}
+        empty={{
+          icon: 'inbox',
+          failedTitle: t('Could not load the messages'),
+          title: t('No messages'),
+          body: t('A task handed to you, a follow-up due, a bill: they arrive here.'),
+        }}
+        renderRow={(message) => <NotificationRow record={message} onPress={() => void open(message)} />}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

@@ -1,0 +1,118 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n, useTheme } from '../prefs';
+import { Button, Icon } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
+import { RowTick } from './RowTick';
+
+export type FollowUp = {
+  id: string | number;
+  title?: string;
+  done?: boolean;
+  overdue?: boolean;
+  note?: string | null;
+  customer?: { id?: unknown; name?: string } | null;
+  due?: { label?: string } | null;
+};
+
+type Props = {
+  record: FollowUp;
+  onPress?: () => void;
+  onComplete?: () => void;
+  onPutOff?: () => void;
+  busy: boolean;
+};
+
+export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Props) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const done = record.done === true;
+  const late = record.overdue === true && !done;
+  const label = typeof record.due?.label === 'string' && record.due.label !== '' ? record.due.label : null;
+  const customer = typeof record.customer?.name === 'string' ? record.customer.name : null;
+  return (
+    <View style={[styles.row, { backgroundColor: palette.surface, borderBottomColor: palette.line }]}>
+      <RowTick done={done} onComplete={onComplete} busy={busy} />
+      <View style={styles.main}>
+        <Pressable
+          role={onPress ? 'button' : undefined}
+          aria-label={record.title}
+          onPress={onPress}
+          disabled={!onPress}
+          style={({ pressed }) => [styles.text, pressed && onPress && styles.pressed]}
+        >
+          <Text
+            numberOfLines={2}
+            style={[
+              startAlign(),
+              TYPE.label,
+              { color: done ? palette.muted : palette.ink },
+              done && styles.struck,
+            ]}
+          >
+            {record.title}
+          </Text>
+          {customer ? (
+            <Text numberOfLines={1} style={[startAlign(), TYPE.small, { color: palette.muted }]}>
+              {customer}
+            </Text>
+          ) : null}
+          {record.note ? (
+            <Text numberOfLines={2} style={[startAlign(), TYPE.small, { color: palette.ink }]}>
+              {record.note}
+            </Text>
+          ) : null}
+        </Pressable>
+        {label || (onPutOff && !done) ? (
+          <View style={[styles.foot, onPutOff && !done && styles.footWithButton]}>
+            {label ? (
+              <>
+                <Icon
+                  name={late ? 'alarm-clock' : 'calendar-days'}
+                  size={14}
+                  color={late ? palette.danger : palette.muted}
+                />
+                <Text
+                  numberOfLines={1}
+                  style={[
+                    startAlign(),
+                    TYPE.small,
+                    styles.when,
+                    { color: late ? palette.danger : palette.muted },
+                  ]}
+                >
+                  {late ? t('Late · :date', { date: label }) : label}
+                </Text>
+              </>
+            ) : (
+              <View style={styles.when} />
+            )}
+            {onPutOff && !done ? (
+              <Button label={t('Put off')} kind="ghost" compact disabled={busy} onPress={onPutOff} />
+            ) : null}
+          </View>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingStart: 10,
+    paddingEnd: 8,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  main: { flex: 1, gap: 2 },
+  text: { gap: 3, paddingTop: 3 },
+  struck: { textDecorationLine: 'line-through' },
+  foot: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 2 },
+  footWithButton: { minHeight: 36, marginTop: 0 },
+  when: { flex: 1 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,138 @@
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { Client } from '../api/client';
+import { sentenceFor } from '../offline/sentenceFor';
+import { useI18n, useTheme } from '../prefs';
+import type { Business } from '../session';
+import { DateField } from '../ui/DateField';
+import { TimeField } from '../ui/TimeField';
+import { Button, Sheet } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
+import { failureOf, LAST_DAY, snoozeBody, snoozeStart, type SnoozeChoice } from './followUpForms';
+import type { FollowUp } from './ReminderRow';
+import { useSubmissionKey } from './submissionKey';
+import { SNOOZE_PRESETS } from './views';
+
+type Props = {
+  target: FollowUp | null;
+  business: Business | null;
+  client: Client | null;
+  onClose: () => void;
+  onDone: (message: string) => void;
+};
+
+type Form = {
+  /** What the form was opened for: the follow-up and the business's zone. */
+  for: { target: FollowUp | null; zone: string | undefined };
+  sending: boolean;
+  failure: string | null;
+  fields: Record<string, string[]>;
+  day: string | null;
+  time: string;
+};
+
+function openedFor(target: FollowUp | null, zone: string | undefined): Form {
+  return { for: { target, zone }, sending: false, failure: null, fields: {}, ...snoozeStart(zone) };
+}
+
+export function SnoozeSheet({ target, business, client, onClose, onDone }: Props) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const zone = typeof business?.timezone === 'string' ? business.timezone : undefined;
+  const key = useSubmissionKey();
+  // Set before the first await, so a second press in the same moment is ignored.
+  const running = useRef(false);
+  const [held, setForm] = useState<Form>(() => openedFor(target, zone));
+  let form = held;
+  if (held.for.target !== target || held.for.zone !== zone) {
+    // Opened for another follow-up, or the business's clock moved: start over.
+    form = openedFor(target, zone);
+    setForm(form);
+    key.forget();
+  }
+  const change = (patch: Partial<Form>) => setForm((before) => ({ ...before, ...patch }));
+
+  const send = async (choice: SnoozeChoice) => {
+    if (target === null || client === null || running.current) return;
+    running.current = true;
+    const body = snoozeBody(choice);
+    change({ sending: true, failure: null, fields: {} });
+    try {
+      const answer = await client.request<{ message?: unknown }>('followUpSnooze', {
+        params: { reminder: target.id },
+        body,
+        idempotencyKey: key.take(`${target.id} ${JSON.stringify(body)}`),
+      });
+      key.forget();
+      running.current = false;
+      change({ sending: false });
+      onDone(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Put off.'));
+    } catch (error) {
+      const { text, fields } = failureOf(error, (failed) => sentenceFor(failed, t));
+      running.current = false;
+      change({ sending: false, failure: text, fields });
+    }
+  };
+
+  const calendar = typeof business?.calendar === 'string' ? business.calendar : null;
+  const today = snoozeStart(zone).day;
+  return (
+    <Sheet open={target !== null} onClose={onClose} title={t('Put off until')}>
+      {target ? (
+        <Text numberOfLines={2} style={[startAlign(), TYPE.label, { color: palette.ink }]}>
+          {target.title}
+        </Text>
+      ) : null}
+      <View style={styles.presets}>
+        {SNOOZE_PRESETS.map((preset) => (
+          <Button
+            key={preset.value}
+            label={t(preset.label)}
+            kind="secondary"
+            disabled={form.sending}
+            onPress={() => void send({ preset: preset.value })}
+          />
+        ))}
+      </View>
+      <Text style={[TYPE.small, { color: palette.muted }]}>{t('Or a day and time of your own')}</Text>
+      <DateField
+        label={t('On')}
+        value={form.day}
+        onChange={(day) => change({ day })}
+        calendar={calendar}
+        timezone={zone}
+        min={today}
+        max={LAST_DAY}
+        error={form.fields.until}
+      />
+      <TimeField
+        label={t('At what time')}
+        value={form.time}
+        onChange={(time) => change({ time })}
+        timezone={zone}
+      />
+      <Button
+        label={t('Put off')}
+        busy={form.sending}
+        disabled={!form.day || !form.time}
+        onPress={() => void send({ day: form.day, time: form.time })}
+      />
+      {form.failure ? (
+        <Text
+          role="alert"
+          aria-live="assertive"
+          accessibilityLiveRegion="assertive"
+          style={[TYPE.small, { color: palette.danger }]}
+        >
+          {form.failure}
+        </Text>
+      ) : null}
+    </Sheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  presets: { gap: 8 },
+});

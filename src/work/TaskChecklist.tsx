@@ -1,0 +1,83 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useI18n, useTheme } from '../prefs';
+import { Icon } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
+import type { ChecklistItem } from './taskState';
+
+type Props = {
+  items: readonly ChecklistItem[];
+  ticked: (item: ChecklistItem) => boolean;
+  /** The key may write and the server lets this task's list be ticked. */
+  enabled: boolean;
+  onTick: (item: ChecklistItem) => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+export function TaskChecklist({ items, ticked, enabled, onTick, style }: Props) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  return (
+    <View style={style}>
+      <Text role="heading" style={[startAlign(), TYPE.title, { color: palette.ink }]}>
+        {t('Checklist')}
+      </Text>
+      {items.map((item, index) => {
+        const on = ticked(item);
+        const title = typeof item.title === 'string' ? item.title : '';
+        return (
+          <Pressable
+            key={String(item.id ?? index)}
+            role="checkbox"
+            aria-label={title}
+            aria-checked={on}
+            aria-disabled={!enabled}
+            accessibilityState={{ checked: on, disabled: !enabled }}
+            disabled={!enabled}
+            onPress={() => onTick(item)}
+            style={({ pressed }) => [styles.row, pressed && styles.pressed, !enabled && styles.off]}
+          >
+            <View
+              style={[
+                styles.box,
+                on
+                  ? { backgroundColor: palette.success, borderColor: palette.success }
+                  : { borderColor: palette.muted },
+              ]}
+            >
+              {on ? <Icon name="check" size={14} color={palette.onSuccess} strokeWidth={3} /> : null}
+            </View>
+            <Text
+              style={[
+                startAlign(),
+                TYPE.body,
+                styles.title,
+                { color: on ? palette.muted : palette.ink },
+                on && styles.struck,
+              ]}
+            >
+              {title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
+  box: {
+    width: 22,
+    height: 22,
+    borderRadius: 6,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1 },
+  struck: { textDecorationLine: 'line-through' },
+  pressed: { opacity: 0.6 },
+  off: { opacity: 0.75 },
+});

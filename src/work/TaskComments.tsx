@@ -1,0 +1,88 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { useI18n, useTheme } from '../prefs';
+import { Button, Field } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
+import { trimSpace } from '../ui/text';
+import type { TaskComment } from './taskState';
+
+type Props = {
+  comments: readonly TaskComment[];
+  canWrite: boolean;
+  text: string;
+  onChangeText: (text: string) => void;
+  sending: boolean;
+  onSend: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+export function TaskComments({ comments, canWrite, text, onChangeText, sending, onSend, style }: Props) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  return (
+    <View style={style}>
+      <Text role="heading" style={[startAlign(), TYPE.title, { color: palette.ink }]}>
+        {t('Comments')}
+      </Text>
+      {comments.length === 0 ? (
+        <Text style={[startAlign(), TYPE.body, { color: palette.muted }]}>{t('No comments yet.')}</Text>
+      ) : null}
+      {comments.map((comment, index) => {
+        const author = textOf(comment.author);
+        const at = textOf(comment.at?.label);
+        return (
+          <View
+            key={`${String(comment.id ?? '')}-${index}`}
+            style={[styles.comment, { borderTopColor: palette.line }, index === 0 && styles.first]}
+          >
+            {author || at ? (
+              <View style={styles.byline}>
+                <Text
+                  style={[startAlign(), TYPE.compactLabel, styles.author, { color: palette.ink }]}
+                  numberOfLines={1}
+                >
+                  {author}
+                </Text>
+                <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{at}</Text>
+              </View>
+            ) : null}
+            <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{textOf(comment.body)}</Text>
+          </View>
+        );
+      })}
+      {canWrite ? (
+        <View style={styles.write}>
+          <Field
+            aria-label={t('Write a comment…')}
+            placeholder={t('Write a comment…')}
+            value={text}
+            onChangeText={onChangeText}
+            multiline
+            maxLength={5000}
+          />
+          <Button
+            label={t('Send')}
+            icon="send"
+            compact
+            busy={sending}
+            disabled={trimSpace(text).length < 2}
+            onPress={onSend}
+            style={styles.send}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  comment: { gap: 4, paddingTop: 10, borderTopWidth: StyleSheet.hairlineWidth },
+  first: { borderTopWidth: 0, paddingTop: 0 },
+  byline: { flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  author: { flexShrink: 1 },
+  write: { gap: 8, marginTop: 4 },
+  send: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useTheme } from '../prefs';
+import { Icon } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { startAlign } from './startAlign';
+import { fraction } from '../ui/text';
+import { DueChip } from './DueChip';
+import { RowTick } from './RowTick';
+import { isUrgent, metaLine } from './taskState';
+
+export type TaskListed = {
+  id: string | number;
+  title?: string;
+  done?: boolean;
+  priority?: string;
+  project?: unknown;
+  assignee?: unknown;
+  checklist?: { done?: number; total?: number } | null;
+  due?: { label?: string; overdue?: boolean; today?: boolean } | null;
+};
+
+type Props = {
+  task: TaskListed;
+  onPress: () => void;
+  onComplete?: () => void;
+  completing: boolean;
+};
+
+export function TaskRow({ task, onPress, onComplete, completing }: Props) {
+  const palette = useTheme();
+  const done = task.done === true;
+  const meta = metaLine(task.project, task.assignee);
+  const counted = task.checklist ? fraction(task.checklist.done ?? 0, task.checklist.total) : '';
+  return (
+    <View style={[styles.row, { backgroundColor: palette.surface, borderBottomColor: palette.line }]}>
+      <RowTick done={done} onComplete={onComplete} busy={completing} />
+      <Pressable
+        role="button"
+        aria-label={task.title}
+        onPress={onPress}
+        style={({ pressed }) => [styles.main, pressed && styles.pressed]}
+      >
+        <View style={styles.titleLine}>
+          {isUrgent(task.priority) ? (
+            <Icon name="zap" size={14} color={palette.pending} style={styles.zap} />
+          ) : null}
+          <Text
+            numberOfLines={2}
+            style={[
+              startAlign(),
+              TYPE.label,
+              styles.title,
+              { color: done ? palette.muted : palette.ink },
+              done && styles.struck,
+            ]}
+          >
+            {task.title}
+          </Text>
+        </View>
+        {meta ? (
+          <Text numberOfLines={1} style={[startAlign(), TYPE.small, { color: palette.muted }]}>
+            {meta}
+          </Text>
+        ) : null}
+        <View style={styles.chips}>
+          <DueChip due={task.due} overdue={task.due?.overdue} today={task.due?.today} done={done} />
+          {counted ? (
+            <View style={styles.counted}>
+              <Icon name="list-checks" size={14} color={palette.muted} />
+              <Text style={[startAlign(), TYPE.tag, styles.digits, { color: palette.muted }]}>{counted}</Text>
+            </View>
+          ) : null}
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 10,
+    paddingStart: 10,
+    paddingEnd: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  main: { flex: 1, gap: 4, paddingTop: 3 },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
+  zap: { marginTop: 3 },
+  title: { flex: 1 },
+  struck: { textDecorationLine: 'line-through' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
+  counted: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  digits: { fontVariant: ['tabular-nums'] },
+  pressed: { opacity: 0.6 },
+});

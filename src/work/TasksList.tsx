@@ -1,0 +1,146 @@
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { ROUTES } from '../app/routes';
+import { useResource, usePages, useRowOverlay } from '../offline';
+import { StaleNote } from '../offline/StaleNote';
+import { useI18n, useTheme } from '../prefs';
+import { useMe, useSession } from '../session';
+import { Icon, Segmented } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
+import { trimSpace } from '../ui/text';
+import { navigateTo, type Navigator } from './navigateTo';
+import { TaskRow, type TaskListed } from './TaskRow';
+import { useCompletion } from './useCompletion';
+import { useNotice } from './useNotice';
+import { useGivenView } from './useGivenView';
+import { TASK_VIEWS } from './views';
+import { WorkList } from './WorkList';
+
+export const SEARCH_PAUSE_MS = 300;
+
+type Props = { navigation: Navigator; initialView?: unknown };
+
+type TasksAnswer = { counts?: Record<string, unknown> };
+
+export function TasksList({ navigation, initialView }: Props) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const { client } = useSession();
+  const { canWrite } = useMe();
+  const [view, setView] = useGivenView(TASK_VIEWS, initialView, 'mine');
+  const [typed, setTyped] = useState('');
+  const [search, setSearch] = useState('');
+  useEffect(() => {
+    const timer = setTimeout(() => setSearch(trimSpace(typed)), SEARCH_PAUSE_MS);
+    return () => clearTimeout(timer);
+  }, [typed]);
+
+  const query = { view, q: search === '' ? undefined : search };
+  const resource = useResource<TasksAnswer>('tasks', { query });
+  const fetchPage = useCallback(
+    (cursor: string | number) => {
+      if (client === null) return Promise.reject(new Error('Not signed in.'));
+      return client.request('tasks', { query: { view, q: search === '' ? undefined : search, cursor } });
+    },
+    [client, view, search],
+  );
+  const pages = usePages<TaskListed>(resource, fetchPage);
+  const overlay = useRowOverlay(pages.rows);
+  const [notice, showNotice] = useNotice();
+  const { completing, complete } = useCompletion({
+    client,
+    overlay,
+    refresh: pages.refresh,
+    endpoint: 'taskComplete',
+    param: 'task',
+    notify: showNotice,
+    doneText: t('Marked done.'),
+    failedText: t('Could not mark it done.'),
+  });
+
+  const counts = resource.data?.counts ?? {};
+  const mayComplete = canWrite && view !== 'done' && view !== 'following';
+
+  return (
+    <View style={[styles.fill, { backgroundColor: palette.paper }]}>
+      <View style={[styles.search, { backgroundColor: palette.surface, borderColor: palette.line }]}>
+        <Icon name="search" size={18} color={palette.muted} />
+        <TextInput
+          value={typed}
+          onChangeText={setTyped}
+          placeholder={t('Search tasks')}
+          aria-label={t('Search tasks')}
+          placeholderTextColor={palette.muted}
+          autoCorrect={false}
+          autoCapitalize="none"
+          returnKeyType="search"
+          clearButtonMode="while-editing"
+          style={[TYPE.body, styles.input, { color: palette.ink }]}
+        />
+      </View>
+      <Segmented
+        label={t('Which tasks')}
+        value={view}
+        onChange={setView}
+        options={TASK_VIEWS.map((row) => ({
+          value: row.value,
+          label: t(row.label),
+          count: row.count === null ? undefined : counts[row.count],
+        }))}
+      />
+      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
+      {notice ? (
+        <Text
+          aria-live="polite"
+          accessibilityLiveRegion="polite"
+          style={[TYPE.small, styles.notice, { color: palette.accent }]}
+        >
+          {notice}
+        </Text>
+      ) : null}
+      <WorkList
+        resource={resource}
+        pages={pages}
+        rows={overlay.rows}
+        passCapped
+        empty={{
+          icon: 'clipboard-check',
+          failedTitle: t('Could not load the tasks'),
+          title: t('Nothing here'),
+          body: search === '' ? t('No task in this view.') : t('No task matches.'),
+        }}
+        renderRow={(task) => (
+          <TaskRow
+            task={task}
+            completing={completing === task.id}
+            onPress={() =>
+              navigateTo(navigation, {
+                name: ROUTES.task,
+                params: { id: task.id as number, title: task.title },
+              })
+            }
+            onComplete={mayComplete ? () => void complete(task) : undefined}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 4,
+    paddingHorizontal: 12,
+    minHeight: 44,
+    borderWidth: 1,
+    borderRadius: 10,
+  },
+  input: { flex: 1, paddingVertical: 10 },
+  notice: { paddingHorizontal: 16, paddingVertical: 6 },
+});

@@ -1,0 +1,90 @@
+import type { ReactElement } from 'react';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+
+import { ListEnd, type Pages, type Resource } from '../offline';
+import { useI18n, useTheme } from '../prefs';
+import type { GlyphName } from '../ui/glyphs';
+import { EmptyState } from '../ui/controls';
+
+type Empty = { icon: GlyphName; failedTitle: string; title: string; body: string };
+
+type Props<Row> = {
+  resource: Resource<unknown>;
+  pages: Pages<Row>;
+  rows: Row[];
+  renderRow: (row: Row) => ReactElement;
+  empty: Empty;
+  /** The footer notes the panel has more (the task list only). */
+  passCapped?: boolean;
+  header?: ReactElement | null;
+};
+
+const keyOf = (row: unknown) => String((row as { id?: unknown }).id);
+
+/** A paged list: pull to refresh, the next page near the end, its footer and its empty states. */
+export function WorkList<Row>({
+  resource,
+  pages,
+  rows,
+  renderRow,
+  empty,
+  passCapped = false,
+  header,
+}: Props<Row>) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const emptyState = () => {
+    if (resource.loading && resource.data === null) return null;
+    if (resource.error !== null && resource.data === null) {
+      const detail = (resource.error as { detail?: unknown }).detail;
+      return (
+        <EmptyState
+          icon={empty.icon}
+          title={empty.failedTitle}
+          body={typeof detail === 'string' && detail !== '' ? detail : t('The server could not be reached.')}
+        />
+      );
+    }
+    if (resource.data === null) return null;
+    return <EmptyState icon={empty.icon} title={empty.title} body={empty.body} />;
+  };
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => renderRow(item)}
+      keyboardShouldPersistTaps="handled"
+      style={[styles.fill, { backgroundColor: palette.paper }]}
+      contentContainerStyle={rows.length === 0 ? styles.grow : undefined}
+      ListHeaderComponent={header}
+      ListEmptyComponent={emptyState()}
+      ListFooterComponent={
+        <ListEnd
+          loading={pages.loadingMore}
+          hasMore={pages.hasMore}
+          onMore={pages.more}
+          capped={passCapped ? pages.capped : false}
+          error={pages.moreError}
+          empty={rows.length === 0}
+        />
+      }
+      onEndReachedThreshold={0.4}
+      onEndReached={() => {
+        if (pages.hasMore && !pages.loadingMore) pages.more();
+      }}
+      refreshControl={
+        <RefreshControl
+          refreshing={resource.loading && rows.length > 0}
+          onRefresh={pages.refresh}
+          tintColor={palette.accent}
+          colors={[palette.accent]}
+        />
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
+});

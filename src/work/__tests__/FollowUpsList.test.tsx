@@ -1,0 +1,200 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { FollowUpsList } from '../FollowUpsList';
+import { fakeNavigation, me, renderWork, workServer, type Answer } from './harness';
+
+// 21:10 UTC on 12 June 2025: 22:10 in London, 00:40 on the 13th in Tehran.
+const NOW = Date.UTC(2025, 5, 12, 21, 10);
+const TEHRAN = [{ id: 1, name: 'Naqsh', calendar: 'jalali', timezone: 'Asia/Tehran' }];
+
+const row = (id: number, extra: object = {}) => ({
+  id,
+  title: `Follow-up ${id}`,
+  done: false,
+  overdue: false,
+  due: { label: 'Today 14:00' },
+  ...extra,
+});
+const page = (rows: object[]) => ({
+  status: 200,
+  body: {
+    data: rows,
+    next_cursor: null,
+    capped: false,
+    counts: { overdue: 2, today: rows.length, upcoming: 5 },
+  },
+});
+
+type Route = Answer | ((request: { url: string; body?: string }) => Answer);
+
+function setup(routes: Record<string, Route> = {}, { write = true, businesses = TEHRAN } = {}) {
+  const server = workServer({
+    'GET /me': me({ write, businesses }),
+    'GET /reminders': page([row(1), row(2)]),
+    ...routes,
+  });
+  return { server, navigation: fakeNavigation() };
+}
+
+beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+afterEach(() => jest.restoreAllMocks());
+
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+const bodiesOf = (server: ReturnType<typeof setup>['server'], path: string) =>
+  server.sent('POST', path).map((request) => JSON.parse(request.body!));
+
+describe('views', () => {
+  it.each([
+    ['overdue', 'overdue', /^Overdue/],
+    ['later', 'today', /^Today/],
+    [undefined, 'today', /^Today/],
+  ])('opened with %p reads %p', async (given, view, tab) => {
+    const { server, navigation } = setup();
+    await renderWork(<FollowUpsList navigation={navigation} initialView={given} />, server);
+    await screen.findByText('Follow-up 1');
+    expect(new URL(server.sent('GET', '/reminders')[0].url).searchParams.get('view')).toBe(view);
+    expect(screen.getByRole('tab', { name: tab, selected: true })).toBeTruthy();
+  });
+
+  it('shows the counts, and no number on Done', async () => {
+    const { server, navigation } = setup();
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    expect(screen.getByRole('tab', { name: 'Overdue 2' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Upcoming 5' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Done' })).toBeTruthy();
+  });
+});
+
+it('restores a follow-up whose completion is refused, with the server detail', async () => {
+  const { server, navigation } = setup({
+    'POST /reminders/1/complete': {
+      status: 404,
+      body: { error: 'not_found', message: 'That follow-up is gone.' },
+    },
+  });
+  await renderWork(<FollowUpsList navigation={navigation} />, server);
+  await screen.findByText('Follow-up 1');
+  await act(async () => fireEvent.press(screen.getAllByRole('button', { name: 'Mark done' })[0]));
+  expect(await screen.findByText('That follow-up is gone.')).toBeTruthy();
+  expect(screen.getAllByRole('button', { name: 'Mark done' })).toHaveLength(2);
+});
+
+describe('putting off', () => {
+  it('sends only the preset, closes the sheet, shows the message and reads the list again', async () => {
+    const { server, navigation } = setup({
+      'POST /reminders/2/snooze': { status: 200, body: { message: 'Put off to tomorrow.' } },
+    });
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[1]);
+    expect(screen.getByText('Put off until')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tomorrow at nine' })));
+    expect(bodiesOf(server, '/snooze')).toEqual([{ preset: 'tomorrow_9' }]);
+    expect(await screen.findByText('Put off to tomorrow.')).toBeTruthy();
+    expect(screen.queryByText('Put off until')).toBeNull();
+    await waitFor(() => expect(server.sent('GET', '/reminders')).toHaveLength(2));
+  });
+
+  it('opens at today in the business zone at nine, and marks the field the server named', async () => {
+    const { server, navigation } = setup({
+      'POST /reminders/1/snooze': {
+        status: 422,
+        body: {
+          error: 'validation',
+          message: 'Check the day.',
+          errors: { until: ['That moment has passed.'] },
+        },
+      },
+    });
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[0]);
+    // The Jalali business's today, 13 June 2025, is 1404/03/23.
+    expect(screen.getByLabelText('On').props.value).toBe('1404/03/23');
+    expect(screen.getByLabelText('At what time').props.value).toBe('09:00');
+    const own = screen.getAllByRole('button', { name: 'Put off' }).at(-1)!;
+    await act(async () => fireEvent.press(own));
+    expect(bodiesOf(server, '/snooze')).toEqual([{ until: '2025-06-13 09:00' }]);
+    expect(await screen.findByText('That moment has passed.')).toBeTruthy();
+    expect(screen.getByText('Check the day.')).toBeTruthy();
+    expect(screen.getByText('Put off until')).toBeTruthy();
+  });
+
+  it('words an unreachable server with the offline sentence', async () => {
+    const { server, navigation } = setup();
+    const failing = {
+      ...server,
+      transport: async (request: Parameters<typeof server.transport>[0]) => {
+        if (request.method === 'POST') throw new Error('no route to host');
+        return server.transport(request);
+      },
+    };
+    await renderWork(<FollowUpsList navigation={navigation} />, failing);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[0]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'In an hour' })));
+    expect(
+      await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.'),
+    ).toBeTruthy();
+  });
+});
+
+describe('adding', () => {
+  it('keeps the title over a cancel, sends a blank note as null, and empties the form after saving', async () => {
+    const { server, navigation } = setup({
+      'POST /reminders': { status: 200, body: { message: 'Added for tonight.' } },
+    });
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    const save = () => screen.getByRole('button', { name: 'Save' });
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), '   ');
+    expect(save().props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), ' Call Sara ');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(screen.getByLabelText('What to follow up').props.value).toBe(' Call Sara ');
+    expect(screen.getByLabelText('At what time').props.value).toBe('00:40');
+    fireEvent.changeText(screen.getByLabelText('Note'), '  ');
+    await act(async () => fireEvent.press(save()));
+    expect(bodiesOf(server, '/reminders')).toEqual([
+      { title: 'Call Sara', due_at: '2025-06-13 00:40', note: null },
+    ]);
+    expect(await screen.findByText('Added for tonight.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    expect(screen.getByLabelText('What to follow up').props.value).toBe('');
+  });
+
+  it('keeps one key for a retried save and a new one for the next', async () => {
+    let calls = 0;
+    const { server, navigation } = setup({
+      'POST /reminders': () =>
+        ++calls === 1 ? { status: 503, body: { error: 'unavailable' } } : { status: 200, body: {} },
+    });
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Call');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(await screen.findByText('The server did not accept it. Try again.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    fireEvent.press(await screen.findByRole('button', { name: 'Add' }));
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Another');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    const keys = server.sent('POST', '/reminders').map((request) => request.headers['Idempotency-Key']);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+});
+
+it('without write permission has no Add, no ticks and no Put off', async () => {
+  const { server, navigation } = setup({}, { write: false });
+  await renderWork(<FollowUpsList navigation={navigation} />, server);
+  await screen.findByText('Follow-up 1');
+  await settle();
+  expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Mark done' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Put off' })).toBeNull();
+});

@@ -1,0 +1,122 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+
+import { NotificationsScreen } from '../NotificationsScreen';
+import { unread } from '../unreadCounter';
+import { fakeNavigation, me, renderWork, workServer, type Answer } from './harness';
+
+const BUSINESSES = [
+  { id: 1, name: 'Harbor', calendar: 'gregorian', timezone: 'Europe/London' },
+  { id: 2, name: 'Naqsh', calendar: 'jalali', timezone: 'Asia/Tehran' },
+];
+const message = (id: number, extra: object = {}) => ({ id, title: `Message ${id}`, read: false, ...extra });
+const list = (rows: object[], count = rows.filter((row) => !(row as { read: boolean }).read).length) => ({
+  status: 200,
+  body: { data: rows, next_cursor: null, capped: false, unread: count },
+});
+
+function setup(routes: Record<string, Answer | (() => Answer)>, features = {}) {
+  const server = workServer({ 'GET /me': me({ businesses: BUSINESSES, features }), ...routes });
+  const navigation = fakeNavigation();
+  return {
+    server,
+    navigation,
+    ui: (
+      <NotificationsScreen
+        navigation={navigation as never}
+        route={{ key: 'n', name: 'Notifications' } as never}
+      />
+    ),
+  };
+}
+
+/** The header button the screen puts in place, drawn on its own. */
+function headerRight(navigation: ReturnType<typeof fakeNavigation>): ReactElement<{ onPress: () => void }> | null {
+  const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
+    headerRight?: () => ReactElement<{ onPress: () => void }> | null;
+  };
+  return options?.headerRight?.() ?? null;
+}
+
+describe('mark all read', () => {
+  it('rolls the rows back and keeps the count when the server refuses', async () => {
+    const { server, navigation, ui } = setup({
+      'GET /notifications': list([message(1), message(2, { read: true })]),
+      'POST /notifications/read': { status: 503, body: { error: 'unavailable' } },
+    });
+    await renderWork(ui, server);
+    await screen.findByText('Message 1');
+    expect(unread.snapshot()).toBe(1);
+    const button = headerRight(navigation);
+    expect(button).not.toBeNull();
+    await act(async () => button!.props.onPress());
+    expect(JSON.parse(server.sent('POST', '/notifications/read')[0].body!)).toEqual({ all: true });
+    await waitFor(() => expect(headerRight(navigation)).not.toBeNull());
+    expect(unread.snapshot()).toBe(1);
+    expect(server.sent('GET', '/notifications')).toHaveLength(1);
+  });
+
+  it('takes the count of the answer and reads the list again on success', async () => {
+    let reads = 0;
+    const { server, navigation, ui } = setup({
+      'GET /notifications': () => (++reads === 1 ? list([message(1)]) : list([message(1, { read: true })])),
+      'POST /notifications/read': { status: 200, body: { unread: 0 } },
+    });
+    await renderWork(ui, server);
+    await screen.findByText('Message 1');
+    await act(async () => headerRight(navigation)!.props.onPress());
+    expect(unread.snapshot()).toBe(0);
+    await waitFor(() => expect(server.sent('GET', '/notifications')).toHaveLength(2));
+    await waitFor(() => expect(headerRight(navigation)).toBeNull());
+  });
+
+  it('is not offered when every row is read', async () => {
+    const { server, navigation, ui } = setup({ 'GET /notifications': list([message(1, { read: true })]) });
+    await renderWork(ui, server);
+    await screen.findByText('Message 1');
+    expect(headerRight(navigation)).toBeNull();
+  });
+});
+
+describe('opening a message', () => {
+  it('switches to the business of a task of another business, then opens the task', async () => {
+    const { server, navigation, ui } = setup({
+      'GET /notifications': list([message(5, { data: { type: 'task', id: 41, business_id: 2 } })]),
+      'POST /notifications/read': { status: 200, body: { unread: 0 } },
+    });
+    await renderWork(ui, server);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Message 5' })));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Task', { id: 41 }));
+    // Once switched, the session's requests speak for the other business.
+    await waitFor(() => expect(server.requests.at(-1)?.headers['X-Business-Id']).toBe('2'));
+    expect(JSON.parse(server.sent('POST', '/notifications/read')[0].body!)).toEqual({ ids: [5] });
+  });
+
+  it('marks a message with nothing to open read, and stays', async () => {
+    const { server, navigation, ui } = setup({
+      'GET /notifications': list([message(6)]),
+      'POST /notifications/read': { status: 503, body: {} },
+    });
+    await renderWork(ui, server);
+    await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Message 6' })));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    // A failed single mark is not shown: the row stays read until the list reloads.
+    await waitFor(() => expect(headerRight(navigation)).toBeNull());
+  });
+});
+
+it.each([
+  [
+    { push: true },
+    'Push is on for this server, but this app cannot register the phone yet. Messages are read here whenever the app opens.',
+  ],
+  [
+    {},
+    'Push notifications are not set up on this server yet. Messages are read here whenever the app opens.',
+  ],
+])('with the features %p the push note reads its text above an empty list', async (features, text) => {
+  const { server, ui } = setup({ 'GET /notifications': list([]) }, features);
+  await renderWork(ui, server);
+  expect(await screen.findByText('No messages')).toBeTruthy();
+  expect(await screen.findByText(text)).toBeTruthy();
+});

@@ -1,0 +1,187 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { TaskScreen } from '../TaskScreen';
+import { fakeNavigation, later, me, renderWork, workServer, type Answer } from './harness';
+
+const TASK = {
+  id: 7,
+  title: 'Send the quote',
+  done: false,
+  can_complete: true,
+  can_tick: true,
+  url: '/os/tasks/7',
+  project: { name: 'Kitchen' },
+  stage: { name: 'Quote' },
+  checklist_items: [
+    { id: 1, title: 'Measure', done: false },
+    { id: 2, title: 'Price the tiles', done: true },
+  ],
+  comments: [],
+};
+
+function setup(routes: Record<string, Answer | (() => Answer | Promise<Answer>)> = {}, write = true) {
+  const server = workServer({
+    'GET /me': me({ write }),
+    'GET /tasks/7': { status: 200, body: { data: TASK } },
+    ...routes,
+  });
+  const navigation = fakeNavigation();
+  const screenFor = (params: { id: number; title?: string }) => (
+    <TaskScreen navigation={navigation as never} route={{ key: 'Task-1', name: 'Task', params } as never} />
+  );
+  return { server, navigation, screenFor };
+}
+
+const box = (title: string) => screen.getByRole('checkbox', { name: title });
+const checked = (title: string) => box(title).props.accessibilityState?.checked;
+
+describe('the checklist', () => {
+  it.each([
+    ['a tick answered with done true', 'Measure', { data: { done: true } }, true],
+    ['a tick answered without done keeps the tick', 'Measure', { message: 'Ticked.' }, true],
+    ['a tick answered with done false shows it unticked', 'Measure', { data: { done: false } }, false],
+    ['an untick answered without done', 'Price the tiles', {}, false],
+  ])('%s', async (_name, title, body, expected) => {
+    const answer = later();
+    const { server, screenFor } = setup({
+      'POST /tasks/7/checklist/1/toggle': answer.route,
+      'POST /tasks/7/checklist/2/toggle': answer.route,
+    });
+    await renderWork(screenFor({ id: 7 }), server);
+    await screen.findByText('Send the quote');
+    const before = checked(title);
+    fireEvent.press(box(title));
+    expect(checked(title)).toBe(!before);
+    await answer.give({ status: 200, body });
+    expect(checked(title)).toBe(expected);
+    const [toggle] = server.requests.filter((request) => request.method === 'POST');
+    expect(toggle.headers['Idempotency-Key']).toMatch(/^[0-9a-f-]{36}$/);
+  });
+
+  it('restores a refused tick and shows the server sentence', async () => {
+    const answer = later();
+    const { server, screenFor } = setup({ 'POST /tasks/7/checklist/1/toggle': answer.route });
+    await renderWork(screenFor({ id: 7 }), server);
+    await screen.findByText('Send the quote');
+    fireEvent.press(box('Measure'));
+    expect(checked('Measure')).toBe(true);
+    await answer.give({
+      status: 403,
+      body: { error: 'ability_missing', message: 'This key may only read.' },
+    });
+    expect(checked('Measure')).toBe(false);
+    expect(screen.getByText('This key may only read.')).toBeTruthy();
+  });
+
+  it('ignores other actions while one tick is being sent', async () => {
+    const answer = later();
+    const { server, screenFor } = setup({ 'POST /tasks/7/checklist/1/toggle': answer.route });
+    await renderWork(screenFor({ id: 7 }), server);
+    await screen.findByText('Send the quote');
+    fireEvent.press(box('Measure'));
+    fireEvent.press(box('Price the tiles'));
+    fireEvent.press(screen.getByRole('button', { name: 'Mark done' }));
+    fireEvent.changeText(screen.getByLabelText('Write a comment…'), 'On my way');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(checked('Price the tiles')).toBe(true);
+    await answer.give({ status: 200, body: {} });
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+  });
+});
+
+describe('marking the task done', () => {
+  it('shows it done at once, with open checklist items, and reads the task again', async () => {
+    const answer = later();
+    const { server, screenFor } = setup({ 'POST /tasks/7/complete': answer.route });
+    await renderWork(screenFor({ id: 7 }), server);
+    await screen.findByText('Send the quote');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark done' }));
+    expect(screen.queryByRole('button', { name: 'Mark done' })).toBeNull();
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(checked('Measure')).toBe(false);
+    await answer.give({ status: 200, body: { message: 'Task marked done.' } });
+    expect(screen.getByText('Task marked done.')).toBeTruthy();
+    await waitFor(() => expect(server.sent('GET', '/tasks/7')).toHaveLength(2));
+  });
+
+  it('puts the button back when the server refuses', async () => {
+    const { server, screenFor } = setup({
+      'POST /tasks/7/complete': { status: 409, body: { error: 'conflict' } },
+    });
+    await renderWork(screenFor({ id: 7 }), server);
+    await screen.findByText('Send the quote');
+    fireEvent.press(screen.getByRole('button', { name: 'Mark done' }));
+    expect(await screen.findByText('Could not mark it done.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Mark done' })).toBeTruthy();
+    expect(screen.queryByText('Done')).toBeNull();
+  });
+});
+
+describe('comments', () => {
+  it('keeps Send disabled for one character and keeps the text when the comment is refused', async () => {
+    const { server, screenFor } = setup({
+      'POST /tasks/7/comments': {
+        status: 422,
+        body: { error: 'validation', errors: { body: ['Too short.'] } },
+      },
+    });
+    await renderWork(screenFor({ id: 7 }), server);
+    const field = await screen.findByLabelText('Write a comment…');
+    fireEvent.changeText(field, ' a ');
+    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState?.disabled).toBe(true);
+    fireEvent.changeText(field, 'ok then');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('Too short.')).toBeTruthy();
+    expect(screen.getByLabelText('Write a comment…').props.value).toBe('ok then');
+    expect(JSON.parse(server.sent('POST', '/comments')[0].body!)).toEqual({ body: 'ok then' });
+  });
+
+  it('shows a posted comment after the loaded ones and empties the field', async () => {
+    const { server, screenFor } = setup({
+      'POST /tasks/7/comments': {
+        status: 200,
+        body: {
+          data: { id: 9, author: 'Dana', at: { label: 'now' }, body: 'Sent it.' },
+          message: 'Comment posted.',
+        },
+      },
+    });
+    await renderWork(screenFor({ id: 7 }), server);
+    fireEvent.changeText(await screen.findByLabelText('Write a comment…'), '  Sent it. ');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(await screen.findByText('Sent it.')).toBeTruthy();
+    expect(screen.queryByText('No comments yet.')).toBeNull();
+    expect(screen.getByLabelText('Write a comment…').props.value).toBe('');
+  });
+});
+
+it('without write permission offers no Mark done, no comment field, and disables the checklist', async () => {
+  const { server, screenFor } = setup({}, false);
+  await renderWork(screenFor({ id: 7 }), server);
+  await screen.findByText('Send the quote');
+  await waitFor(() => expect(server.sent('GET', '/me')).toHaveLength(1));
+  expect(screen.queryByRole('button', { name: 'Mark done' })).toBeNull();
+  expect(screen.queryByLabelText('Write a comment…')).toBeNull();
+  expect(box('Measure').props.accessibilityState?.disabled).toBe(true);
+  fireEvent.press(box('Measure'));
+  expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+});
+
+it.each([
+  [{ id: 7 }, 'Task'],
+  [{ id: 7, title: 'From the list' }, 'From the list'],
+])('the header reads %p, then the title once loaded', async (params, first) => {
+  const answer = later();
+  const { server, navigation, screenFor } = setup({ 'GET /tasks/7': answer.route });
+  await renderWork(screenFor(params), server);
+  expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: first });
+  await answer.give({ status: 200, body: { data: TASK } });
+  expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Send the quote' });
+});
+
+it('says so when the task is not on the list', async () => {
+  const { server, screenFor } = setup({ 'GET /tasks/7': { status: 404, body: { error: 'not_found' } } });
+  await renderWork(screenFor({ id: 7 }), server);
+  expect(await screen.findByText('Not on your list')).toBeTruthy();
+  expect(screen.getByText('That task is not on your list any more.')).toBeTruthy();
+});

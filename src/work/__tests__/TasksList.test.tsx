@@ -1,0 +1,168 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { useState } from 'react';
+import { RefreshControl } from 'react-native';
+
+import { TasksList } from '../TasksList';
+import { fakeNavigation, later, me, renderWork, workServer, type Answer } from './harness';
+
+const row = (id: number, extra: object = {}) => ({ id, title: `Task ${id}`, done: false, ...extra });
+const page = (rows: object[], counts: object = { mine_open: rows.length, mine_today: 1 }) => ({
+  status: 200,
+  body: { data: rows, next_cursor: null, capped: false, counts },
+});
+
+function setup(
+  routes: Record<string, Answer | ((request: { url: string }) => Answer | Promise<Answer>)>,
+  write = true,
+) {
+  const server = workServer({ 'GET /me': me({ write }), ...routes });
+  const navigation = fakeNavigation();
+  return { server, navigation };
+}
+
+const ticks = () => screen.queryAllByRole('button', { name: 'Mark done' });
+
+describe('completing a task', () => {
+  it('shows the tick at once, then reads the list again and shows its new rows and counts', async () => {
+    let listed = 0;
+    const answer = later();
+    const { server, navigation } = setup({
+      'GET /tasks': () => (++listed === 1 ? page([row(1), row(2)]) : page([row(2)], { mine_open: 1 })),
+      'POST /tasks/1/complete': answer.route,
+    });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await screen.findByText('Task 1');
+    expect(screen.getByLabelText('My tasks 2')).toBeTruthy();
+    fireEvent.press(ticks()[0]);
+    expect(ticks()).toHaveLength(1);
+    await answer.give({ status: 200, body: { message: 'Task marked done.' } });
+    expect(await screen.findByText('Task marked done.')).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Task 1')).toBeNull());
+    expect(screen.getByLabelText('My tasks 1')).toBeTruthy();
+    expect(server.sent('GET', '/tasks')).toHaveLength(2);
+  });
+
+  it('lets the edit lapse as soon as the loaded rows are replaced', async () => {
+    let listed = 0;
+    const answer = later();
+    const { server, navigation } = setup({
+      'GET /tasks': () => page([row(1, { title: listed++ === 0 ? 'Task 1' : 'Task 1 renamed' }), row(2)]),
+      'POST /tasks/1/complete': answer.route,
+    });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await screen.findByText('Task 1');
+    fireEvent.press(ticks()[0]);
+    expect(ticks()).toHaveLength(1);
+    // A pull to refresh lands while the completion is still out: the server's rows show as they are.
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    expect(await screen.findByText('Task 1 renamed')).toBeTruthy();
+    expect(ticks()).toHaveLength(2);
+    await answer.give({ status: 200, body: {} });
+    expect(await screen.findByText('Marked done.')).toBeTruthy();
+  });
+
+  it('puts the row back and shows the server sentence when the completion is refused', async () => {
+    const { server, navigation } = setup({
+      'GET /tasks': page([row(1), row(2)]),
+      'POST /tasks/1/complete': {
+        status: 403,
+        body: { error: 'ability_missing', message: 'This key may only read.' },
+      },
+    });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await screen.findByText('Task 1');
+    await act(async () => fireEvent.press(ticks()[0]));
+    expect(await screen.findByText('This key may only read.')).toBeTruthy();
+    expect(ticks()).toHaveLength(2);
+  });
+
+  it('ignores a second tick while a completion runs', async () => {
+    const answer = later();
+    const { server, navigation } = setup({
+      'GET /tasks': page([row(1), row(2)]),
+      'POST /tasks/1/complete': answer.route,
+      'POST /tasks/2/complete': { status: 200, body: {} },
+    });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await screen.findByText('Task 1');
+    fireEvent.press(ticks()[0]);
+    fireEvent.press(ticks()[0]);
+    await answer.give({ status: 409, body: { error: 'conflict' } });
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
+    expect(await screen.findByText('Could not mark it done.')).toBeTruthy();
+  });
+});
+
+describe('views', () => {
+  it.each([
+    ['mine', true, 1],
+    ['done', true, 0],
+    ['following', true, 0],
+    ['mine', false, 0],
+  ])('in %s with write %p the rows have %p tick buttons', async (view, write, expected) => {
+    const { server, navigation } = setup({ 'GET /tasks': page([row(1)]) }, write);
+    await renderWork(<TasksList navigation={navigation} initialView={view} />, server);
+    await screen.findByText('Task 1');
+    await waitFor(() => expect(server.sent('GET', '/me')).toHaveLength(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(ticks()).toHaveLength(expected);
+    expect(new URL(server.sent('GET', '/tasks')[0].url).searchParams.get('view')).toBe(view);
+  });
+
+  it('starts on a view it is given and ignores one it does not know', async () => {
+    const { server, navigation } = setup({ 'GET /tasks': page([row(1)]) });
+    let give: (view: string) => void = () => {};
+    function Host() {
+      const [given, setGiven] = useState('overdue');
+      give = setGiven;
+      return <TasksList navigation={navigation} initialView={given} />;
+    }
+    await renderWork(<Host />, server);
+    await screen.findByText('Task 1');
+    expect(screen.getByRole('tab', { name: /^Overdue/, selected: true })).toBeTruthy();
+    act(() => give('nonsense'));
+    expect(screen.getByRole('tab', { name: /^Overdue/, selected: true })).toBeTruthy();
+    act(() => give('done'));
+    expect(await screen.findByRole('tab', { name: /^Done/, selected: true })).toBeTruthy();
+  });
+
+  it.each([
+    [{ done: 3, total: 4 }, '3/4'],
+    [{ done: 0, total: 0 }, null],
+  ])('a checklist of %p shows %p', async (checklist, text) => {
+    const { server, navigation } = setup({ 'GET /tasks': page([row(1, { checklist })]) });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await screen.findByText('Task 1');
+    if (text) expect(screen.getByText(text)).toBeTruthy();
+    else expect(screen.queryByText(/\d\/\d/)).toBeNull();
+  });
+
+  it('opens a task with its id and title', async () => {
+    const { server, navigation } = setup({ 'GET /tasks': page([row(4)]) });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    fireEvent.press(await screen.findByRole('button', { name: 'Task 4' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('Task', { id: 4, title: 'Task 4' });
+  });
+});
+
+describe('search', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('sends one search for the whole word after the pause, and none for blanks', async () => {
+    jest.useFakeTimers();
+    const { server, navigation } = setup({ 'GET /tasks': page([row(1)]) });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await act(async () => jest.advanceTimersByTime(0));
+    const box = screen.getByLabelText('Search tasks');
+    for (const text of ['q', 'qu', 'quo', 'quote']) {
+      fireEvent.changeText(box, text);
+      await act(async () => jest.advanceTimersByTime(200));
+    }
+    await act(async () => jest.advanceTimersByTime(300));
+    fireEvent.changeText(box, '   ');
+    await act(async () => jest.advanceTimersByTime(300));
+    const asked = server.sent('GET', '/tasks').map((request) => new URL(request.url).searchParams.get('q'));
+    expect(asked).toEqual([null, 'quote', null]);
+  });
+});

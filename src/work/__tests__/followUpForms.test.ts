@@ -1,0 +1,57 @@
+import { SNOOZE_PRESETS } from '../views';
+import { addStart, canSave, createBody, failureOf, snoozeBody, snoozeStart } from '../followUpForms';
+import { ApiError } from '../../api/errors';
+
+// 21:10 in UTC on 12 June 2025: 22:10 in London (summer time), 00:40 on the 13th in Tehran.
+const NOW = Date.UTC(2025, 5, 12, 21, 10);
+
+describe('what the snooze sheet sends, by zone, at a fixed clock', () => {
+  it.each([
+    ['Europe/London', '2025-06-12 09:00', '2025-06-12 22:10'],
+    ['Asia/Tehran', '2025-06-13 09:00', '2025-06-13 00:40'],
+  ])('%s', (zone, ownTime, addAt) => {
+    const start = snoozeStart(zone, NOW);
+    // The presets send their value only: the server decides what they stand for.
+    expect(SNOOZE_PRESETS.map(({ value }) => snoozeBody({ preset: value }))).toEqual([
+      { preset: '1h' },
+      { preset: 'tomorrow_9' },
+      { preset: 'next_week_9' },
+    ]);
+    expect(snoozeBody(start)).toEqual({ until: ownTime });
+    const add = addStart(zone, NOW);
+    expect(createBody({ title: 'Call', note: '', ...add }).due_at).toBe(addAt);
+  });
+
+  it('opens the add sheet without a day, at nine, when there is no clock reading', () => {
+    expect(addStart('Europe/London', NaN)).toEqual({ day: null, time: '09:00' });
+  });
+});
+
+describe('the add form', () => {
+  it.each([
+    [{ title: '  Call Sara ', note: '   ', day: '2025-06-12', time: '' }, { title: 'Call Sara', due_at: '2025-06-12', note: null }],
+    [{ title: 'Call', note: ' about the quote\n', day: '2025-06-12', time: '14:30' }, { title: 'Call', due_at: '2025-06-12 14:30', note: 'about the quote' }],
+  ])('%p is sent as %p', (form, body) => {
+    expect(createBody(form)).toEqual(body);
+  });
+
+  it.each([
+    ['a title and a day', 'Call', '2025-06-12', true],
+    ['a title of blanks', ' \u00a0 ', '2025-06-12', false],
+    ['no day', 'Call', null, false],
+  ])('with %s', (_name, title, day, expected) => {
+    expect(canSave({ title, day })).toBe(expected);
+  });
+});
+
+describe('failureOf', () => {
+  const sentence = (error: unknown) => `sentence for ${(error as ApiError).code}`;
+  it.each([
+    [new ApiError('validation', { status: 422, detail: 'Check the form.', fields: { until: ['In the past.'] } }), 'Check the form.', { until: ['In the past.'] }],
+    [new ApiError('validation', { status: 422, fields: {} }), 'sentence for validation', {}],
+    [new ApiError('offline', { reason: 'network' }), 'sentence for offline', {}],
+    [new ApiError('forbidden', { status: 403, detail: 'Read-only key.', fields: null }), 'Read-only key.', {}],
+  ])('%#', (error, text, fields) => {
+    expect(failureOf(error, sentence)).toEqual({ text, fields });
+  });
+});

@@ -1,0 +1,60 @@
+import { clockParts } from '../ui/clock';
+import { trimSpace } from '../ui/text';
+
+export type DayAndTime = { day: string | null; time: string };
+
+export const DEFAULT_TIME = '09:00';
+export const LAST_DAY = '2037-12-31';
+export const FIRST_DAY = '2000-01-01';
+
+/** The snooze sheet opens at today in the business's zone, at nine. */
+export function snoozeStart(timezone: string | null | undefined, now: number = Date.now()): DayAndTime {
+  return { day: clockParts(now, timezone)?.ymd ?? null, time: DEFAULT_TIME };
+}
+
+/** The add sheet opens at this moment of the business's clock. */
+export function addStart(timezone: string | null | undefined, now: number = Date.now()): DayAndTime {
+  const parts = clockParts(now, timezone);
+  return parts === null ? { day: null, time: DEFAULT_TIME } : { day: parts.ymd, time: parts.hm };
+}
+
+/** Day and time as the server reads them: "2025-06-12 09:00", or the day alone without a time. */
+export function dayAndTimeText(day: string | null | undefined, time: string | null | undefined): string {
+  return trimSpace(`${day ?? ''} ${time ?? ''}`);
+}
+
+export type SnoozeChoice = { preset: string } | DayAndTime;
+
+export function snoozeBody(choice: SnoozeChoice): { preset: string } | { until: string } {
+  if ('preset' in choice) return { preset: choice.preset };
+  return { until: dayAndTimeText(choice.day, choice.time) };
+}
+
+export type AddForm = { title: string; note: string; day: string | null; time: string };
+
+export function createBody({ title, note, day, time }: AddForm) {
+  const trimmedNote = trimSpace(note);
+  return {
+    title: trimSpace(title),
+    due_at: dayAndTimeText(day, time),
+    note: trimmedNote === '' ? null : trimmedNote,
+  };
+}
+
+export function canSave({ title, day }: Pick<AddForm, 'title' | 'day'>): boolean {
+  return trimSpace(title) !== '' && day !== null && day !== '';
+}
+
+export type Failure = { text: string; fields: Record<string, string[]> };
+
+type ErrorLike = { code?: unknown; detail?: unknown; fields?: unknown };
+
+/** What a sheet shows after a refused write: the server's fields and its sentence, else ours. */
+export function failureOf(error: unknown, sentence: (error: unknown) => string): Failure {
+  const { code, detail, fields } = (typeof error === 'object' && error !== null ? error : {}) as ErrorLike;
+  const named =
+    code === 'validation' && typeof fields === 'object' && fields !== null && Object.keys(fields).length > 0
+      ? (fields as Record<string, string[]>)
+      : {};
+  return { text: typeof detail === 'string' && detail !== '' ? detail : sentence(error), fields: named };
+}
