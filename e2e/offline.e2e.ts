@@ -59,6 +59,9 @@ test.describe('when the server or the network goes away', () => {
     await startInEnglish(page);
     await page.goto('/');
     await signIn(page, SERVER_KEYS.full);
+    // An answer that lands after the device went offline proves the device online again, so let
+    // Home's first reads finish before the network goes.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
     await expect(page.getByText('No connection. Screens show what this phone saved.')).toBeVisible();
     await shot(page, 'banner-offline-en-light');
