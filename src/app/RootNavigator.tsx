@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
+import { ConversationsScreen } from '../console/ConversationsScreen';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConnectScreen } from '../session/ConnectScreen';
@@ -33,7 +34,7 @@ const PUSHED_SCREENS = {
   Task: pendingScreen('Task'),
   FollowUps: pendingScreen('Follow-ups'),
   Notifications: pendingScreen('My messages'),
-  Conversations: pendingScreen('Threads'),
+  Conversations: ConversationsScreen,
 } as const;
 
 export function RootNavigator() {

@@ -6,6 +6,7 @@ import {
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
+import { ConsoleScreen } from '../console/Console';
 import { OfflineBanner } from '../offline/OfflineBanner';
 import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton } from '../ui/controls';
@@ -32,7 +33,7 @@ const TAB_SCREENS: Readonly<Record<TabName, () => React.JSX.Element>> = {
   Home: pendingScreen('Home'),
   Customers: pendingScreen('Customers'),
   Tasks: pendingScreen('Tasks'),
-  Console: pendingScreen('Console'),
+  Console: ConsoleScreen,
 };
 
 function TabBar(props: BottomTabBarProps) {
