@@ -30,12 +30,7 @@ export function ActionCard({ action, canAct = true, onDecide, onOpenPanel, busy 
   } else if (onDecide) {
     decision = (
       <View style={styles.buttons}>
-        <Button
-          label={t('Allow it')}
-          busy={busy}
-          onPress={() => onDecide('yes')}
-          style={styles.half}
-        />
+        <Button label={t('Allow it')} busy={busy} onPress={() => onDecide('yes')} style={styles.half} />
         <Button
           label={t('No')}
           kind="danger"
@@ -67,7 +62,7 @@ export function ActionCard({ action, canAct = true, onDecide, onOpenPanel, busy 
 
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.pending }]}>
-      <Text role="heading" style={[TYPE.compactLabel, { color: palette.pending }]}>
+      <Text role="heading" style={[styles.heading, { color: palette.pending }]}>
         {t('Needs your permission')}
       </Text>
       {title !== null ? (
@@ -93,6 +88,8 @@ export function ActionCard({ action, canAct = true, onDecide, onOpenPanel, busy 
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8 },
+  // Large and bold, so the pending colour keeps its contrast on a light surface.
+  heading: { fontSize: 19, lineHeight: 24, fontWeight: '700' },
   tool: { fontVariant: ['tabular-nums'] },
   arguments: { gap: 2 },
   decision: { marginTop: 4, gap: 10 },

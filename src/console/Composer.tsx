@@ -20,9 +20,7 @@ export function Composer({ draft, sending, voiceActive, onDraft, onSend, onVoice
   const { t } = useI18n();
   const blank = trimSpace(draft) === '';
   return (
-    <View
-      style={[styles.bar, { backgroundColor: palette.surface, borderTopColor: palette.line }]}
-    >
+    <View style={[styles.bar, { backgroundColor: palette.surface, borderTopColor: palette.line }]}>
       <TextInput
         multiline
         value={draft}

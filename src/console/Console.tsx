@@ -47,7 +47,9 @@ export function Console({ request, onRequestTaken, onThreads, onSettings, servic
         onOpenPanel={model.openPanel}
         topInset={barHeight}
       />
-      {state.thinking !== null ? <ThinkingLine step={state.thinking} reduceMotion={model.reduceMotion} /> : null}
+      {state.thinking !== null ? (
+        <ThinkingLine step={state.thinking} reduceMotion={model.reduceMotion} />
+      ) : null}
       {model.locked.length > 0 ? <LockedRow services={model.locked} /> : null}
       {state.voice.active ? (
         <VoiceBar voice={state.voice} canAct={model.canAct} onDecide={model.confirmAction} />

@@ -37,8 +37,15 @@ export function ThinkingLine({ step, reduceMotion }: { step: number; reduceMotio
 
   return (
     <View style={styles.thinking}>
-      <Animated.View testID="thinking-dot" style={[styles.dot, { backgroundColor: palette.accent, opacity: dot }]} />
-      <Text aria-live="polite" accessibilityLiveRegion="polite" style={[TYPE.small, { color: palette.muted }]}>
+      <Animated.View
+        testID="thinking-dot"
+        style={[styles.dot, { backgroundColor: palette.accent, opacity: dot }]}
+      />
+      <Text
+        aria-live="polite"
+        accessibilityLiveRegion="polite"
+        style={[TYPE.small, { color: palette.muted }]}
+      >
         {step > 1 ? t('Working · :step', { step }) : t('Thinking')}
       </Text>
     </View>
@@ -88,7 +95,9 @@ export function VoiceBar({ voice, canAct, onDecide }: VoiceBarProps) {
         <Text numberOfLines={1} style={[TYPE.small, styles.status, { color: palette.ink }]}>
           {voice.status === '' ? '' : t(voice.status)}
         </Text>
-        <Text style={[TYPE.compactLabel, styles.digits, { color: palette.ink }]}>{clockText(voice.seconds)}</Text>
+        <Text style={[TYPE.compactLabel, styles.digits, { color: palette.ink }]}>
+          {clockText(voice.seconds)}
+        </Text>
       </View>
       {voice.action ? (
         <ActionCard action={voice.action} canAct={canAct} busy={voice.busy} onDecide={onDecide} />

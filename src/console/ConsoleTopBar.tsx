@@ -37,7 +37,10 @@ export function ConsoleTopBar(props: ConsoleTopBarProps) {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   return (
-    <View onLayout={props.onLayout} style={[styles.bar, { paddingTop: insets.top, borderBottomColor: palette.line }]}>
+    <View
+      onLayout={props.onLayout}
+      style={[styles.bar, { paddingTop: insets.top, borderBottomColor: palette.line }]}
+    >
       <Blur scheme={palette.scheme} style={StyleSheet.absoluteFill} />
       <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: palette.surface }]} />
       <View style={styles.row}>
@@ -52,11 +55,26 @@ export function ConsoleTopBar(props: ConsoleTopBarProps) {
           ) : null}
         </View>
         <View style={styles.actions}>
-          <IconButton name="message-square-text" label={t('Threads')} color={palette.accent} onPress={props.onThreads} />
-          <IconButton name="plus" label={t('New thread')} color={palette.accent} onPress={props.onNewThread} />
+          <IconButton
+            name="message-square-text"
+            label={t('Threads')}
+            color={palette.accent}
+            onPress={props.onThreads}
+          />
+          <IconButton
+            name="plus"
+            label={t('New thread')}
+            color={palette.accent}
+            onPress={props.onNewThread}
+          />
           <TextAction label={t('Copy')} color={palette.accent} onPress={props.onCopy} />
           <TextAction label={t('Export')} color={palette.accent} onPress={props.onExport} />
-          <IconButton name="settings" label={t('Settings')} color={palette.muted} onPress={props.onSettings} />
+          <IconButton
+            name="settings"
+            label={t('Settings')}
+            color={palette.muted}
+            onPress={props.onSettings}
+          />
         </View>
       </View>
     </View>

@@ -44,7 +44,7 @@ export function Conversations({ onOpen }: ConversationsProps) {
       <ListRow accessibilityLabel={title} onPress={() => onOpen(item.thread)}>
         <Icon name="message-square-text" size={20} color={palette.muted} />
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[TYPE.body, { color: palette.ink }]}>
+          <Text numberOfLines={1} style={[TYPE.body, styles.title, { color: palette.ink }]}>
             {title}
           </Text>
           {item.time !== null ? (
@@ -106,6 +106,8 @@ export function ConversationsScreen() {
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
   header: { padding: 16 },
-  texts: { flex: 1, minWidth: 0, gap: 2 },
+  // Each line hugs its text at the start edge, whatever the script it is written in.
+  texts: { flex: 1, minWidth: 0, gap: 2, alignItems: 'flex-start' },
+  title: { maxWidth: '100%' },
   time: { fontVariant: ['tabular-nums'] },
 });

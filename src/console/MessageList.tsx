@@ -30,7 +30,12 @@ function Message({ message, reduceMotion }: { message: ConsoleMessage; reduceMot
           contentContainerStyle={styles.steps}
         >
           {message.steps.map((step, index) => (
-            <StepChip key={keyOf(step.call_id, index)} step={step} palette={palette} reduceMotion={reduceMotion} />
+            <StepChip
+              key={keyOf(step.call_id, index)}
+              step={step}
+              palette={palette}
+              reduceMotion={reduceMotion}
+            />
           ))}
         </ScrollView>
       ) : null}
@@ -53,7 +58,14 @@ function Message({ message, reduceMotion }: { message: ConsoleMessage; reduceMot
 }
 
 /** The thread, kept scrolled to its end as it grows or shrinks. */
-export function MessageList({ messages, actions, canAct, reduceMotion, onOpenPanel, topInset }: MessageListProps) {
+export function MessageList({
+  messages,
+  actions,
+  canAct,
+  reduceMotion,
+  onOpenPanel,
+  topInset,
+}: MessageListProps) {
   const palette = useTheme();
   const { t } = useI18n();
   const list = useRef<ScrollView>(null);
@@ -76,7 +88,12 @@ export function MessageList({ messages, actions, canAct, reduceMotion, onOpenPan
       {!empty && actions.length > 0 ? (
         <View style={styles.cards}>
           {actions.map((action, index) => (
-            <ActionCard key={keyOf(action.id, index)} action={action} canAct={canAct} onOpenPanel={onOpenPanel} />
+            <ActionCard
+              key={keyOf(action.id, index)}
+              action={action}
+              canAct={canAct}
+              onOpenPanel={onOpenPanel}
+            />
           ))}
         </View>
       ) : null}

@@ -27,7 +27,8 @@ export const CONSOLE_SERVICES: ConsoleServices = Object.freeze({
   alert,
   copyText,
   shareTextFile,
-  openPanelLink: (serverAddress: string | null | undefined, link: unknown) => openPanelLink(serverAddress, link),
+  openPanelLink: (serverAddress: string | null | undefined, link: unknown) =>
+    openPanelLink(serverAddress, link),
   watchReduceMotion: (callback: (enabled: boolean) => void) => watchReduceMotion(callback),
   now: () => Date.now(),
 });

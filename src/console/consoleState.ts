@@ -106,7 +106,12 @@ function withAnswer(state: ConsoleState, change: (answer: ConsoleMessage) => Con
 
 const stopped = (state: ConsoleState): ConsoleState => ({ ...state, sending: false, thinking: null });
 
-const emptied = (state: ConsoleState): ConsoleState => ({ ...state, messages: [], actions: [], thread: null });
+const emptied = (state: ConsoleState): ConsoleState => ({
+  ...state,
+  messages: [],
+  actions: [],
+  thread: null,
+});
 
 function onEvent(state: ConsoleState, kind: string, payload: unknown, t: Translate): ConsoleState {
   const data = isRecord(payload) ? payload : {};
@@ -136,7 +141,9 @@ function onEvent(state: ConsoleState, kind: string, payload: unknown, t: Transla
     case 'busy':
     case 'error': {
       const text =
-        kind === 'busy' ? t('This thread is still answering. Wait a moment.') : t('The service did not answer.');
+        kind === 'busy'
+          ? t('This thread is still answering. Wait a moment.')
+          : t('The service did not answer.');
       return withAnswer(state, (answer) => (answer.body === '' ? { ...answer, body: text } : answer));
     }
     default:

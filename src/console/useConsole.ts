@@ -162,9 +162,9 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     }
     open(thread, { client, scope });
     onRequestTaken?.();
-    // only a new time stamp is a new request
+    // only a new time stamp is a new request; the client is awaited, never a reason to repeat
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [at]);
+  }, [at, client]);
 
   function send() {
     const text = trimSpace(state.draft);
