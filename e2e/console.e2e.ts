@@ -89,6 +89,10 @@ test.describe('the console', () => {
     await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
     await expect(answer).toBeVisible();
     await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
+    // The request is taken once: the address no longer carries it, and a reload keeps the thread.
+    expect(page.url()).not.toContain('at=');
+    await page.reload();
+    await expect(answer).toBeVisible();
   });
 
   for (const [key, decided] of [

@@ -87,13 +87,14 @@ export function ActionCard({ action, canAct = true, onDecide, onOpenPanel, busy 
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8 },
+  // Lines hug the start edge, whatever script each is written in.
+  card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8, alignItems: 'flex-start' },
   // Large and bold, so the pending colour keeps its contrast on a light surface.
   heading: { fontSize: 19, lineHeight: 24, fontWeight: '700' },
   tool: { fontVariant: ['tabular-nums'] },
   arguments: { gap: 2 },
-  decision: { marginTop: 4, gap: 10 },
-  buttons: { flexDirection: 'row', gap: 10 },
+  decision: { marginTop: 4, gap: 10, alignSelf: 'stretch', alignItems: 'flex-start' },
+  buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },
   half: { flex: 1 },
   panel: { alignSelf: 'flex-start' },
 });

@@ -23,6 +23,7 @@ export function Composer({ draft, sending, voiceActive, onDraft, onSend, onVoice
     <View style={[styles.bar, { backgroundColor: palette.surface, borderTopColor: palette.line }]}>
       <TextInput
         multiline
+        numberOfLines={1}
         value={draft}
         onChangeText={onDraft}
         placeholder={t('Say anything…')}

@@ -6,6 +6,7 @@ import { light } from '../../prefs';
 import { renderWithPrefs, styleOf } from '../../ui/controls/testing';
 import { ActionCard } from '../ActionCard';
 import type { Step } from '../records';
+import { ThinkingLine } from '../ConsoleStrips';
 import { StepChip } from '../StepChip';
 
 const dotStyle = () => styleOf(screen.getByTestId('step-dot'));
@@ -172,5 +173,24 @@ describe('ActionCard', () => {
     await renderWithPrefs(<ActionCard action={full} onOpenPanel={onOpenPanel} />);
     fireEvent.press(screen.getByRole('button', { name: 'Decide on the panel' }));
     expect(onOpenPanel).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ThinkingLine', () => {
+  it.each([
+    [1, 'Thinking'],
+    [4, 'Working · 4'],
+  ])('step %p reads %p, announced politely', async (step, text) => {
+    await renderWithPrefs(<ThinkingLine step={step} reduceMotion />);
+    expect(screen.getByText(text).props['aria-live']).toBe('polite');
+  });
+
+  it('breathes unless motion is reduced, when its dot stands at 0.85', async () => {
+    const loop = jest.spyOn(Animated, 'loop');
+    await renderWithPrefs(<ThinkingLine step={1} reduceMotion />);
+    expect(loop).not.toHaveBeenCalled();
+    expect(styleOf(screen.getByTestId('thinking-dot')).opacity).toBe(0.85);
+    await renderWithPrefs(<ThinkingLine step={1} reduceMotion={false} />);
+    expect(loop).toHaveBeenCalledTimes(1);
   });
 });
