@@ -61,6 +61,7 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
   const generation = useRef(0);
   const cancelStream = useRef<(() => void) | null>(null);
   const asking = useRef(false);
+  const questions = useRef(0);
   const routeAsks = useRef(0);
   const takenAt = useRef<string | null>(null);
   const voiceAttempt = useRef(0);
@@ -170,6 +171,7 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     const text = trimSpace(state.draft);
     if (text === '' || asking.current || client === null || credentials === null) return;
     asking.current = true;
+    const question = (questions.current += 1);
     const where = { client, scope };
     const ticket = generation.current;
     const { services: tools, signOut: leave } = live.current;
@@ -180,7 +182,10 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
       cancelStream.current = null;
       asking.current = false;
       dispatch({ type: 'finished' });
-      client.conversation(thread).then((answer) => guarded(ticket, { type: 'refreshed', answer }), ignore);
+      // A read-back that comes after the next question was asked would settle that question's answer.
+      client.conversation(thread).then((answer) => {
+        if (question === questions.current) guarded(ticket, { type: 'refreshed', answer });
+      }, ignore);
     };
 
     client

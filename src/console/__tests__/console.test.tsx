@@ -284,3 +284,21 @@ describe('export', () => {
     expect(app.services.alert).not.toHaveBeenCalled();
   });
 });
+
+describe('a read-back that arrives after the next question', () => {
+  it('leaves the next answer alone', async () => {
+    const readBack = deferred<Answer>();
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': () => readBack.promise },
+    });
+    await ask('How much am I owed?');
+    await app.streams.send(['message', { text: 'You are owed £10.' }]);
+    await app.streams.end();
+    await ask('And last month?');
+    await app.streams.send(['busy', {}]);
+    await act(async () => readBack.resolve({ status: 200, body: THREAD_12 }));
+    expect(screen.queryByText('Stored answer.')).toBeNull();
+    expect(screen.getByText('This thread is still answering. Wait a moment.')).toBeTruthy();
+    expect(screen.getByText('You are owed £10.')).toBeTruthy();
+  });
+});
