@@ -49,7 +49,7 @@ export function ConsoleTopBar(props: ConsoleTopBarProps) {
             Orvane
           </Text>
           {props.businessName ? (
-            <Text numberOfLines={1} style={[TYPE.small, { color: palette.muted }]}>
+            <Text numberOfLines={1} style={[TYPE.small, styles.business, { color: palette.muted }]}>
               {props.businessName}
             </Text>
           ) : null}
@@ -93,7 +93,9 @@ const styles = StyleSheet.create({
   },
   tint: { opacity: 0.82 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingStart: 16, paddingEnd: 4 },
-  titles: { flex: 1, minWidth: 0 },
+  // The business name hugs the start edge whatever script it is written in.
+  titles: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
+  business: { maxWidth: '100%' },
   actions: { flexDirection: 'row', alignItems: 'center' },
   textAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 7 },
   pressed: { opacity: 0.5 },
