@@ -132,6 +132,19 @@ test.describe('the console', () => {
     });
   }
 
+  test('a question asked without a connection stays on screen and its answer says why', async ({
+    page,
+    context,
+  }) => {
+    await openConsole(page);
+    await context.setOffline(true);
+    await ask(page, 'How much am I owed?');
+    await expect(page.getByText('The service did not answer.')).toBeVisible();
+    await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
+    await expect(page.getByText('Thinking')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
   test.describe('export', () => {
     test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
 
