@@ -62,6 +62,16 @@ describe('a voice session', () => {
     expect(screen.queryByText('0:03')).toBeNull();
   });
 
+  it('says nothing of a start that fails after a stop', async () => {
+    const start = deferred<Answer>();
+    const app = await renderConsole({ routes: { 'POST /voice/session': () => start.promise } });
+    await press('Start voice');
+    await press('Stop voice');
+    await act(async () => start.resolve({ status: 503, body: { error: 'unavailable', message: 'Down.' } }));
+    expect(app.services.alert).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Start voice' })).toBeTruthy();
+  });
+
   it.each(['the screen is taken down', 'the business changes'])(
     'ends with the seconds so far when %s, and its timer with it',
     async (how) => {
