@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
 import { CustomerScreen } from '../customers/CustomerScreen';
+import { ConversationsScreen } from '../console/ConversationsScreen';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConnectScreen } from '../session/ConnectScreen';
@@ -14,7 +15,6 @@ import { NotificationsScreen } from '../work/NotificationsScreen';
 import { TaskScreen } from '../work/TaskScreen';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
-import { pendingScreen } from './PendingScreen';
 import { PUSHED, ROUTES, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
 import { TabShell } from './TabShell';
@@ -31,14 +31,14 @@ const PUSHED_TITLES = {
   Conversations: 'Threads',
 } as const;
 
-// Each pushed route's screen; the later screens replace these one by one.
+// Each pushed route's screen.
 const PUSHED_SCREENS = {
   Settings,
   Customer: CustomerScreen,
   Task: TaskScreen,
   FollowUps: FollowUpsScreen,
   Notifications: NotificationsScreen,
-  Conversations: pendingScreen('Threads'),
+  Conversations: ConversationsScreen,
 } as const;
 
 export function RootNavigator() {

@@ -7,6 +7,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../board/HomeScreen';
+import { ConsoleScreen } from '../console/Console';
 import { OfflineBanner } from '../offline/OfflineBanner';
 import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton } from '../ui/controls';
@@ -16,7 +17,6 @@ import { CustomersScreen } from '../customers/CustomersScreen';
 import { TasksScreen } from '../work/TasksScreen';
 import { UnreadWatcher } from '../work/UnreadWatcher';
 import { useUnread } from '../work/unreadCounter';
-import { pendingScreen } from './PendingScreen';
 import { ROUTES, TABS, type RootStackParamList, type TabName, type TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -30,12 +30,12 @@ const TAB_FACES: Readonly<Record<TabName, TabFace>> = Object.freeze({
   Console: { title: 'Console', icon: 'sparkles', header: false },
 });
 
-// Each tab's screen; the later screens replace these one by one.
+// Each tab's screen.
 const TAB_SCREENS: Readonly<Record<TabName, React.ComponentType<any>>> = {
   Home: HomeScreen,
   Customers: CustomersScreen,
   Tasks: TasksScreen,
-  Console: pendingScreen('Console'),
+  Console: ConsoleScreen,
 };
 
 function TabBar(props: BottomTabBarProps) {

@@ -3,13 +3,13 @@ import type { TextFile } from './shareFileTypes';
 export type { TextFile } from './shareFileTypes';
 
 /** Uses the browser's share sheet where it takes files, else downloads the file. */
-export async function shareTextFile({ name, text, mimeType }: TextFile): Promise<void> {
+export async function shareTextFile({ name, text, mimeType, title }: TextFile): Promise<void> {
   const blob = new Blob([text], { type: mimeType });
   const nav = globalThis.navigator as Navigator | undefined;
   if (nav?.share && typeof File !== 'undefined') {
     const file = new File([blob], name, { type: mimeType });
     if (nav.canShare?.({ files: [file] })) {
-      await nav.share({ files: [file], title: name });
+      await nav.share({ files: [file], title: title ?? name });
       return;
     }
   }

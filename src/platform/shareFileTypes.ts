@@ -1,1 +1,1 @@
-export type TextFile = { name: string; text: string; mimeType: string };
+export type TextFile = { name: string; text: string; mimeType: string; title?: string };

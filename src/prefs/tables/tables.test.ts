@@ -14,42 +14,8 @@ const AWAITING_SCREENS: readonly string[] = [
   // List footer
   // Settings screen
   // Console
-  'Thinking',
-  'Working · :step',
-  'The service did not answer.',
-  'This thread is still answering. Wait a moment.',
-  'Question',
-  'Answer',
-  'Copied',
-  'Share conversation',
-  'Start voice',
-  'Stop voice',
-  'Connecting to Halvex…',
-  'Connected to Halvex · ready to talk',
-  'Voice could not connect',
-  'Could not reach Halvex',
-  'Action completed',
-  'Action cancelled',
-  'Could not confirm the action',
-  'New thread',
-  'Copy',
-  'Export',
-  'Ask: “How much am I owed?” or “List the open invoices.”',
-  'Inactive',
-  'Say anything…',
-  'Message',
   // Permission card
-  'Needs your permission',
-  'This key may only read; the request is decided on the panel.',
-  'Allow it',
-  'No',
-  'Requests are allowed or refused on the panel; the app cannot answer them yet.',
-  'Decide on the panel',
   // Threads screen
-  'Untitled thread',
-  'Could not load the threads',
-  'No threads yet',
-  'Ask the console something and the thread appears here.',
   // Customers list
   // Customer screen
   // Composer

@@ -1,0 +1,245 @@
+import { readFileSync } from 'node:fs';
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { fa } from '../src/prefs/tables/fa';
+import { signIn, startInEnglish } from './app';
+import { expect, expectAccessible, shot, test } from './fixtures';
+import { SERVER_KEYS, type ServerKeyKind } from './serverKeys';
+
+const API = '/api/os/v1';
+
+async function openConsole(page: Page, key: ServerKeyKind = 'full') {
+  await startInEnglish(page);
+  await page.goto('/');
+  await signIn(page, SERVER_KEYS[key]);
+  await page.getByRole('tab', { name: 'Console' }).click();
+  await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
+}
+
+async function ask(page: Page, question: string, send = 'Send', message = 'Message') {
+  await page.getByLabel(message, { exact: true }).fill(question);
+  await page.getByRole('button', { name: send, exact: true }).click();
+}
+
+/** The thread the console keeps for this origin, read from the phone's store. */
+async function storedThread(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.startsWith('orvane.thread:'));
+    const text = key ? localStorage.getItem(key) : null;
+    return text ? Number(text) : null;
+  });
+}
+
+type StoredStep = { tool: string; label: string; ms?: number };
+type StoredMessage = { role: string; body: string; steps: StoredStep[] };
+
+async function threadOnServer(request: APIRequestContext, id: number) {
+  const answer = await request.get(`${API}/conversations/${id}`, {
+    headers: { Authorization: `Bearer ${SERVER_KEYS.full}` },
+  });
+  expect(answer.ok()).toBe(true);
+  return (await answer.json()) as { title: string; messages: StoredMessage[] };
+}
+
+// Written here from the server's own record of the thread, so the app's text is checked against it.
+function markdownOf(messages: StoredMessage[]) {
+  return messages
+    .filter((message) => message.body !== '')
+    .map((message) => {
+      const head = message.role === 'user' ? '**Question**' : '**Answer**';
+      const steps = message.steps.map((step) => `${step.label || step.tool} (${step.ms ?? 0}ms)`);
+      return [head, message.body, ...(steps.length ? [`> ${steps.join(' · ')}`] : [])].join('\n\n');
+    })
+    .join('\n\n---\n\n');
+}
+
+test.describe('the console', () => {
+  test('asks, shows the steps and the answer, keeps the thread over a reload and reopens it from Threads', async ({
+    page,
+  }) => {
+    await openConsole(page);
+    await expect(page.getByText('Ask: “How much am I owed?” or “List the open invoices.”')).toBeVisible();
+    await ask(page, 'How much am I owed?');
+
+    await expect(page.getByText('Thinking')).toBeVisible();
+    const chip = page.getByTestId('step-chip').filter({ hasText: 'Reading open invoices' });
+    await expect(chip).toBeVisible();
+    await expect(chip).not.toContainText(/\d+ms/);
+    await expect(chip).toContainText(/^Reading open invoices\d+ms$/);
+    const answer = page.getByText(/^You are owed /);
+    await expect(answer).toBeVisible();
+    await expect(page.getByText('Thinking')).toHaveCount(0);
+    await expectAccessible(page);
+
+    await page.reload();
+    await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
+    await expect(answer).toBeVisible();
+    await expect(chip).toContainText(/\d+ms$/);
+
+    await page.getByRole('button', { name: 'New thread' }).click();
+    await expect(page.getByText('Ask: “How much am I owed?” or “List the open invoices.”')).toBeVisible();
+    await expect(answer).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Threads' }).click();
+    const row = page.getByRole('button', { name: 'How much am I owed?', exact: true }).first();
+    await expect(row).toBeVisible();
+    await expect(row).toContainText(/How much am I owed\?\d{4}-\d\d-\d\d \d\d:\d\d$/);
+    await expectAccessible(page);
+    await row.click();
+    await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
+    await expect(answer).toBeVisible();
+    await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
+    // The request is taken once: the address no longer carries it, and a reload keeps the thread.
+    expect(page.url()).not.toContain('at=');
+    await page.reload();
+    await expect(answer).toBeVisible();
+  });
+
+  for (const [key, decided] of [
+    ['full', 'Decide on the panel'],
+    ['readonly', 'This key may only read; the request is decided on the panel.'],
+  ] as const) {
+    test(`a request to change something shows the permission card (${key} key)`, async ({ page }) => {
+      await openConsole(page, key);
+      await ask(page, 'Create a follow-up to call the bank tomorrow');
+      await expect(page.getByRole('heading', { name: 'Needs your permission' })).toBeVisible();
+      await expect(page.getByText('crm · reminders.create')).toBeVisible();
+      await expect(page.getByText(decided)).toBeVisible();
+      const other =
+        key === 'full'
+          ? 'This key may only read; the request is decided on the panel.'
+          : 'Decide on the panel';
+      await expect(page.getByText(other)).toHaveCount(0);
+    });
+  }
+
+  for (const cut of ['after the first step began', 'before any event'] as const) {
+    test(`a stream cut off ${cut} still settles the answer from the thread`, async ({ page }) => {
+      await page.route(`**${API}/stream/**`, async (route) => {
+        // The real server answers in full (and keeps the answer); the phone gets only the start.
+        const response = await route.fetch();
+        const body = await response.text();
+        if (cut === 'before any event') return route.abort('connectionreset');
+        const start = body.indexOf('event: tool_start');
+        const end = body.indexOf('\n\n', start) + 2;
+        return route.fulfill({ status: 200, contentType: 'text/event-stream', body: body.slice(0, end) });
+      });
+      await openConsole(page);
+      await ask(page, 'How much am I owed?');
+      await expect(page.getByText(/^You are owed /)).toBeVisible();
+      await expect(page.getByTestId('step-chip')).toContainText(/^Reading open invoices\d+ms$/);
+      await expect(page.getByText('Thinking')).toHaveCount(0);
+    });
+  }
+
+  test('a question asked without a connection stays on screen and its answer says why', async ({
+    page,
+    context,
+  }) => {
+    await openConsole(page);
+    await context.setOffline(true);
+    await ask(page, 'How much am I owed?');
+    await expect(page.getByText('The service did not answer.')).toBeVisible();
+    await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
+    await expect(page.getByText('Thinking')).toHaveCount(0);
+    await context.setOffline(false);
+  });
+
+  test.describe('export', () => {
+    test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
+
+    test('Copy puts the Markdown on the clipboard; Export downloads it as a file', async ({
+      page,
+      request,
+    }) => {
+      await openConsole(page);
+      await page.getByRole('button', { name: 'Copy', exact: true }).click();
+      // Nothing to copy yet: no alert.
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+
+      await ask(page, 'List the open invoices.');
+      await expect(page.getByText(/^You are owed /)).toBeVisible();
+      await expect(page.getByText('Thinking')).toHaveCount(0);
+      const thread = await storedThread(page);
+      expect(thread).not.toBeNull();
+      const expected = markdownOf((await threadOnServer(request, thread!)).messages);
+      expect(expected).toContain('**Question**\n\nList the open invoices.');
+
+      await page.getByRole('button', { name: 'Copy', exact: true }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('Copied');
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
+      await dialog.getByRole('button').first().click();
+
+      const download = page.waitForEvent('download');
+      await page.getByRole('button', { name: 'Export', exact: true }).click();
+      const file = await download;
+      expect(file.suggestedFilename()).toMatch(/^orvane-\d{13}\.md$/);
+      expect(readFileSync(await file.path(), 'utf8')).toBe(expected);
+    });
+  });
+
+  test('a voice session connects, runs its clock and reports its seconds when stopped', async ({ page }) => {
+    await openConsole(page);
+    await page.getByRole('button', { name: 'Start voice' }).click();
+    await expect(page.getByText('Connected to Halvex · ready to talk')).toBeVisible();
+    await expect(page.getByText('0:02', { exact: true })).toBeVisible({ timeout: 5000 });
+    await shot(page, 'console-voice-en-light');
+
+    const finish = page.waitForResponse((response) => /\/voice\/[^/]+\/finish$/.test(response.url()));
+    await page.getByRole('button', { name: 'Stop voice' }).click();
+    const answer = await finish;
+    const sent = JSON.parse(answer.request().postData() ?? '{}') as { seconds: number; turns: unknown[] };
+    expect(sent.seconds).toBeGreaterThanOrEqual(2);
+    expect(sent.turns).toEqual([]);
+    expect(answer.status()).toBe(200);
+    expect(((await answer.json()) as { data: { seconds: number } }).data.seconds).toBe(sent.seconds);
+    await expect(page.getByText('Connected to Halvex · ready to talk')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Start voice' })).toBeVisible();
+  });
+});
+
+// The console with chips, an answer and a permission card, and the Threads screen, for people to look at.
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    test('English console and threads', async ({ page }) => {
+      await openConsole(page);
+      await ask(page, 'How much am I owed?');
+      await expect(page.getByText(/^You are owed /)).toBeVisible();
+      await ask(page, 'Remind me to send the invoice to the bank');
+      await expect(page.getByRole('heading', { name: 'Needs your permission' })).toBeVisible();
+      await expect(page.getByText('Thinking')).toHaveCount(0);
+      await shot(page, `console-en-${scheme}`);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: 'Threads' }).click();
+      await expect(page.getByRole('button', { name: 'New thread' })).toBeVisible();
+      await expect(
+        page.getByRole('button', { name: 'How much am I owed?', exact: true }).first(),
+      ).toBeVisible();
+      await shot(page, `threads-en-${scheme}`);
+      await expectAccessible(page);
+    });
+
+    test('Persian console and threads', async ({ page }) => {
+      await page.goto('/');
+      await page.getByLabel(fa['Key'], { exact: true }).fill(SERVER_KEYS.full);
+      await page.getByRole('button', { name: fa['Connect'] }).click();
+      await page.getByRole('tab', { name: fa['Console'] }).click();
+      await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+      await ask(page, 'چقدر طلب دارم؟', fa['Send'], fa['Message']);
+      await expect(page.getByTestId('step-chip').first()).toContainText(/\d+ms$/);
+      await ask(page, 'یک یادآوری برای تماس با بانک بساز', fa['Send'], fa['Message']);
+      await expect(page.getByRole('heading', { name: fa['Needs your permission'] })).toBeVisible();
+      await expect(page.getByText(fa['Thinking'])).toHaveCount(0);
+      await shot(page, `console-fa-${scheme}`);
+      await expectAccessible(page);
+      await page.getByRole('button', { name: fa['Threads'] }).click();
+      await expect(page.getByRole('button', { name: fa['New thread'] })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'چقدر طلب دارم؟', exact: true }).first()).toBeVisible();
+      await shot(page, `threads-fa-${scheme}`);
+      await expectAccessible(page);
+    });
+  });
+}

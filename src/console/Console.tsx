@@ -1,0 +1,85 @@
+import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+
+import { ROUTES, type RootStackParamList, type TabParamList } from '../app/routes';
+import { useTheme } from '../prefs';
+import { Composer } from './Composer';
+import type { ConsoleServices } from './consoleServices';
+import { LockedRow, ThinkingLine, VoiceBar } from './ConsoleStrips';
+import { ConsoleTopBar } from './ConsoleTopBar';
+import { MessageList } from './MessageList';
+import { useConsole, type ConsoleRequest } from './useConsole';
+
+export type ConsoleProps = {
+  request?: ConsoleRequest;
+  onRequestTaken?: () => void;
+  onThreads: () => void;
+  onSettings: () => void;
+  services?: ConsoleServices;
+};
+
+/** The assistant's chat: the thread, what the assistant is doing, and the composer. */
+export function Console({ request, onRequestTaken, onThreads, onSettings, services }: ConsoleProps) {
+  const palette = useTheme();
+  const model = useConsole({ request, onRequestTaken, services });
+  const { state } = model;
+  const [barHeight, setBarHeight] = useState(56);
+  return (
+    <KeyboardAvoidingView
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      style={[styles.screen, { backgroundColor: palette.paper }]}
+    >
+      <ConsoleTopBar
+        businessName={model.businessName}
+        onThreads={onThreads}
+        onNewThread={model.newThread}
+        onCopy={() => void model.exportThread('copy')}
+        onExport={() => void model.exportThread('share')}
+        onSettings={onSettings}
+        onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+      />
+      <MessageList
+        messages={state.messages}
+        actions={state.actions}
+        canAct={model.canAct}
+        reduceMotion={model.reduceMotion}
+        onOpenPanel={model.openPanel}
+        topInset={barHeight}
+      />
+      {state.thinking !== null ? (
+        <ThinkingLine step={state.thinking} reduceMotion={model.reduceMotion} />
+      ) : null}
+      {model.locked.length > 0 ? <LockedRow services={model.locked} /> : null}
+      {state.voice.active ? (
+        <VoiceBar voice={state.voice} canAct={model.canAct} onDecide={model.confirmAction} />
+      ) : null}
+      <Composer
+        draft={state.draft}
+        sending={state.sending}
+        voiceActive={state.voice.active}
+        onDraft={model.setDraft}
+        onSend={model.send}
+        onVoice={model.toggleVoice}
+      />
+    </KeyboardAvoidingView>
+  );
+}
+
+/** The Console tab: the route's request in, the pushed screens out. */
+export function ConsoleScreen() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList & TabParamList>>();
+  const route = useRoute<RouteProp<TabParamList, 'Console'>>();
+  return (
+    <Console
+      request={route.params}
+      onRequestTaken={() => navigation.setParams({ conversationId: undefined, at: undefined })}
+      onThreads={() => navigation.navigate(ROUTES.conversations)}
+      onSettings={() => navigation.navigate(ROUTES.settings)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+});

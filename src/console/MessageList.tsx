@@ -1,0 +1,115 @@
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useI18n, useTheme } from '../prefs';
+import { TYPE } from '../ui/controls/type';
+import { ActionCard } from './ActionCard';
+import type { ConsoleMessage } from './consoleState';
+import { keyOf, type Action } from './records';
+import { StepChip } from './StepChip';
+
+export type MessageListProps = {
+  messages: readonly ConsoleMessage[];
+  actions: readonly Action[];
+  canAct: boolean;
+  reduceMotion: boolean;
+  onOpenPanel: () => void;
+  topInset: number;
+};
+
+function Message({ message, reduceMotion }: { message: ConsoleMessage; reduceMotion: boolean }) {
+  const palette = useTheme();
+  const mine = message.role === 'user';
+  return (
+    <View style={styles.message}>
+      {message.steps.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.stepRow}
+          contentContainerStyle={styles.steps}
+        >
+          {message.steps.map((step, index) => (
+            <StepChip
+              key={keyOf(step.call_id, index)}
+              step={step}
+              palette={palette}
+              reduceMotion={reduceMotion}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+      {message.body !== '' ? (
+        <View
+          style={[
+            styles.bubble,
+            mine
+              ? { backgroundColor: palette.sunken, borderColor: palette.sunken }
+              : { backgroundColor: palette.surface, borderColor: palette.line },
+          ]}
+        >
+          <Text selectable style={[TYPE.body, styles.text, { color: palette.ink }]}>
+            {message.body}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+/** The thread, kept scrolled to its end as it grows or shrinks. */
+export function MessageList({
+  messages,
+  actions,
+  canAct,
+  reduceMotion,
+  onOpenPanel,
+  topInset,
+}: MessageListProps) {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const list = useRef<ScrollView>(null);
+  const empty = messages.length === 0;
+  return (
+    <ScrollView
+      ref={list}
+      style={styles.list}
+      contentContainerStyle={[styles.content, { paddingTop: topInset + 12 }, empty && styles.centred]}
+      keyboardShouldPersistTaps="handled"
+      onContentSizeChange={() => list.current?.scrollToEnd({ animated: true })}
+    >
+      {empty ? (
+        <Text style={[TYPE.body, styles.hint, { color: palette.muted }]}>
+          {t('Ask: “How much am I owed?” or “List the open invoices.”')}
+        </Text>
+      ) : (
+        messages.map((message) => <Message key={message.key} message={message} reduceMotion={reduceMotion} />)
+      )}
+      {!empty && actions.length > 0 ? (
+        <View style={styles.cards}>
+          {actions.map((action, index) => (
+            <ActionCard
+              key={keyOf(action.id, index)}
+              action={action}
+              canAct={canAct}
+              onOpenPanel={onOpenPanel}
+            />
+          ))}
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingHorizontal: 16, paddingBottom: 16, gap: 14 },
+  centred: { flexGrow: 1, justifyContent: 'center' },
+  hint: { textAlign: 'center', paddingHorizontal: 24 },
+  message: { gap: 8, alignItems: 'flex-start' },
+  stepRow: { alignSelf: 'stretch', flexGrow: 0 },
+  steps: { gap: 6, paddingEnd: 16 },
+  bubble: { maxWidth: '92%', borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
+  text: { textAlign: 'auto' },
+  cards: { gap: 10 },
+});

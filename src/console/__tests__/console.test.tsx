@@ -1,0 +1,304 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { styleOf } from '../../ui/controls/testing';
+import { CREDENTIALS_KEY } from '../../session';
+import { lastThreadKey } from '../lastThread';
+import { ask, deferred, NOW, renderConsole, SCOPE, SERVER, type Answer } from './consoleHarness';
+
+const EMPTY_HINT = 'Ask: “How much am I owed?” or “List the open invoices.”';
+const THREAD_12 = {
+  conversation_id: 12,
+  messages: [
+    { id: 1, role: 'user', body: 'How much am I owed?' },
+    {
+      id: 2,
+      role: 'assistant',
+      body: 'Stored answer.',
+      steps: [{ call_id: 'c1', tool: 'invoices.open', label: 'Reading open invoices', ms: 250 }],
+    },
+  ],
+  pending_actions: [{ id: 4, service: 'crm', tool: 'reminders.create', readback: 'Remind you.' }],
+};
+const sentOk: Answer = { status: 200, body: { conversation_id: 12, message: 'Received.' } };
+const dotColours = () => screen.getAllByTestId('step-dot').map((dot) => styleOf(dot).backgroundColor);
+
+describe('asking the assistant', () => {
+  it('posts the question, follows the stream event by event, then settles from the thread read back', async () => {
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: THREAD_12 } },
+    });
+    await ask('  How much am I owed?  ');
+    expect(app.api.sent('POST', '/send')).toEqual([{ body: 'How much am I owed?', conversation: null }]);
+    expect(screen.getByText('How much am I owed?')).toBeTruthy();
+    expect(screen.getByText('Thinking')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('');
+
+    const [stream] = app.streams.opened;
+    expect(stream.request.url).toBe(`${SERVER}/api/os/v1/stream/12`);
+    expect(stream.request.headers).toMatchObject({
+      Authorization: 'Bearer orv_key',
+      'X-Business-Id': '7',
+      'Accept-Language': 'en',
+    });
+    await waitFor(() => expect(app.storedThread()).toBe('12'));
+
+    await app.streams.send(['ready', { locked: [{ key: 'sms', name: 'Text messages', price_usd: 9 }] }]);
+    expect(screen.getByText('Text messages')).toBeTruthy();
+    expect(screen.getByText('$9')).toBeTruthy();
+
+    await app.streams.send(['thinking', { step: 3 }]);
+    expect(screen.getByText('Working · 3')).toBeTruthy();
+
+    await app.streams.send(
+      ['tool_start', { call_id: 'c1', tool: 'invoices.open', label: 'Reading open invoices' }],
+      ['tool_start', { call_id: 'c2', tool: 'crm.find', label: '' }],
+    );
+    expect(screen.getAllByTestId('step-chip')).toHaveLength(2);
+    expect(dotColours()).toEqual(['#b98900', '#b98900']);
+    expect(screen.queryByText(/ms$/)).toBeNull();
+
+    await app.streams.send(
+      ['tool_end', { call_id: 'c1', ms: 250 }],
+      ['tool_end', { call_id: 'nope', ms: 9 }],
+    );
+    expect(dotColours()).toEqual(['#0e7a6e', '#b98900']);
+    expect(screen.getByText('250ms')).toBeTruthy();
+    expect(screen.queryByText('9ms')).toBeNull();
+    expect(app.services.haptics.selection).toHaveBeenCalledTimes(2);
+
+    await app.streams.send(['message', { text: 'You are owed £10.' }]);
+    expect(screen.getByText('You are owed £10.')).toBeTruthy();
+    expect(app.services.haptics.success).toHaveBeenCalledTimes(1);
+    expect(app.api.sent('GET', '/conversations/12')).toHaveLength(0);
+
+    await app.streams.end();
+    expect(await screen.findByText('Stored answer.')).toBeTruthy();
+    expect(screen.queryByText('You are owed £10.')).toBeNull();
+    expect(screen.queryByText('Working · 3')).toBeNull();
+    expect(screen.getAllByTestId('step-chip')).toHaveLength(1);
+    expect(screen.getByText('crm · reminders.create')).toBeTruthy();
+    expect(screen.getByText('Decide on the panel')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Decide on the panel' }));
+    expect(app.services.openPanelLink).toHaveBeenCalledWith(SERVER, '/os');
+  });
+
+  it.each([
+    ['busy', 'This thread is still answering. Wait a moment.'],
+    ['error', 'The service did not answer.'],
+  ])('a "%s" event before any text says %p', async (kind, text) => {
+    const app = await renderConsole({ routes: { 'POST /send': sentOk } });
+    await ask('Hello');
+    await app.streams.send([kind, {}]);
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
+  it('a failed stream still finishes: the thinking line goes and the thread is read back', async () => {
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: THREAD_12 } },
+    });
+    await ask('How much am I owed?');
+    await app.streams.send(['tool_start', { call_id: 'c1', tool: 'invoices.open' }]);
+    await app.streams.fail();
+    expect(await screen.findByText('Stored answer.')).toBeTruthy();
+    expect(screen.queryByText('Thinking')).toBeNull();
+    expect(screen.getByText('250ms')).toBeTruthy();
+  });
+
+  it('a 401 on the stream signs out', async () => {
+    const app = await renderConsole({ routes: { 'POST /send': sentOk } });
+    await ask('Hello');
+    await app.streams.refuse();
+    await waitFor(() => expect(app.secure.data.has(CREDENTIALS_KEY)).toBe(false));
+    expect(app.session.current?.credentials).toBeNull();
+  });
+
+  it.each<[string, Answer, string]>([
+    [
+      'a refusal with its sentence',
+      { status: 422, body: { error: 'validation', message: 'The question is too long.' } },
+      'The question is too long.',
+    ],
+    ['no network', 'offline', 'The service did not answer.'],
+  ])('when the post fails (%s) the question stays and the answer says why', async (_case, answer, text) => {
+    const app = await renderConsole({ routes: { 'POST /send': answer } });
+    await ask('How much am I owed?');
+    expect(await screen.findByText(text)).toBeTruthy();
+    expect(screen.getByText('How much am I owed?')).toBeTruthy();
+    expect(screen.queryByText('Thinking')).toBeNull();
+    expect(app.streams.opened).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  });
+
+  it('sends nothing for a draft of spaces, and nothing twice while a question is under way', async () => {
+    const post = deferred<Answer>();
+    const app = await renderConsole({ routes: { 'POST /send': () => post.promise } });
+    await ask('   ');
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await ask('First');
+    await ask('Second');
+    expect(app.api.sent('POST', '/send')).toEqual([{ body: 'First', conversation: null }]);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+  });
+});
+
+describe('a question whose post is still under way', () => {
+  it.each(['New thread', 'another business'])('lets its late answer fall away after %s', async (change) => {
+    const post = deferred<Answer>();
+    const app = await renderConsole({ routes: { 'POST /send': () => post.promise } });
+    await ask('How much am I owed?');
+    if (change === 'New thread') {
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New thread' })));
+    } else {
+      await act(async () => app.session.current!.setBusiness(8));
+    }
+    expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
+    expect(screen.queryByText('Thinking')).toBeNull();
+    await act(async () => post.resolve(sentOk));
+    expect(app.streams.opened).toHaveLength(0);
+    expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
+    expect(screen.queryByText('How much am I owed?')).toBeNull();
+    expect(app.storedThread()).toBeUndefined();
+  });
+
+  it('New thread cuts an open stream short, forgets the last thread and reads nothing back', async () => {
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: THREAD_12 } },
+    });
+    await ask('How much am I owed?');
+    await waitFor(() => expect(app.storedThread()).toBe('12'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'New thread' })));
+    expect(app.streams.opened[0].cancelled).toBe(true);
+    await waitFor(() => expect(app.storedThread()).toBeUndefined());
+    expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
+    expect(app.api.sent('GET', '/conversations/12')).toHaveLength(0);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    await ask('Next');
+    expect(app.api.sent('POST', '/send')).toHaveLength(2);
+  });
+});
+
+describe('opening a thread', () => {
+  it('reopens the stored last thread of this server and business', async () => {
+    const app = await renderConsole({
+      stored: { [lastThreadKey(SCOPE)]: '12' },
+      routes: { 'GET /conversations/12': { status: 200, body: THREAD_12 } },
+    });
+    expect(await screen.findByText('Stored answer.')).toBeTruthy();
+    expect(screen.getByText('250ms')).toBeTruthy();
+    expect(screen.getByText('Remind you.')).toBeTruthy();
+    await ask('And next week?');
+    expect(app.api.sent('POST', '/send')).toEqual([{ body: 'And next week?', conversation: 12 }]);
+  });
+
+  it.each([
+    [404, 'not_found', true],
+    [403, 'forbidden', true],
+    [500, 'server_error', false],
+  ])('a stored thread answered %p %p is forgotten: %p', async (status, error, forgotten) => {
+    const app = await renderConsole({
+      stored: { [lastThreadKey(SCOPE)]: '12' },
+      routes: { 'GET /conversations/12': { status, body: { error } } },
+    });
+    await waitFor(() => expect(app.api.sent('GET', '/conversations/12')).toHaveLength(1));
+    await waitFor(() => expect(app.storedThread()).toBe(forgotten ? undefined : '12'));
+    expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
+  });
+
+  it('takes a route request once: stores and opens its thread over the stored one', async () => {
+    const app = await renderConsole({
+      stored: { [lastThreadKey(SCOPE)]: '5' },
+      request: { conversationId: 12, at: 1 },
+      routes: {
+        'GET /conversations/12': { status: 200, body: THREAD_12 },
+        'GET /conversations/5': {
+          status: 200,
+          body: { conversation_id: 5, messages: [{ id: 9, role: 'user', body: 'Old' }] },
+        },
+      },
+    });
+    expect(await screen.findByText('Stored answer.')).toBeTruthy();
+    expect(app.storedThread()).toBe('12');
+    expect(app.onRequestTaken).toHaveBeenCalledTimes(1);
+    expect(app.api.sent('GET', '/conversations/5')).toHaveLength(0);
+    expect(screen.queryByText('Old')).toBeNull();
+  });
+
+  it('a route request for a new thread forgets the last one', async () => {
+    const app = await renderConsole({ stored: { [lastThreadKey(SCOPE)]: '5' }, request: { at: 2 } });
+    await waitFor(() => expect(app.storedThread()).toBeUndefined());
+    expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
+  });
+});
+
+describe('locked services', () => {
+  it('come from the services answer until a stream says otherwise', async () => {
+    const app = await renderConsole({
+      routes: {
+        'GET /services': { status: 200, body: { locked: [{ key: 'pay', name: 'Payroll', price_usd: 0 }] } },
+        'POST /send': sentOk,
+      },
+    });
+    expect(await screen.findByText('Payroll')).toBeTruthy();
+    expect(screen.getByText('Inactive')).toBeTruthy();
+    await ask('Hi');
+    await app.streams.send(['ready', { locked: [] }]);
+    expect(screen.queryByText('Payroll')).toBeNull();
+  });
+});
+
+describe('export', () => {
+  it('copies the thread as Markdown and says so; Export shares the same text as a file', async () => {
+    const app = await renderConsole({
+      stored: { [lastThreadKey(SCOPE)]: '12' },
+      routes: { 'GET /conversations/12': { status: 200, body: THREAD_12 } },
+    });
+    await screen.findByText('Stored answer.');
+    const text =
+      '**Question**\n\nHow much am I owed?\n\n---\n\n**Answer**\n\nStored answer.\n\n> Reading open invoices (250ms)';
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+    expect(app.services.copyText).toHaveBeenCalledWith(text);
+    expect(app.services.alert).toHaveBeenCalledWith({ title: 'Copied' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export' })));
+    expect(app.services.shareTextFile).toHaveBeenCalledWith({
+      name: `orvane-${NOW}.md`,
+      text,
+      mimeType: 'text/markdown',
+      title: 'Share conversation',
+    });
+  });
+
+  it('does nothing for an empty thread, and shows nothing when the clipboard fails', async () => {
+    const read = deferred<Answer>();
+    const app = await renderConsole({
+      stored: { [lastThreadKey(SCOPE)]: '12' },
+      routes: { 'GET /conversations/12': () => read.promise },
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export' })));
+    expect(app.services.copyText).not.toHaveBeenCalled();
+    expect(app.services.shareTextFile).not.toHaveBeenCalled();
+    await act(async () => read.resolve({ status: 200, body: THREAD_12 }));
+    await screen.findByText('Stored answer.');
+    jest.mocked(app.services.copyText).mockRejectedValueOnce(new Error('denied'));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+    expect(app.services.alert).not.toHaveBeenCalled();
+  });
+});
+
+describe('a read-back that arrives after the next question', () => {
+  it('leaves the next answer alone', async () => {
+    const readBack = deferred<Answer>();
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': () => readBack.promise },
+    });
+    await ask('How much am I owed?');
+    await app.streams.send(['message', { text: 'You are owed £10.' }]);
+    await app.streams.end();
+    await ask('And last month?');
+    await app.streams.send(['busy', {}]);
+    await act(async () => readBack.resolve({ status: 200, body: THREAD_12 }));
+    expect(screen.queryByText('Stored answer.')).toBeNull();
+    expect(screen.getByText('This thread is still answering. Wait a moment.')).toBeTruthy();
+    expect(screen.getByText('You are owed £10.')).toBeTruthy();
+  });
+});

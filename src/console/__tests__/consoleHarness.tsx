@@ -1,0 +1,153 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { fakeSecureStore } from '../../app/__tests__/fakeServer';
+import { createCache } from '../../offline/cache';
+import { memoryStore } from '../../offline/__tests__/memoryStore';
+import { createReachability } from '../../offline/reachability';
+import type { HttpRequest, HttpTransport } from '../../platform/http';
+import type { StreamingRequest, StreamingTransport } from '../../platform/streamingHttp';
+import { fakeStore } from '../../prefs/__tests__/fakes';
+import { CREDENTIALS_KEY, SessionProvider, useSession, type Session } from '../../session';
+import { renderWithPrefs } from '../../ui/controls/testing';
+import { Console } from '../Console';
+import type { ConsoleServices } from '../consoleServices';
+import type { ConsoleRequest } from '../useConsole';
+import { createLastThread, lastThreadKey } from '../lastThread';
+import { streamEvents } from '../streamEvents';
+
+export type Answer = { status: number; body?: unknown } | 'offline';
+type Route = Answer | ((request: HttpRequest) => Answer | Promise<Answer>);
+
+export const SERVER = 'https://orvane.test';
+export const SCOPE = { baseUrl: SERVER, businessId: 7 };
+export const NOW = 1_700_000_000_000;
+
+/** A promise the test settles by hand, for a request still under way. */
+export function deferred<T>() {
+  let resolve: (value: T) => void = () => {};
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const ME = {
+  user: { name: 'Sara' },
+  businesses: [{ id: 7, name: 'Harbor Lane' }],
+  key: { write: true, act: true },
+};
+
+/** The server's answers by "METHOD /path"; anything else is a 404. Every request is recorded. */
+export function fakeApi(routes: Record<string, Route>) {
+  const requests: HttpRequest[] = [];
+  const transport: HttpTransport = async (request) => {
+    requests.push(request);
+    const path = new URL(request.url).pathname.replace(/^.*\/api\/os\/v1/, '');
+    const route = routes[`${request.method} ${path}`] ?? { status: 404, body: { error: 'not_found' } };
+    const answer = typeof route === 'function' ? await route(request) : route;
+    if (answer === 'offline') throw new Error('no network');
+    return { status: answer.status, text: answer.body === undefined ? '' : JSON.stringify(answer.body) };
+  };
+  const sent = (method: string, path: string) =>
+    requests
+      .filter((request) => request.method === method && request.url.endsWith(`/api/os/v1${path}`))
+      .map((request) => (request.body === undefined ? undefined : JSON.parse(request.body)));
+  return { transport, requests, sent };
+}
+
+/** Streams the test writes into by hand, as the server's text arrives. */
+function fakeStreams() {
+  const opened: { request: StreamingRequest; cancelled: boolean; text: string }[] = [];
+  const transport: StreamingTransport = (request) => {
+    const entry = { request, cancelled: false, text: '' };
+    opened.push(entry);
+    return () => {
+      entry.cancelled = true;
+    };
+  };
+  const last = () => opened[opened.length - 1];
+  return {
+    opened,
+    transport,
+    /** Sends events down the latest stream, headers first. */
+    send: (...events: [kind: string, payload: unknown][]) =>
+      act(async () => {
+        const entry = last();
+        if (entry.text === '') entry.request.onHeaders(200);
+        entry.text += events
+          .map(([kind, data]) => `event: ${kind}\ndata: ${JSON.stringify(data)}\n\n`)
+          .join('');
+        entry.request.onProgress(entry.text);
+      }),
+    end: () => act(async () => last().request.onEnd(last().text)),
+    refuse: () => act(async () => last().request.onHeaders(401)),
+    fail: () => act(async () => last().request.onError(new Error('gone'))),
+  };
+}
+
+type Setup = {
+  routes?: Record<string, Route>;
+  stored?: Record<string, string>;
+  request?: ConsoleRequest;
+};
+
+export async function renderConsole({ routes = {}, stored = {}, request }: Setup = {}) {
+  const api = fakeApi({
+    'GET /me': { status: 200, body: ME },
+    'GET /services': { status: 200, body: { locked: [] } },
+    ...routes,
+  });
+  const streams = fakeStreams();
+  const secure = fakeSecureStore({
+    [CREDENTIALS_KEY]: JSON.stringify({ baseUrl: SERVER, token: 'orv_key', businessId: 7 }),
+  });
+  const memory = memoryStore();
+  for (const [key, value] of Object.entries(stored)) memory.data.set(key, value);
+  const services: ConsoleServices = {
+    lastThread: createLastThread({ storage: memory.store }),
+    streamEvents: (options) => streamEvents({ ...options, transport: streams.transport }),
+    haptics: { selection: jest.fn(), success: jest.fn(), lightImpact: jest.fn(), mediumImpact: jest.fn() },
+    alert: jest.fn(),
+    copyText: jest.fn(async () => undefined),
+    shareTextFile: jest.fn(async () => undefined),
+    openPanelLink: jest.fn(() => true),
+    watchReduceMotion: (callback) => {
+      callback(true);
+      return () => undefined;
+    },
+    now: () => NOW,
+  };
+  const session: { current: Session | null } = { current: null };
+  function Probe() {
+    const current = useSession();
+    useEffect(() => {
+      session.current = current;
+    });
+    return null;
+  }
+  const onRequestTaken = jest.fn();
+  const view = await renderWithPrefs(
+    <SessionProvider
+      secureStore={secure.store}
+      cache={createCache({ storage: fakeStore().store })}
+      reachability={createReachability()}
+      fetch={api.transport}
+    >
+      <Probe />
+      <Console
+        request={request}
+        onRequestTaken={onRequestTaken}
+        onThreads={jest.fn()}
+        onSettings={jest.fn()}
+        services={services}
+      />
+    </SessionProvider>,
+  );
+  await screen.findByRole('heading', { name: 'Orvane' });
+  const storedThread = () => memory.data.get(lastThreadKey(SCOPE));
+  return { ...view, api, streams, services, secure, memory, session, onRequestTaken, storedThread };
+}
+
+export async function ask(question: string) {
+  fireEvent.changeText(screen.getByLabelText('Message'), question);
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+}

@@ -1,0 +1,130 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { fakeSecureStore } from '../../app/__tests__/fakeServer';
+import { RootNavigator } from '../../app/RootNavigator';
+import { createCache } from '../../offline/cache';
+import { createReachability } from '../../offline/reachability';
+import { fakeStore } from '../../prefs/__tests__/fakes';
+import { CREDENTIALS_KEY, SessionProvider } from '../../session';
+import { renderWithPrefs } from '../../ui/controls/testing';
+import { Conversations } from '../ConversationsScreen';
+import { threadTime } from '../threadRows';
+import { fakeApi, SERVER, type Answer } from './consoleHarness';
+
+const ME = { user: { name: 'Sara' }, businesses: [{ id: 7, name: 'Harbor Lane' }], key: { write: true } };
+const THREADS = {
+  conversations: [
+    { id: 12, title: 'How much am I owed?', last_message_at: '2024-05-01T09:30:15.000Z' },
+    { id: 13, title: '', last_message_at: '2024-05-01T9' },
+    { id: 14, title: null, last_message_at: null },
+    'not a thread',
+  ],
+};
+
+function providers(routes: Record<string, Answer>, children: React.ReactNode) {
+  const api = fakeApi({ 'GET /me': { status: 200, body: ME }, ...routes });
+  const secure = fakeSecureStore({
+    [CREDENTIALS_KEY]: JSON.stringify({ baseUrl: SERVER, token: 'orv_key', businessId: 7 }),
+  });
+  const element = (
+    <SessionProvider
+      secureStore={secure.store}
+      cache={createCache({ storage: fakeStore().store })}
+      reachability={createReachability()}
+      fetch={api.transport}
+    >
+      {children}
+    </SessionProvider>
+  );
+  return { api, element };
+}
+
+async function renderThreads(answer: Answer) {
+  const onOpen = jest.fn();
+  const { api, element } = providers({ 'GET /conversations': answer }, <Conversations onOpen={onOpen} />);
+  await renderWithPrefs(element);
+  return { api, onOpen };
+}
+
+it.each([
+  ['2024-05-01T09:30:15.000Z', '2024-05-01 09:30'],
+  ['2024-05-01T9', '2024-05-01 9'],
+  ['', null],
+  [null, null],
+])('the time %j shows as %j', (value, shown) => {
+  expect(threadTime(value)).toBe(shown);
+});
+
+describe('the Threads screen', () => {
+  it('lists the threads in order, titled or "Untitled thread", with their times, and opens each', async () => {
+    const { onOpen } = await renderThreads({ status: 200, body: THREADS });
+    const rows = await screen.findAllByRole('button', { name: /owed|Untitled/ });
+    expect(rows).toHaveLength(3);
+    ['How much am I owed?', 'Untitled thread', 'Untitled thread'].forEach((name, index) =>
+      expect(rows[index]).toHaveAccessibleName(name),
+    );
+    expect(within(rows[0]).getByText('2024-05-01 09:30')).toBeTruthy();
+    expect(within(rows[1]).getByText('2024-05-01 9')).toBeTruthy();
+    expect(within(rows[2]).queryByText(/\d/)).toBeNull();
+    fireEvent.press(rows[1]);
+    fireEvent.press(screen.getByRole('button', { name: 'New thread' }));
+    expect(onOpen.mock.calls).toEqual([[13], [null]]);
+  });
+
+  it.each<[string, string, string, Answer]>([
+    [
+      'nothing',
+      'No threads yet',
+      'Ask the console something and the thread appears here.',
+      { status: 200, body: { conversations: [] } },
+    ],
+    [
+      'no list',
+      'No threads yet',
+      'Ask the console something and the thread appears here.',
+      { status: 200, body: { conversations: 'x' } },
+    ],
+    [
+      'a refusal',
+      'Could not load the threads',
+      'Not in this business.',
+      { status: 403, body: { error: 'forbidden', message: 'Not in this business.' } },
+    ],
+    ['no network', 'Could not load the threads', 'The server could not be reached.', 'offline'],
+  ])('with %s shows %p', async (_case, title, body, answer) => {
+    await renderThreads(answer);
+    expect(await screen.findByRole('heading', { name: title })).toBeTruthy();
+    expect(screen.getByText(body)).toBeTruthy();
+  });
+});
+
+describe('from the Threads screen to the console', () => {
+  it('opens a tapped thread in the Console tab, and again on a second tap', async () => {
+    const thread = {
+      conversation_id: 12,
+      messages: [
+        { id: 1, role: 'user', body: 'How much am I owed?' },
+        { id: 2, role: 'assistant', body: 'You are owed £10.' },
+      ],
+    };
+    const { api, element } = providers(
+      {
+        'GET /conversations': { status: 200, body: THREADS },
+        'GET /conversations/12': { status: 200, body: thread },
+        'GET /services': { status: 200, body: { locked: [] } },
+        'GET /notifications': { status: 200, body: { data: [], next_cursor: null, unread: 0 } },
+      },
+      <RootNavigator />,
+    );
+    await renderWithPrefs(element);
+    fireEvent.press(await screen.findByRole('button', { name: 'Console' }));
+    for (const round of [1, 2]) {
+      await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Threads' })));
+      await act(async () =>
+        fireEvent.press(await screen.findByRole('button', { name: 'How much am I owed?' })),
+      );
+      expect(await screen.findByText('You are owed £10.')).toBeTruthy();
+      await waitFor(() => expect(api.sent('GET', '/conversations/12')).toHaveLength(round));
+    }
+  });
+});

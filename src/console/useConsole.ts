@@ -1,0 +1,346 @@
+// The console's effects in one place: client calls, the stream, the voice timer, haptics and the
+// stores. Each feeds the reducer; the screen only draws what comes back.
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+
+import type { Client } from '../api/client';
+import { useResource } from '../offline/useResource';
+import { useI18n } from '../prefs';
+import { recordIdFrom, isRecord } from '../session/ids';
+import { canWriteWith } from '../session/profile';
+import { useMe } from '../session/useMe';
+import { useSession, type SessionScope } from '../session/SessionProvider';
+import { trimSpace } from '../ui/text';
+import type { Decision } from './ActionCard';
+import { CONSOLE_SERVICES, type ConsoleServices } from './consoleServices';
+import {
+  consoleReducer,
+  INITIAL_CONSOLE,
+  type ConsoleAction,
+  type LockedService,
+  type VoiceState,
+} from './consoleState';
+import { exportFileName, exportText } from './exportThread';
+
+/** What the Threads screen asks for: a thread (none for a new one), made at `at`. */
+export type ConsoleRequest = { conversationId?: string | number; at?: number | string } | undefined;
+
+export type ConsoleOptions = {
+  request?: ConsoleRequest;
+  /** Told once a request has been taken, so the route can let go of it. */
+  onRequestTaken?: () => void;
+  services?: ConsoleServices;
+};
+
+type Scoped = { client: Client; scope: SessionScope | null };
+
+const VOICE_OFFER = 'v=0 voice-session';
+const TICK_MS = 1000;
+
+const ignore = () => undefined;
+const detailOf = (error: unknown) => {
+  const detail = isRecord(error) || error instanceof Error ? (error as { detail?: unknown }).detail : null;
+  return typeof detail === 'string' && detail !== '' ? detail : null;
+};
+const codeOf = (error: unknown) => (error instanceof Error ? (error as { code?: unknown }).code : undefined);
+const sessionIdOf = (answer: unknown) => {
+  const id = isRecord(answer) ? answer.session_id : null;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
+};
+
+export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICES }: ConsoleOptions = {}) {
+  const { client, credentials, scope, signOut } = useSession();
+  const { t, locale } = useI18n();
+  const reducer = useMemo(() => consoleReducer(t), [t]);
+  const [state, dispatch] = useReducer(reducer, INITIAL_CONSOLE);
+  const [reduceMotion, setReduceMotion] = useState(false);
+  const me = useMe();
+  const servicesRead = useResource<{ locked?: unknown }>('services');
+
+  // A new thread, another scope or client, or a closed screen starts a new generation: whatever
+  // the last one still has under way (posts, opens, refreshes, stored reads) falls away.
+  const generation = useRef(0);
+  const cancelStream = useRef<(() => void) | null>(null);
+  const asking = useRef(false);
+  const questions = useRef(0);
+  const routeAsks = useRef(0);
+  const takenAt = useRef<string | null>(null);
+  const voiceAttempt = useRef(0);
+  const voiceClient = useRef<Client | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const voiceNow = useRef<VoiceState>(state.voice);
+  useEffect(() => {
+    voiceNow.current = state.voice;
+  });
+
+  const live = useRef({ services, signOut });
+  useEffect(() => {
+    live.current = { services, signOut };
+  });
+
+  const guarded = (ticket: number, action: ConsoleAction) => {
+    if (ticket === generation.current) dispatch(action);
+  };
+
+  function cutStream() {
+    cancelStream.current?.();
+    cancelStream.current = null;
+    asking.current = false;
+  }
+
+  function stopTimer() {
+    if (timer.current !== null) clearInterval(timer.current);
+    timer.current = null;
+  }
+
+  /** Ends the voice session without a word: the timer stops, the server hears the seconds so far. */
+  function endVoiceQuietly() {
+    voiceAttempt.current += 1;
+    stopTimer();
+    const { session, seconds } = voiceNow.current;
+    if (session !== null) voiceClient.current?.voiceFinish(session, seconds, []).catch(ignore);
+    voiceClient.current = null;
+    dispatch({ type: 'voiceEnded' });
+  }
+
+  function remember(thread: number, where: Scoped) {
+    dispatch({ type: 'remembered', thread });
+    if (where.scope) void live.current.services.lastThread.set(where.scope, thread);
+  }
+
+  function open(thread: number | null, where: Scoped) {
+    if (thread === null) {
+      dispatch({ type: 'cleared' });
+      return;
+    }
+    const ticket = generation.current;
+    where.client.conversation(thread).then(
+      (answer) => guarded(ticket, { type: 'opened', answer, requested: thread }),
+      (error) => {
+        if (ticket !== generation.current) return;
+        const code = codeOf(error);
+        if (code !== 'not_found' && code !== 'forbidden') return;
+        if (where.scope) void live.current.services.lastThread.clear(where.scope);
+        dispatch({ type: 'cleared' });
+      },
+    );
+  }
+
+  // A new scope or client: an empty view, then the scope's last thread.
+  useEffect(() => {
+    generation.current += 1;
+    dispatch({ type: 'stopped' });
+    if (client === null || scope === null) return undefined;
+    const ticket = generation.current;
+    const asksBefore = routeAsks.current;
+    void live.current.services.lastThread.get(scope).then((thread) => {
+      // A route request made meanwhile names a newer thread than the stored one.
+      if (thread === null || ticket !== generation.current || asksBefore !== routeAsks.current) return;
+      open(thread, { client, scope });
+    });
+    return () => {
+      generation.current += 1;
+      cutStream();
+      endVoiceQuietly();
+      dispatch({ type: 'stopped' });
+    };
+    // open and endVoiceQuietly read only refs
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [client, scope]);
+
+  useEffect(() => live.current.services.watchReduceMotion(setReduceMotion), []);
+
+  // A route request, once per time stamp.
+  const at = request?.at == null ? null : String(request.at);
+  const askedFor = request?.conversationId;
+  useEffect(() => {
+    if (at === null || at === takenAt.current || client === null) return;
+    takenAt.current = at;
+    routeAsks.current += 1;
+    const thread = recordIdFrom(askedFor);
+    if (scope) {
+      const store = live.current.services.lastThread;
+      void (thread === null ? store.clear(scope) : store.set(scope, thread));
+    }
+    open(thread, { client, scope });
+    onRequestTaken?.();
+    // only a new time stamp is a new request; the client is awaited, never a reason to repeat
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [at, client]);
+
+  function send() {
+    const text = trimSpace(state.draft);
+    if (text === '' || asking.current || client === null || credentials === null) return;
+    asking.current = true;
+    const question = (questions.current += 1);
+    const where = { client, scope };
+    const ticket = generation.current;
+    const { services: tools, signOut: leave } = live.current;
+    dispatch({ type: 'asked', text, now: tools.now() });
+
+    const finish = (thread: number) => {
+      if (ticket !== generation.current) return;
+      cancelStream.current = null;
+      asking.current = false;
+      dispatch({ type: 'finished' });
+      // A read-back that comes after the next question was asked would settle that question's answer.
+      client.conversation(thread).then((answer) => {
+        if (question === questions.current) guarded(ticket, { type: 'refreshed', answer });
+      }, ignore);
+    };
+
+    client
+      .send(text, state.thread)
+      .then((answer) => {
+        if (ticket !== generation.current) return;
+        const thread = recordIdFrom(isRecord(answer) ? answer.conversation_id : null);
+        if (thread === null) throw new Error('no_conversation');
+        remember(thread, where);
+        let ended = false;
+        const end = () => {
+          if (ended) return;
+          ended = true;
+          finish(thread);
+        };
+        const cancel = tools.streamEvents({
+          url: client.streamUrl(thread),
+          token: credentials.token,
+          businessId: credentials.businessId,
+          locale,
+          onUnauthorized: () => void leave(),
+          onEvent: (kind, payload) => {
+            if (ticket !== generation.current) return;
+            if (kind === 'tool_end') tools.haptics.selection();
+            if (kind === 'message') tools.haptics.success();
+            dispatch({ type: 'event', kind, payload });
+          },
+          onDone: end,
+          onError: end,
+        });
+        if (!ended) cancelStream.current = cancel;
+      })
+      .catch((error: unknown) => {
+        if (ticket !== generation.current) return;
+        asking.current = false;
+        dispatch({ type: 'askFailed', detail: detailOf(error) });
+      });
+  }
+
+  function newThread() {
+    generation.current += 1;
+    cutStream();
+    dispatch({ type: 'stopped' });
+    if (scope) void live.current.services.lastThread.clear(scope);
+  }
+
+  async function exportThread(how: 'copy' | 'share') {
+    const text = exportText(state.messages, t);
+    if (text === '') return;
+    const tools = live.current.services;
+    try {
+      if (how === 'copy') {
+        await tools.copyText(text);
+        tools.alert({ title: t('Copied') });
+      } else {
+        await tools.shareTextFile({
+          name: exportFileName(tools.now()),
+          text,
+          mimeType: 'text/markdown',
+          title: t('Share conversation'),
+        });
+      }
+    } catch {
+      // the clipboard, the file or the share sheet said no; there is nothing to add
+    }
+  }
+
+  function startVoice() {
+    if (client === null) return;
+    const attempt = (voiceAttempt.current += 1);
+    const ticket = generation.current;
+    const tools = live.current.services;
+    tools.haptics.mediumImpact();
+    dispatch({ type: 'voiceStarting' });
+    client.voiceStart(VOICE_OFFER, null, state.thread).then(
+      (answer) => {
+        const session = sessionIdOf(answer);
+        if (attempt !== voiceAttempt.current) {
+          // Stopped while the start was on its way: the session it made ends at once, unused.
+          if (session !== null) client.voiceFinish(session, 0, []).catch(ignore);
+          return;
+        }
+        if (session === null) {
+          dispatch({ type: 'voiceEnded' });
+          tools.alert({ title: t('Voice could not connect'), message: t('Could not reach Halvex') });
+          return;
+        }
+        const thread = recordIdFrom(isRecord(answer) ? answer.conversation_id : null);
+        if (thread !== null && ticket === generation.current) remember(thread, { client, scope });
+        voiceClient.current = client;
+        dispatch({ type: 'voiceConnected', session });
+        stopTimer();
+        timer.current = setInterval(() => dispatch({ type: 'voiceTick' }), TICK_MS);
+      },
+      (error: unknown) => {
+        if (attempt !== voiceAttempt.current) return;
+        dispatch({ type: 'voiceEnded' });
+        tools.alert({
+          title: t('Voice could not connect'),
+          message: detailOf(error) ?? t('Could not reach Halvex'),
+        });
+      },
+    );
+  }
+
+  function stopVoice() {
+    voiceAttempt.current += 1;
+    stopTimer();
+    live.current.services.haptics.lightImpact();
+    const { session, seconds } = state.voice;
+    if (session !== null) voiceClient.current?.voiceFinish(session, seconds, []).catch(ignore);
+    voiceClient.current = null;
+    dispatch({ type: 'voiceEnded' });
+  }
+
+  function confirmAction(decision: Decision) {
+    const { session, action, busy } = state.voice;
+    const speaker = voiceClient.current;
+    if (session === null || action === null || busy || speaker === null) return;
+    const tools = live.current.services;
+    dispatch({ type: 'voiceBusy', busy: true });
+    tools.haptics.mediumImpact();
+    speaker
+      .voiceConfirm(session, String(action.id), decision)
+      .then(
+        () => dispatch({ type: 'voiceDecided', decision }),
+        (error: unknown) => {
+          const message = detailOf(error);
+          tools.alert({ title: t('Could not confirm the action'), ...(message ? { message } : {}) });
+        },
+      )
+      .finally(() => dispatch({ type: 'voiceBusy', busy: false }));
+  }
+
+  const fromServices = servicesRead.data?.locked;
+  const locked: readonly LockedService[] =
+    state.streamLocked ?? (Array.isArray(fromServices) ? fromServices.filter(isRecord) : []);
+  const canAct = me.canWrite || canWriteWith({ write: me.key?.act });
+
+  return {
+    state,
+    reduceMotion,
+    locked,
+    canAct,
+    businessName: typeof me.business?.name === 'string' ? me.business.name : null,
+    setDraft: (text: string) => dispatch({ type: 'draft', text }),
+    send,
+    newThread,
+    exportThread,
+    toggleVoice: () => (state.voice.active ? stopVoice() : startVoice()),
+    confirmAction,
+    openPanel: () => {
+      live.current.services.openPanelLink(credentials?.baseUrl, '/os');
+    },
+  };
+}
+
+export type ConsoleModel = ReturnType<typeof useConsole>;
