@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
 import { Avatar, Chip, Icon } from '../ui/controls';
@@ -107,8 +107,9 @@ function ContactRow({ kind, value, href }: { kind?: string; value?: string; href
     <Pressable
       role="link"
       aria-label={text}
-      onPress={() => openContact(href)}
+      onPress={web ? undefined : () => openContact(href)}
       style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+      {...(web ? webLink(href) : {})}
     >
       <Icon name={glyph} size={18} color={palette.accent} />
       <Text selectable style={[TYPE.body, styles.value, { color: palette.accent }]}>
@@ -116,6 +117,13 @@ function ContactRow({ kind, value, href }: { kind?: string; value?: string; href
       </Text>
     </Pressable>
   );
+}
+
+const web = Platform.OS === 'web';
+
+// A browser opens a real link itself, and shows where it leads; it is made only after the same check.
+function webLink(href: string): object {
+  return { href: href.trim(), hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
 }
 
 const styles = StyleSheet.create({
