@@ -293,8 +293,14 @@ for (const scheme of ['light', 'dark'] as const) {
 
         await page.goto('/customer/53');
         await expect(page.getByRole('heading', { name: 'Zoe Jensen' }).first()).toBeVisible();
-        await expect(page.getByRole('link', { name: '+44 7700 101924' })).toBeVisible();
+        await expect(page.getByText('Sent over the signed contract.').first()).toBeVisible();
         await shot(page, `customer-${language}-${scheme}`);
+        await expectAccessible(page);
+
+        // A short timeline leaves the card in view above it.
+        await page.goto('/customer/3');
+        await expect(page.getByRole('link', { name: 'https://www.example.com/3' })).toBeVisible();
+        await shot(page, `customer-card-${language}-${scheme}`);
         await expectAccessible(page);
 
         await page.getByRole('button', { name: say('Log a call, a task or a follow-up') }).click();
