@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Client } from '../api/client';
 import { uuid } from '../api/uuid';
@@ -61,6 +61,8 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
+  // The web's text area does not grow by itself; it follows its text up to the box's ceiling.
+  const [grown, setGrown] = useState<number | null>(null);
   const sending = useRef(false);
   // One key for every retry of one note, until the server has taken it.
   const pendingKey = useRef<string | null>(null);
@@ -110,6 +112,10 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
           value={note}
           onChangeText={setNote}
           multiline
+          numberOfLines={1}
+          onContentSizeChange={
+            Platform.OS === 'web' ? (event) => setGrown(event.nativeEvent.contentSize.height) : undefined
+          }
           placeholder={t('Write a note…')}
           placeholderTextColor={palette.muted}
           aria-label={t('Note')}
@@ -117,9 +123,17 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
             TYPE.body,
             styles.note,
             { color: palette.ink, backgroundColor: palette.paper, borderColor: palette.line },
+            grown !== null && note !== '' && { height: Math.min(Math.max(grown, 40), 120) },
           ]}
         />
-        <Button compact label={t('Send')} busy={busy} disabled={trimSpace(note) === ''} onPress={send} />
+        <Button
+          compact
+          label={t('Send')}
+          busy={busy}
+          disabled={trimSpace(note) === ''}
+          onPress={send}
+          style={styles.send}
+        />
       </View>
       {failure ? (
         <Text
@@ -157,4 +171,5 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   failure: { paddingHorizontal: 8 },
+  send: { marginBottom: 2 },
 });

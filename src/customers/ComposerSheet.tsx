@@ -118,7 +118,13 @@ export function ComposerSheet({
         </>
       }
     >
-      <Segmented label={t('What to write')} options={options} value={form} onChange={setShown} />
+      <Segmented
+        label={t('What to write')}
+        options={options}
+        value={form}
+        onChange={setShown}
+        style={styles.strip}
+      />
       {form === 'task' ? (
         <TaskFields form={forms.task} change={change('task')} {...common} />
       ) : form === 'followup' ? (
@@ -142,4 +148,6 @@ export function ComposerSheet({
 
 const styles = StyleSheet.create({
   half: { flex: 1 },
+  // The strip pads its own pills; this lines them up with the fields below.
+  strip: { marginHorizontal: -16, marginVertical: -8 },
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
 import { Avatar, Chip, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import type { GlyphName } from '../ui/glyphs';
+import { useStartText } from '../ui/startText';
 import { isContactLink, openContact } from './contactLinks';
 import { ownerText } from './customerText';
 import type { CustomerRecord } from './record';
@@ -34,6 +35,7 @@ function tagName(tag: unknown): string {
 export function CustomerCard({ customer }: { customer: CustomerRecord }) {
   const palette = useTheme();
   const { t } = useI18n();
+  const start = useStartText();
   const name = customer.name ?? '';
   const company = customer.company?.name;
   const seen = customer.last_seen?.label;
@@ -52,14 +54,16 @@ export function CustomerCard({ customer }: { customer: CustomerRecord }) {
       <View style={styles.top}>
         <Avatar name={name} initials={customer.initials ?? ''} colour={customer.colour} size={52} />
         <View style={styles.who}>
-          <Text role="heading" style={[TYPE.title, { color: palette.ink }]}>
+          <Text role="heading" style={[TYPE.title, start, { color: palette.ink }]}>
             {name}
           </Text>
-          <Text style={[TYPE.small, { color: palette.muted }]}>
+          <Text style={[TYPE.small, start, { color: palette.muted }]}>
             {filled(company) ? `${owner} · ${company}` : owner}
           </Text>
           {filled(seen) ? (
-            <Text style={[TYPE.small, { color: palette.muted }]}>{t('Last seen :when', { when: seen })}</Text>
+            <Text style={[TYPE.small, start, { color: palette.muted }]}>
+              {t('Last seen :when', { when: seen })}
+            </Text>
           ) : null}
         </View>
       </View>
@@ -91,13 +95,14 @@ export function CustomerCard({ customer }: { customer: CustomerRecord }) {
 
 function ContactRow({ kind, value, href }: { kind?: string; value?: string; href?: string | null }) {
   const palette = useTheme();
+  const start = useStartText();
   const glyph = contactGlyph(kind);
   const text = value ?? '';
   if (!isContactLink(href)) {
     return (
       <View style={styles.contact}>
         <Icon name={glyph} size={18} color={palette.muted} />
-        <Text selectable style={[TYPE.body, styles.value, { color: palette.ink }]}>
+        <Text selectable style={[TYPE.body, styles.value, start, { color: palette.ink }]}>
           {text}
         </Text>
       </View>
@@ -107,15 +112,23 @@ function ContactRow({ kind, value, href }: { kind?: string; value?: string; href
     <Pressable
       role="link"
       aria-label={text}
-      onPress={() => openContact(href)}
+      onPress={web ? undefined : () => openContact(href)}
       style={({ pressed }) => [styles.contact, pressed && styles.pressed]}
+      {...(web ? webLink(href) : {})}
     >
       <Icon name={glyph} size={18} color={palette.accent} />
-      <Text selectable style={[TYPE.body, styles.value, { color: palette.accent }]}>
+      <Text selectable style={[TYPE.body, styles.value, start, { color: palette.accent }]}>
         {text}
       </Text>
     </Pressable>
   );
+}
+
+const web = Platform.OS === 'web';
+
+// A browser opens a real link itself, and shows where it leads; it is made only after the same check.
+function webLink(href: string): object {
+  return { href: href.trim(), hrefAttrs: { target: '_blank', rel: 'noopener noreferrer' } };
 }
 
 const styles = StyleSheet.create({

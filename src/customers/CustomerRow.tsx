@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n, useTheme } from '../prefs';
 import { Avatar, Icon, ListRow } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { useStartText } from '../ui/startText';
 import { metaLine, type CustomerSummary } from './customerText';
 
 type Props = { customer: CustomerSummary; onOpen: (customer: CustomerSummary) => void };
@@ -12,15 +13,16 @@ type Props = { customer: CustomerSummary; onOpen: (customer: CustomerSummary) =>
 export const CustomerRow = memo(function CustomerRow({ customer, onOpen }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
+  const start = useStartText();
   const name = customer.name ?? '';
   return (
     <ListRow accessibilityLabel={name} onPress={() => onOpen(customer)}>
       <Avatar name={name} initials={customer.initials ?? ''} colour={customer.colour} size={40} />
       <View style={styles.text}>
-        <Text numberOfLines={1} style={[TYPE.label, { color: palette.ink }]}>
+        <Text numberOfLines={1} style={[TYPE.label, start, { color: palette.ink }]}>
           {name}
         </Text>
-        <Text numberOfLines={1} style={[TYPE.small, { color: palette.muted }]}>
+        <Text numberOfLines={1} style={[TYPE.small, start, { color: palette.muted }]}>
           {metaLine(customer, t)}
         </Text>
       </View>

@@ -82,7 +82,13 @@ export function CustomersScreen() {
             style={[TYPE.body, styles.input, { color: palette.ink }]}
           />
         </View>
-        <Segmented options={filters} value={filter} onChange={setFilter} label={t('Which customers')} />
+        <Segmented
+          options={filters}
+          value={filter}
+          onChange={setFilter}
+          label={t('Which customers')}
+          style={styles.strip}
+        />
       </View>
       <StaleNote stale={first.stale} error={first.error} loading={first.loading} />
       <FlatList
@@ -158,4 +164,6 @@ const styles = StyleSheet.create({
   },
   input: { flex: 1, paddingVertical: 10 },
   grow: { flexGrow: 1 },
+  // The strip pads its own pills; it spans the bar so they line up with the search box.
+  strip: { marginHorizontal: -16, marginVertical: -4 },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n, useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { useStartText } from '../ui/startText';
 import { isBubble, timeLabel, type TimelineEvent } from './timeline';
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
@@ -57,6 +58,7 @@ function Pill({ event, time }: { event: TimelineEvent; time: string }) {
 function Bubble({ event, time, linked }: { event: TimelineEvent; time: string; linked: boolean }) {
   const palette = useTheme();
   const { t } = useI18n();
+  const start = useStartText();
   const mine = event.mine === true;
   const colours = mine
     ? {
@@ -90,10 +92,16 @@ function Bubble({ event, time, linked }: { event: TimelineEvent; time: string; l
           <Text style={[TYPE.tag, styles.author, { color: colours.quiet }]}>{event.author}</Text>
         ) : null}
       </View>
-      {filled(event.title) ? <Text style={[TYPE.label, { color: colours.text }]}>{event.title}</Text> : null}
-      {filled(event.detail) ? <Text style={[TYPE.body, { color: colours.text }]}>{event.detail}</Text> : null}
+      {filled(event.title) ? (
+        <Text style={[TYPE.label, start, { color: colours.text }]}>{event.title}</Text>
+      ) : null}
+      {filled(event.detail) ? (
+        <Text style={[TYPE.body, start, { color: colours.text }]}>{event.detail}</Text>
+      ) : null}
       {typeof outcome === 'string' ? (
-        <Text style={[TYPE.small, { color: colours.quiet }]}>{t('Outcome: :outcome', { outcome })}</Text>
+        <Text style={[TYPE.small, start, { color: colours.quiet }]}>
+          {t('Outcome: :outcome', { outcome })}
+        </Text>
       ) : null}
       <View style={styles.foot}>
         {filled(event.business) ? (

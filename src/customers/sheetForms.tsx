@@ -92,6 +92,7 @@ export function CallFields({ form, change, errors, customer, business }: FormPro
             label={t('Who called')}
             value={form.direction}
             onChange={(direction) => change({ direction })}
+            style={styles.strip}
             options={[
               { value: 'out' as const, label: t('I called them') },
               { value: 'in' as const, label: t('They called me') },
@@ -255,4 +256,5 @@ export function FollowUpFields({ form, change, errors, customer, business }: For
 const styles = StyleSheet.create({
   group: { gap: 6 },
   label: { fontWeight: '500' },
+  strip: { marginHorizontal: -16, marginVertical: -8 },
 });

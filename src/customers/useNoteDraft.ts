@@ -40,14 +40,29 @@ export function useNoteDraft(
     };
   }, [store, scope, customerId]);
 
+  // The write still waiting out the pause; leaving the screen writes it at once instead of dropping it.
+  const pending = useRef<(() => void) | null>(null);
   const loaded = target !== null && loadedFor === target;
+  useEffect(
+    () => () => {
+      // Declared before the pause: cleanups run in order, so the pending write is still known here.
+      pending.current?.();
+    },
+    [],
+  );
   useEffect(() => {
     if (!loaded || scope === null || customerId === null || note === stored.current) return undefined;
-    const timer = setTimeout(() => {
+    const write = () => {
+      pending.current = null;
       stored.current = note;
       void store.set(scope, customerId, { note });
-    }, DRAFT_PAUSE_MS);
-    return () => clearTimeout(timer);
+    };
+    pending.current = write;
+    const timer = setTimeout(write, DRAFT_PAUSE_MS);
+    return () => {
+      clearTimeout(timer);
+      if (pending.current === write) pending.current = null;
+    };
   }, [loaded, note, store, scope, customerId]);
 
   return [note, setNote];

@@ -221,6 +221,34 @@ describe('the note draft', () => {
   });
 });
 
+describe('leaving with a note still in its pause', () => {
+  it('writes the draft at once instead of dropping it', async () => {
+    const drafts = fakeDrafts();
+    const server = fakeServer({});
+    const session = sessionOver(server);
+    const view = await renderWithPrefs(
+      <SessionContext.Provider value={session}>
+        <Composer
+          client={session.client}
+          scope={session.scope}
+          customer={RECORD}
+          business={BUSINESS}
+          canWrite
+          onPosted={jest.fn()}
+          draftStore={drafts.store}
+        />
+      </SessionContext.Provider>,
+    );
+    await waitFor(() => expect(drafts.store.get).toHaveBeenCalled());
+    await act(async () => {});
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Half a thought');
+    expect(drafts.store.set).not.toHaveBeenCalled();
+    view.unmount();
+    expect(drafts.store.set).toHaveBeenCalledTimes(1);
+    expect(drafts.store.set).toHaveBeenCalledWith(session.scope, 42, { note: 'Half a thought' });
+  });
+});
+
 async function openSheet() {
   fireEvent.press(await screen.findByLabelText('Log a call, a task or a follow-up'));
   return screen.findByText('Log a call');

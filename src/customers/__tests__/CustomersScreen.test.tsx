@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { CustomersScreen } from '../CustomersScreen';
 import { fakeServer, renderScreens, type Route } from './harness';
@@ -143,6 +143,21 @@ describe('CustomersScreen', () => {
     await screen.findByText('Person 9');
     expect(screen.queryByText('Person 1')).toBeNull();
     expect(screen.queryByText('Person 2')).toBeNull();
+  });
+
+  it('drops the further pages on pull to refresh and reads the first page again', async () => {
+    const server = await renderList(
+      customersRoute({
+        all: { first: { data: [person(1)], next_cursor: 'c1' }, c1: { data: [person(2)] } },
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Load more' }));
+    await screen.findByText('Person 2');
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    await waitFor(() => expect(screen.queryByText('Person 2')).toBeNull());
+    expect(screen.getByText('Person 1')).toBeTruthy();
+    expect(server.paths().filter((path) => path === '/customers?filter=all')).toHaveLength(2);
   });
 
   it('keeps the rows when a further page fails and offers it again', async () => {

@@ -1,0 +1,325 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+
+import { fa } from '../src/prefs/tables/fa';
+import { signIn, startInEnglish } from './app';
+import { expect, expectAccessible, shot, test } from './fixtures';
+import { faultPortFor } from './playwright.config';
+import { SERVER_KEYS } from './serverKeys';
+
+const API = '/api/os/v1';
+
+/** The server's own answer for a path, read with a key, for the journeys to compare against. */
+async function serverRead(request: APIRequestContext, path: string, key: string = SERVER_KEYS.full) {
+  const answer = await request.get(`${API}${path}`, { headers: { Authorization: `Bearer ${key}` } });
+  expect(answer.ok()).toBe(true);
+  return answer.json();
+}
+
+async function openCustomers(page: Page, key: string = SERVER_KEYS.full) {
+  await startInEnglish(page);
+  await page.goto('/');
+  await signIn(page, key);
+  await page.getByRole('tab', { name: 'Customers', exact: true }).click();
+  await expect(page.getByLabel('Search customers')).toBeVisible();
+}
+
+async function openCustomer(page: Page, id: number, key: string = SERVER_KEYS.full) {
+  await startInEnglish(page);
+  await page.goto('/');
+  await signIn(page, key);
+  await page.goto(`/customer/${id}`);
+}
+
+const listRequests = (page: Page) => {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (request.method() === 'GET' && url.pathname === `${API}/customers`) seen.push(url.search);
+  });
+  return seen;
+};
+
+test.describe('the customers list', () => {
+  test('a search asks once, after the pause, for the whole word', async ({ page }) => {
+    await openCustomers(page);
+    const asked = listRequests(page);
+    await page.getByLabel('Search customers').pressSequentially('alice', { delay: 60 });
+    await expect(page.getByRole('button', { name: 'Alice Ivanova' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect(asked).toEqual(['?q=alice&filter=all']);
+    await expectAccessible(page);
+  });
+
+  test('Mine pages to the end of the list, then stops', async ({ page, request }) => {
+    await openCustomers(page);
+    const mine: string[] = [];
+    for (let cursor: string | null = null, first = true; first || cursor; first = false) {
+      const answer = await serverRead(request, `/customers?filter=mine${cursor ? `&cursor=${cursor}` : ''}`);
+      mine.push(...answer.data.map((customer: { name: string }) => customer.name));
+      cursor = answer.next_cursor;
+    }
+    expect(mine.length).toBeGreaterThan(50);
+    const asked = listRequests(page);
+    await page.getByRole('tab', { name: 'Mine' }).click();
+    const last = page.getByRole('button', { name: mine[mine.length - 1], exact: true });
+    await expect(page.getByRole('button', { name: mine[0], exact: true })).toBeVisible();
+    const list = page.getByRole('button', { name: mine[0], exact: true });
+    await list.hover();
+    for (let turn = 0; turn < 40 && !(await last.isVisible()); turn += 1) {
+      await page.mouse.wheel(0, 1500);
+      await page.waitForTimeout(150);
+    }
+    await expect(last).toBeVisible();
+    await page.mouse.wheel(0, 3000);
+    await page.waitForTimeout(400);
+    expect(asked.filter((query) => query.includes('cursor='))).toHaveLength(2);
+    await expect(page.getByRole('button', { name: 'Load more' })).toHaveCount(0);
+    await expect(page.getByText('More than the app lists. The panel shows the rest.')).toHaveCount(0);
+  });
+
+  test('a tap opens the customer', async ({ page }) => {
+    await openCustomers(page);
+    await page.getByLabel('Search customers').fill('Zoe Jensen');
+    await page.getByRole('button', { name: 'Zoe Jensen' }).click();
+    await expect(page.getByRole('heading', { name: 'Zoe Jensen' }).first()).toBeVisible();
+  });
+});
+
+test.describe('one customer', () => {
+  test('the card, its contacts, and the timeline newest at the bottom; Show earlier asks for more', async ({
+    page,
+    request,
+  }) => {
+    const timeline = await serverRead(request, '/customers/53/timeline');
+    expect(timeline.has_earlier).toBe(true);
+    await openCustomer(page, 53);
+    await expect(page.getByRole('heading', { name: 'Zoe Jensen' }).first()).toBeVisible();
+    const phone = page.getByRole('link', { name: '+44 7700 101924' });
+    await expect(phone).toHaveAttribute('href', 'tel:+447700101924');
+    await expect(page.getByRole('link', { name: 'customer53@example.com' })).toHaveAttribute(
+      'href',
+      'mailto:customer53@example.com',
+    );
+    await expect(page.getByText('Main office, 2nd floor')).toBeVisible();
+    await expect(page.getByRole('link', { name: 'Main office, 2nd floor' })).toHaveCount(0);
+    await expect(page.getByText('event 2025')).toBeVisible();
+
+    const [newest] = timeline.data as { at: { day: string; label: string }; detail: string }[];
+    const newestDay = page.getByRole('heading', { name: newest.at.label.split(' ')[0], exact: true });
+    await expect(newestDay).toBeVisible();
+    const newestText = page.getByText(newest.detail, { exact: true }).first();
+    await expect(newestText).toBeVisible();
+    const newestBox = await newestText.boundingBox();
+    const dayBox = await newestDay.boundingBox();
+    expect(dayBox!.y).toBeLessThan(newestBox!.y);
+    await shot(page, 'customer-en-light');
+    await expectAccessible(page);
+
+    // Show earlier sits above the oldest entry; scrolling up reaches it.
+    const earlier = page.getByRole('button', { name: 'Show earlier' });
+    const asked = page.waitForRequest((req) => req.url().includes('/customers/53/timeline?limit=60'));
+    await newestText.hover();
+    for (let turn = 0; turn < 30 && !(await earlier.isVisible()); turn += 1) {
+      await page.mouse.wheel(0, -1500);
+      await page.waitForTimeout(100);
+    }
+    await earlier.click();
+    await asked;
+  });
+
+  test('the read-only key shows the read-only bar and no composer', async ({ page }) => {
+    await openCustomer(page, 42, SERVER_KEYS.readonly);
+    await expect(
+      page.getByText('This key can only read. Writing needs a key with write access, made in the panel.'),
+    ).toBeVisible();
+    await expect(page.getByLabel('Note')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Log a call, a task or a follow-up' })).toHaveCount(0);
+  });
+
+  test('an erased customer shows the erased sentence', async ({ page }) => {
+    await openCustomer(page, 83);
+    await expect(page.getByText('This record was erased.')).toBeVisible();
+    await expect(
+      page.getByText('This customer record was erased. Nothing more can be written on it.'),
+    ).toBeVisible();
+    await expect(page.getByLabel('Note')).toHaveCount(0);
+  });
+});
+
+test.describe('writing', () => {
+  test('a note shows at once and once after the re-read; its draft survives leaving and goes after sending', async ({
+    page,
+  }) => {
+    await openCustomer(page, 20);
+    const note = page.getByLabel('Note');
+    await note.fill('Half a thought');
+    await page.waitForTimeout(700);
+    await page.goBack();
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+    await page.goto('/customer/20');
+    await expect(note).toHaveValue('Half a thought');
+
+    const text = `Agreed the March order ${Date.now()}`;
+    await note.fill(text);
+    const reread = page.waitForResponse(
+      (response) =>
+        response.url().includes('/customers/20/timeline') && response.request().method() === 'GET',
+    );
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+    await reread;
+    await page.waitForTimeout(300);
+    await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+    await expect(note).toHaveValue('');
+    await expect(page.getByText('Note posted.')).toBeVisible();
+
+    await page.waitForTimeout(600);
+    await page.goBack();
+    await page.goto('/customer/20');
+    await expect(page.getByText(text, { exact: true })).toBeVisible();
+    await expect(note).toHaveValue('');
+  });
+
+  test('in the Jalali business a call typed in Persian digits reaches the server as the Gregorian day', async ({
+    page,
+  }) => {
+    await openCustomer(page, 251, SERVER_KEYS.locked);
+    const now = Date.now();
+    const gregorian = (moment: number) =>
+      new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date(moment));
+    const persian = (moment: number) =>
+      new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
+        timeZone: 'Asia/Tehran',
+        year: 'numeric',
+        month: '2-digit',
+        day: '2-digit',
+      }).format(new Date(moment));
+    const yesterday = now - 86_400_000;
+    const tomorrow = now + 86_400_000;
+
+    await page.getByRole('button', { name: 'Log a call, a task or a follow-up' }).click();
+    await expect(page.getByRole('heading', { name: 'Log a call' })).toBeVisible();
+    const day = page.getByLabel('The day it happened');
+    await expect(day).toHaveAttribute('placeholder', '1404/03/22');
+
+    await day.fill(persian(tomorrow));
+    await day.blur();
+    await expect(page.getByText('That has not happened yet. Pick a day that has passed.')).toBeVisible();
+
+    await day.fill(persian(yesterday));
+    await day.blur();
+    await expect(page.getByText('That has not happened yet. Pick a day that has passed.')).toHaveCount(0);
+    await page.getByLabel('Report').fill('Spoke about the tiles.');
+    await shot(page, 'composer-call-jalali-en-light');
+    const sent = page.waitForRequest(
+      (req) => req.method() === 'POST' && req.url().includes('/customers/251/calls'),
+    );
+    await page.getByRole('button', { name: 'Save' }).click();
+    const body = (await sent).postDataJSON();
+    expect(body.on).toBe(gregorian(yesterday));
+    await expect(page.getByRole('heading', { name: 'Log a call' })).toHaveCount(0);
+  });
+});
+
+const faultServer = `http://127.0.0.1:${faultPortFor('customers')}`;
+
+test.describe('when the server goes away while sending', () => {
+  test.describe.configure({ mode: 'serial' });
+  test.use({ baseURL: faultServer });
+
+  async function setFaults(request: APIRequestContext, faults: { dropRate?: number }) {
+    const answer = await request.post(`${faultServer}/__dev/faults`, { data: faults });
+    expect(answer.ok()).toBe(true);
+  }
+
+  test.afterEach(async ({ request }) => setFaults(request, { dropRate: 0 }));
+
+  test('the note stays with the offline sentence; the retry carries the same key and writes once', async ({
+    page,
+    request,
+  }) => {
+    await openCustomer(page, 33);
+    const note = page.getByLabel('Note');
+    await expect(note).toBeVisible();
+    const keys: string[] = [];
+    page.on('request', (req: Request) => {
+      if (req.method() === 'POST' && req.url().includes('/customers/33/notes')) {
+        keys.push(req.headers()['idempotency-key']);
+      }
+    });
+    const text = `Send it again ${Date.now()}`;
+    await note.fill(text);
+    await setFaults(request, { dropRate: 1 });
+    await page.getByRole('button', { name: 'Send' }).click();
+    const sentence = page.getByText(
+      'Not sent: the server could not be reached. It is kept here to try again.',
+    );
+    await expect(sentence).toBeVisible();
+    await expect(note).toHaveValue(text);
+    await shot(page, 'customer-note-offline-en-light');
+
+    await setFaults(request, { dropRate: 0 });
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(note).toHaveValue('');
+    await expect(sentence).toHaveCount(0);
+    expect(keys.length).toBeGreaterThanOrEqual(2);
+    expect(new Set(keys).size).toBe(1);
+
+    const timeline = await serverRead(request, '/customers/33/timeline?limit=100');
+    const written = (timeline.data as { detail: string | null }[]).filter((event) => event.detail === text);
+    expect(written).toHaveLength(1);
+  });
+});
+
+// The screens of this tab, in both directions and both schemes, for people to look at.
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`${scheme} scheme`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const language of ['en', 'fa'] as const) {
+      const say = (text: string) =>
+        language === 'fa' ? ((fa as Record<string, string>)[text] ?? text) : text;
+
+      test(`${language}: the list, a customer, the sheet and the date field`, async ({ page }) => {
+        if (language === 'en') await startInEnglish(page);
+        await page.goto('/');
+        await page.getByLabel(say('Key'), { exact: true }).fill(SERVER_KEYS.full);
+        await page.getByRole('button', { name: say('Connect') }).click();
+        await expect(page.getByRole('button', { name: say('Settings') })).toBeVisible();
+        await page.getByRole('tab', { name: say('Customers'), exact: true }).click();
+        await expect(page.getByRole('button', { name: 'Alice Ivanova' })).toBeVisible();
+        await shot(page, `customers-${language}-${scheme}`);
+        await expectAccessible(page);
+
+        await page.goto('/customer/53');
+        await expect(page.getByRole('heading', { name: 'Zoe Jensen' }).first()).toBeVisible();
+        await expect(page.getByText('Sent over the signed contract.').first()).toBeVisible();
+        await shot(page, `customer-${language}-${scheme}`);
+        await expectAccessible(page);
+
+        // A short timeline leaves the card in view above it.
+        await page.goto('/customer/3');
+        await expect(page.getByRole('link', { name: 'https://www.example.com/3' })).toBeVisible();
+        await shot(page, `customer-card-${language}-${scheme}`);
+        await expectAccessible(page);
+
+        await page.getByRole('button', { name: say('Log a call, a task or a follow-up') }).click();
+        await expect(page.getByRole('heading', { name: say('Log a call') })).toBeVisible();
+        // The web's modal names itself a dialog a moment after it shows.
+        await expect(page.getByRole('dialog')).toBeVisible();
+        await shot(page, `sheet-${language}-${scheme}`);
+        await expectAccessible(page);
+
+        const day = page.getByLabel(say('The day it happened'));
+        await day.fill('2099/01/01');
+        await day.blur();
+        await expect(
+          page.getByText(say('That has not happened yet. Pick a day that has passed.')),
+        ).toBeVisible();
+        await day.scrollIntoViewIfNeeded();
+        await shot(page, `datefield-${language}-${scheme}`);
+        await expectAccessible(page);
+      });
+    }
+  });
+}
