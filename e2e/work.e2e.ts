@@ -166,7 +166,7 @@ test.describe('follow-ups in the Jalali business', () => {
 test.describe('messages', () => {
   test('the bell counts them; Mark all read clears the bell and the Home badge', async ({ page }) => {
     await signedIn(page, 'noact');
-    const bell = page.getByRole('button', { name: /^My messages/ });
+    const bell = page.getByRole('button', { name: /^My messages(, \d+ unread)?$/ });
     await expect(bell).toHaveAccessibleName(/unread/);
     await bell.click();
     await expect(page.getByText('Push notifications are not set up on this server yet.', { exact: false })).toBeVisible();
