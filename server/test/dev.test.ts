@@ -23,7 +23,7 @@ describe('fault switches', () => {
     });
     assert.equal(remote.statusCode, 404);
     const on = await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: { errorRate: 1 } });
-    assert.deepEqual(on.json(), { latencyMs: 0, errorRate: 1, dropRate: 0 });
+    assert.deepEqual(on.json(), { latencyMs: 0, errorRate: 1, dropRate: 0, malformed: 'off' });
     const failed = await s.get('/me');
     assert.deepEqual([failed.status, failed.json.error], [503, 'unavailable']);
     await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: { errorRate: 0 } });
