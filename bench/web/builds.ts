@@ -73,10 +73,16 @@ function exportWeb(projectRoot: string, output: string): void {
     throw new Error(`web export in ${projectRoot} failed:\n${result.stderr || result.stdout}`);
 }
 
-/** Our web build, exported into a fresh temporary folder. */
+/** Our web build as it is served, installable web app included, in a fresh temporary folder. */
 export function buildOurs(): string {
   const output = mkdtempSync(join(tmpdir(), 'orvane-bench-ours-'));
   exportWeb(ROOT, output);
+  const tsx = join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+  const result = spawnSync(process.execPath, [tsx, join(ROOT, 'scripts', 'webApp.ts'), output], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`the web app step failed:\n${result.stderr || result.stdout}`);
   return output;
 }
 
