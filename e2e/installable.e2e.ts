@@ -35,6 +35,8 @@ async function linkedManifest(page: Page) {
   };
 }
 
+test.use({ serviceWorkers: 'allow' });
+
 test.describe('the installable web app', () => {
   test('opens offline after one visit, with the no-connection banner and the saved copies', async ({
     page,
