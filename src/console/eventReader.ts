@@ -48,7 +48,8 @@ export function payloadOf(text: string): unknown {
 }
 
 type Reading = {
-  onEvent: (kind: string, payload: unknown) => boolean | void;
+  onEvent: (kind: string, payload: unknown) => void;
+  stopped: boolean;
   kind: string;
   data: string | null;
 };
@@ -69,11 +70,12 @@ function lines(reading: Reading, text: string, start: number, end: number): numb
         const current = named;
         named = 'message';
         joined = null;
-        if (onEvent(current, payloadOf(complete)) === false) {
-          reading.kind = named;
-          reading.data = joined;
-          return -1;
+        try {
+          onEvent(current, payloadOf(complete));
+        } catch {
+          // A throw from the caller must not lose the rest of the piece.
         }
+        if (reading.stopped) return -1;
       } else named = 'message';
       start += 1;
       end = -1;
@@ -99,11 +101,12 @@ function lines(reading: Reading, text: string, start: number, end: number): numb
         named = 'message';
         start = end + 2;
         end = -1;
-        if (onEvent(current, payloadOf(value)) === false) {
-          reading.kind = named;
-          reading.data = null;
-          return -1;
+        try {
+          onEvent(current, payloadOf(value));
+        } catch {
+          // As above.
         }
+        if (reading.stopped) return -1;
         continue;
       }
       joined = joined === null ? value : `${joined}\n${value}`;
@@ -129,15 +132,16 @@ function lines(reading: Reading, text: string, start: number, end: number): numb
  * Reads event text fed in pieces, line by line, and hands over each event once its blank line has
  * arrived. Each piece is searched once, from its start: text already searched is never searched
  * again. An unfinished line waits as a list of pieces and is joined once, with the piece that brings
- * its line feed, so the work stays linear however the body is cut. `onEvent` returning false stops
- * the reading of the current piece.
+ * its line feed, so the work stays linear however the body is cut. After `stop`, even from inside
+ * `onEvent`, nothing more is handed over.
  */
-export function createEventReader(onEvent: (kind: string, payload: unknown) => boolean | void) {
-  const reading: Reading = { onEvent, kind: 'message', data: null };
-  let held: string[] = [];
+export function createEventReader(onEvent: (kind: string, payload: unknown) => void) {
+  const reading: Reading = { onEvent, stopped: false, kind: 'message', data: null };
+  const held: string[] = [];
   let heldLength = 0;
 
-  return function push(piece: string): void {
+  function push(piece: string): void {
+    if (reading.stopped) return;
     let text = piece;
     let end = piece.indexOf('\n');
     if (heldLength > 0) {
@@ -151,7 +155,7 @@ export function createEventReader(onEvent: (kind: string, payload: unknown) => b
       held.push(piece);
       text = held.join('');
       end += heldLength;
-      held = [];
+      held.length = 0;
       heldLength = 0;
     }
     const rest = end < 0 ? 0 : lines(reading, text, 0, end);
@@ -159,5 +163,14 @@ export function createEventReader(onEvent: (kind: string, payload: unknown) => b
       held.push(rest === 0 ? text : text.slice(rest));
       heldLength = text.length - rest;
     }
+  }
+
+  return {
+    push,
+    stop() {
+      reading.stopped = true;
+      held.length = 0;
+      heldLength = 0;
+    },
   };
 }
