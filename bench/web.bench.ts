@@ -7,7 +7,7 @@ import { findChromium } from '../scripts/chromium.mjs';
 import { buildOurs, buildSkeleton, scriptBytes } from './web/builds';
 import { serve } from './web/serve';
 
-const ROUNDS = 9;
+const ROUNDS = 15;
 
 // Ours opens on Connect with English chosen, as a visitor who picked a language and has no key yet;
 // the first start in a fresh profile also turns the page right to left once, which is not measured.
