@@ -39,6 +39,27 @@ function trimmed(text: string, from: number, to: number): string {
   return text.slice(from, to);
 }
 
+const isJsonSpace = (code: number) => code === 32 || code === 10 || code === 13 || code === 9;
+
+/**
+ * The payload of one data line, from after its colon to its end. JSON.parse skips the white space
+ * around a text itself, so the line goes to it untrimmed and the usual line is read once, by it. Only
+ * a line that is not JSON is trimmed, and parsed again only when the trim took away white space that
+ * JSON does not skip.
+ */
+function linePayload(text: string, from: number, to: number): unknown {
+  try {
+    return JSON.parse(text.slice(from, to));
+  } catch {
+    const value = fieldValue(text, from, to);
+    let first = from;
+    let last = to;
+    while (first < last && isJsonSpace(text.charCodeAt(first))) first += 1;
+    while (last > first && isJsonSpace(text.charCodeAt(last - 1))) last -= 1;
+    return value.length === last - first ? { raw: value } : payloadOf(value);
+  }
+}
+
 export function payloadOf(text: string): unknown {
   try {
     return JSON.parse(text);
@@ -94,21 +115,22 @@ function lines(reading: Reading, text: string, start: number, end: number): numb
       text.charCodeAt(start + 3) === 97 && // a
       text.charCodeAt(start + 4) === 58 // :
     ) {
-      const value = fieldValue(text, start + 5, end);
       if (joined === null && end + 1 < length && text.charCodeAt(end + 1) === LF) {
         // A lone data line followed by the blank line: the whole event, with no joining.
         const current = named;
+        const payload = linePayload(text, start + 5, end);
         named = 'message';
         start = end + 2;
         end = -1;
         try {
-          onEvent(current, payloadOf(value));
+          onEvent(current, payload);
         } catch {
           // As above.
         }
         if (reading.stopped) return -1;
         continue;
       }
+      const value = fieldValue(text, start + 5, end);
       joined = joined === null ? value : `${joined}\n${value}`;
     } else if (
       size >= 6 &&
