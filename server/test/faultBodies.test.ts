@@ -117,6 +117,29 @@ describe('the malformed-body switch', () => {
     assert.equal(again.json.data.detail, marker);
   });
 
+  it('with "any" spoils each answer in one of the ways, picked at random', async () => {
+    const picks: [number, (body: string) => boolean][] = [
+      [
+        0.1,
+        (body) => typeof JSON.parse(body).user === 'object' && typeof JSON.parse(body).user.name === 'number',
+      ],
+      [0.5, (body) => JSON.stringify(JSON.parse(body).user) === '{}'],
+      [0.9, (body) => !body.startsWith('{')],
+    ];
+    for (const [roll, spoiled] of picks) {
+      const fixed = testServer({ random: () => roll });
+      await fixed.app.inject({ method: 'POST', url: '/__dev/faults', payload: { malformed: 'any' } });
+      const res = await fixed.app.inject({
+        method: 'GET',
+        url: '/api/os/v1/me',
+        headers: { authorization: 'Bearer orv_test_full' },
+      });
+      await fixed.app.close();
+      assert.equal(res.statusCode, 200);
+      assert.ok(spoiled(res.body), `roll ${roll} gave ${res.body.slice(0, 80)}`);
+    }
+  });
+
   it('spoils error answers too, keeping their status', async () => {
     await setFaults({ malformed: 'missing' });
     const refused = await s.get('/me', { key: 'orv_not_a_key' });
