@@ -43,13 +43,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+// A member named "toString" or "valueOf" makes String() throw on a decoded object; its JSON is text too.
+function textOf(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return JSON.stringify(value);
+  }
+}
+
 function fieldsFrom(errors: unknown): Record<string, string[]> {
   if (typeof errors !== 'object' || errors === null) return {};
   // fromEntries defines own members, so a field named "__proto__" stays a field.
   return Object.fromEntries(
     Object.entries(errors).map(([name, value]) => [
       name,
-      Array.isArray(value) ? value.map((item) => String(item)) : [String(value)],
+      Array.isArray(value) ? value.map(textOf) : [textOf(value)],
     ]),
   );
 }

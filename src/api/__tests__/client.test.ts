@@ -165,6 +165,13 @@ describe('answers', () => {
     ],
     [422, '{"errors":["first"]}', 'validation', null, { 0: ['first'] }],
     [422, '{"errors":"flat"}', 'validation', null, {}],
+    [
+      422,
+      '{"errors":{"a":[{"toString":1}],"b":{"valueOf":2,"toString":3}}}',
+      'validation',
+      null,
+      { a: ['{"toString":1}'], b: ['{"valueOf":2,"toString":3}'] },
+    ],
     [500, '{"error":"ability_missing","message":"No."}', 'ability_missing', 'No.', null],
     [403, '{"error":"Bad"}', 'forbidden', null, null],
     [404, '<html>not here</html>', 'not_found', null, null],

@@ -116,6 +116,13 @@ describe('events', () => {
     ['JSON over two data lines', ['data: {"text":\ndata: "hi"}\n\n'], [['message', { text: 'hi' }]]],
     ['spaces around the JSON', ['data:    {"a": [1]}   \n\n'], [['message', { a: [1] }]]],
     ['plain words', ['data: hello there\n\n'], [['message', { raw: 'hello there' }]]],
+    ['tab and carriage return around the JSON', ['data:\t{"a":1}\r\n\n'], [['message', { a: 1 }]]],
+    ['JSON inside white space that JSON does not skip', ['data:\u00a0 2\u2028\n\n'], [['message', 2]]],
+    [
+      'words inside white space that JSON skips',
+      ['data:\t two words \r\n\n'],
+      [['message', { raw: 'two words' }]],
+    ],
     ['the last event line wins', ['event: a\nevent:  b \n: comment\nid: 7\ndata: 1\n\n'], [['b', 1]]],
     ['fields only at the start of a line', [' data: 1\nxdata: 2\n\n'], []],
     ['CRLF line ends', ['data: 1\r\n\r\ndata: 2\r\n\r\n'], []],
@@ -172,6 +179,17 @@ describe('events', () => {
       ),
       { numRuns: 500 },
     );
+  });
+
+  it('keeps each open stream to its own unfinished text', () => {
+    const first = open();
+    const second = open();
+    first.send('event: a\nda');
+    second.send('data: {"b"');
+    first.send('ta: 1\n');
+    second.send(':2}\n\n');
+    first.send('\n');
+    expect([first.events, second.events]).toEqual([[['a', 1]], [['message', { b: 2 }]]]);
   });
 
   it('keeps delivering when the caller throws', () => {
