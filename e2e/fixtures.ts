@@ -3,8 +3,6 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { takeTurn } from './faultTurn';
-import { faultPort } from './playwright.config';
 import { SERVER_KEYS } from './serverKeys';
 
 const SHOTS = join(__dirname, 'screenshots');
@@ -23,20 +21,7 @@ export async function expectAccessible(page: Page) {
 
 const KEY_TEXTS = Object.values(SERVER_KEYS);
 
-export const test = base.extend<{ autoShot: void; keysKeptOut: void; faultServerTurn: void }>({
-  // Journeys on the fault server run one at a time across files, their switches reset before the next.
-  faultServerTurn: [
-    async ({ baseURL }, provide) => {
-      if (!baseURL?.endsWith(`:${faultPort}`)) return provide();
-      const release = await takeTurn(faultPort);
-      try {
-        await provide();
-      } finally {
-        release();
-      }
-    },
-    { auto: true },
-  ],
+export const test = base.extend<{ autoShot: void; keysKeptOut: void }>({
   // In every journey: no key in the console, in an address the page went to, or in a request's URL.
   keysKeptOut: [
     async ({ page }, use) => {

@@ -2,10 +2,10 @@ import type { APIRequestContext } from '@playwright/test';
 
 import { signIn, startInEnglish } from './app';
 import { expect, test } from './fixtures';
-import { faultPort } from './playwright.config';
+import { faultPortFor } from './playwright.config';
 import { SERVER_KEYS } from './serverKeys';
 
-const faultServer = `http://127.0.0.1:${faultPort}`;
+const faultServer = `http://127.0.0.1:${faultPortFor('malformed')}`;
 
 async function setMalformed(request: APIRequestContext, malformed: string) {
   const answer = await request.post(`${faultServer}/__dev/faults`, { data: { malformed } });
