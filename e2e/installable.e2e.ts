@@ -47,7 +47,7 @@ test.describe('the installable web app', () => {
     await startInEnglish(page, 'light');
     await page.goto('/');
     await signIn(page, SERVER_KEYS.full);
-    const bell = page.getByRole('button', { name: /^My messages/ });
+    const bell = page.getByRole('button', { name: /^My messages(, \d+ unread)?$/ });
     await expect(bell).toHaveAccessibleName(/unread/);
     const savedLabel = await bell.getAttribute('aria-label');
     await controlledByWorker(page);

@@ -30,7 +30,9 @@ test.describe('with the server sending malformed answers', () => {
       await startInEnglish(page);
       await page.goto('/');
       await signIn(page, SERVER_KEYS.full);
-      await expect(page.getByRole('button', { name: /^My messages/ })).toHaveAccessibleName(/unread/);
+      await expect(page.getByRole('button', { name: /^My messages(, \d+ unread)?$/ })).toHaveAccessibleName(
+        /unread/,
+      );
 
       await setMalformed(request, kind);
       await page.reload();
@@ -44,7 +46,9 @@ test.describe('with the server sending malformed answers', () => {
       await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
 
       // No count made of a value that was not a count.
-      const bell = await page.getByRole('button', { name: /^My messages/ }).getAttribute('aria-label');
+      const bell = await page
+        .getByRole('button', { name: /^My messages(, \d+ unread)?$/ })
+        .getAttribute('aria-label');
       expect(bell).not.toMatch(/NaN|undefined|null|seven|object/i);
       expect(await page.locator('body').innerText()).not.toMatch(/NaN|undefined|\[object/);
       expect(errors).toEqual([]);
