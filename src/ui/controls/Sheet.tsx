@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useI18n, useTheme } from '../../prefs';
 import { IconButton } from './Icon';
+import { LiveRegion } from './LiveRegion';
 import { TYPE } from './type';
 
 export type SheetProps = {
@@ -23,6 +24,8 @@ export type SheetProps = {
   title?: string;
   children?: ReactNode;
   footer?: ReactNode;
+  /** Why the last attempt failed; said at once, above the footer, where the user is about to press. */
+  failure?: string | null;
 };
 
 const BACKDROP = 'rgba(0, 0, 0, 0.45)';
@@ -30,7 +33,7 @@ const BACKDROP = 'rgba(0, 0, 0, 0.45)';
 const NATIVE_DRIVER = Platform.OS !== 'web';
 
 /** A bottom sheet. It never closes itself: its owner sets `open` to false, normally in `onClose`. */
-export function Sheet({ open, onClose, title, children, footer }: SheetProps) {
+export function Sheet({ open, onClose, title, children, footer, failure }: SheetProps) {
   const palette = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -79,6 +82,11 @@ export function Sheet({ open, onClose, title, children, footer }: SheetProps) {
           >
             {children}
           </ScrollView>
+          <LiveRegion urgent announcement={failure || null}>
+            {failure ? (
+              <Text style={[TYPE.small, styles.failure, { color: palette.danger }]}>{failure}</Text>
+            ) : null}
+          </LiveRegion>
           {footer ? <View style={[styles.footer, { borderTopColor: palette.line }]}>{footer}</View> : null}
         </Animated.View>
       </KeyboardAvoidingView>
@@ -102,6 +110,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { padding: 20, gap: 16 },
+  failure: { paddingHorizontal: 20, paddingBottom: 12 },
   footer: {
     flexDirection: 'row',
     gap: 12,

@@ -1,0 +1,18 @@
+const STYLE_ID = 'orvane-focus-ring';
+
+/** The rule: a ring only when the keyboard moved focus, outside the control so fills never hide it. */
+export function focusRingRule(colour: string): string {
+  return `:focus-visible { outline: 2px solid ${colour}; outline-offset: 2px; }`;
+}
+
+/** One style element for the whole page, re-coloured when the palette changes. */
+export function showFocusRing(colour: string, doc: Document | undefined = globalThis.document): void {
+  if (!doc?.head) return;
+  let style = doc.getElementById(STYLE_ID);
+  if (!style) {
+    style = doc.createElement('style');
+    style.id = STYLE_ID;
+    doc.head.appendChild(style);
+  }
+  style.textContent = focusRingRule(colour);
+}
