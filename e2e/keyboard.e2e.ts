@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, shot, test } from './fixtures';
 import { signIn, startInEnglish } from './app';
 import { SERVER_KEYS } from './serverKeys';
 
@@ -93,6 +93,7 @@ test.describe('keyboard only, on the web', () => {
     await page.keyboard.press('Shift+Tab');
     const button = await focused(page);
     expect(button).toMatchObject({ role: 'button', name: 'Connect', ring: `solid 2px ${ACCENT}` });
+    await shot(page, 'keyboard-connect-focus');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   });
