@@ -200,6 +200,7 @@ test.describe('keyboard only, on the web', () => {
     expect(await focused(page)).toMatchObject({ name: 'Cancel', inDialog: true });
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
+    await expect.poll(async () => (await focused(page)).name).toBe('Sign out');
     await expect(page.getByRole('heading', { name: 'Connection' })).toBeVisible();
   });
 });
