@@ -13,10 +13,18 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
 }
 
+/** The WCAG A and AA rules broken on what the page shows now, each with the first places it is broken. */
+export async function axeViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
+  return violations.map((violation) => {
+    const where = violation.nodes.slice(0, 3).map((node) => node.target.join(' '));
+    return `${violation.id}: ${violation.help} [${where.join(' | ')}]`;
+  });
+}
+
 /** No WCAG A or AA rule broken on what the page shows now. */
 export async function expectAccessible(page: Page) {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa']).analyze();
-  expect(violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
+  expect(await axeViolations(page)).toEqual([]);
 }
 
 const KEY_TEXTS = Object.values(SERVER_KEYS);

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { PreferencesProvider, useTheme } from '../prefs';
 import { SessionProvider } from '../session';
+import { FocusRing } from '../ui/controls';
 import { RootNavigator } from './RootNavigator';
 import { BootSplash } from './Splash';
 
@@ -19,6 +20,7 @@ export function App() {
           <RootNavigator />
         </SessionProvider>
         <ThemedAlertHost />
+        <FocusRing />
       </PreferencesProvider>
     </SafeAreaProvider>
   );

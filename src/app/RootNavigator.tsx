@@ -5,6 +5,7 @@ import { useMemo } from 'react';
 
 import { CustomerScreen } from '../customers/CustomerScreen';
 import { ConversationsScreen } from '../console/ConversationsScreen';
+import { layoutDirection } from '../platform/direction';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConnectScreen } from '../session/ConnectScreen';
@@ -50,8 +51,10 @@ export function RootNavigator() {
 
   if (!ready) return <Splash />;
 
+  // The navigator reads the device's direction, which a browser never reports; the back arrow and the
+  // slides follow the app's own.
   return (
-    <NavigationContainer theme={theme} linking={linking}>
+    <NavigationContainer theme={theme} linking={linking} direction={layoutDirection.isRTL() ? 'rtl' : 'ltr'}>
       <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
       <Stack.Navigator
         screenOptions={{

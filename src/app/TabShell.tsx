@@ -10,7 +10,7 @@ import { HomeScreen } from '../board/HomeScreen';
 import { ConsoleScreen } from '../console/Console';
 import { OfflineBanner } from '../offline/OfflineBanner';
 import { useI18n, useTheme } from '../prefs';
-import { Badge, Icon, IconButton } from '../ui/controls';
+import { Badge, Icon, IconButton, spaceClicks } from '../ui/controls';
 import { badgeLabel } from '../ui/text';
 import type { GlyphName } from '../ui/glyphs';
 import { CustomersScreen } from '../customers/CustomersScreen';
@@ -40,7 +40,7 @@ const TAB_SCREENS: Readonly<Record<TabName, React.ComponentType<any>>> = {
 
 function TabBar(props: BottomTabBarProps) {
   return (
-    <View>
+    <View {...spaceClicks('tab')}>
       <OfflineBanner />
       <BottomTabBar {...props} />
     </View>

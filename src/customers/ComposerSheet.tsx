@@ -1,11 +1,10 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Client } from '../api/client';
 import { uuid } from '../api/uuid';
-import { useI18n, useTheme } from '../prefs';
+import { useI18n } from '../prefs';
 import { Button, Segmented, Sheet } from '../ui/controls';
-import { TYPE } from '../ui/controls/type';
 import type { OnPosted, WriteAnswer } from './Composer';
 import { fieldErrorsOf, sheetFailureText } from './failureText';
 import { afterSaving, blankForms, payload, type FormName, type Forms } from './payload';
@@ -40,7 +39,6 @@ export function ComposerSheet({
   business,
   onPosted,
 }: ComposerSheetProps) {
-  const palette = useTheme();
   const { t } = useI18n();
   const task = mayTask(customer);
   const [forms, setForms] = useState<Forms>(() => blankForms(customer, business, Date.now()));
@@ -108,6 +106,7 @@ export function ComposerSheet({
 
   return (
     <Sheet
+      failure={failure}
       open={open}
       onClose={onClose}
       title={t(TITLES[form])}
@@ -132,16 +131,6 @@ export function ComposerSheet({
       ) : (
         <CallFields form={forms.call} change={change('call')} {...common} />
       )}
-      {failure ? (
-        <Text
-          role="alert"
-          aria-live="assertive"
-          accessibilityLiveRegion="assertive"
-          style={[TYPE.small, { color: palette.danger }]}
-        >
-          {failure}
-        </Text>
-      ) : null}
     </Sheet>
   );
 }

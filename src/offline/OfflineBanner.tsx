@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
+import { LiveRegion } from '../ui/controls/LiveRegion';
 import { reachability as appReachability, watchConnection as appWatch } from './instances';
 import type { Reachability } from './reachability';
 import { useConnection } from './useConnection';
@@ -18,32 +19,32 @@ export function OfflineBanner({ model = appReachability, watch = appWatch }: Pro
   const palette = useTheme();
   const { t } = useI18n();
   const state = useConnection(model, watch);
-  if (!state.offline) return null;
-
   const noDevice = state.device === 'offline';
+  const sentence = !state.offline
+    ? null
+    : noDevice
+      ? t('No connection. Screens show what this phone saved.')
+      : t('The server is not answering. Screens show what this phone saved.');
+
+  // The region waits, empty, while the connection is fine, so that going offline is heard.
   return (
-    <View style={[styles.strip, { backgroundColor: palette.sunken, borderTopColor: palette.line }]}>
-      <View style={[styles.dot, { backgroundColor: palette.pending }]} />
-      <Text
-        role="alert"
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={[styles.text, { color: palette.ink }]}
-      >
-        {noDevice
-          ? t('No connection. Screens show what this phone saved.')
-          : t('The server is not answering. Screens show what this phone saved.')}
-      </Text>
-      {noDevice ? null : (
-        <Pressable role="button" hitSlop={SLOP} onPress={() => model.retry()}>
-          {({ pressed }) => (
-            <Text style={[styles.action, { color: palette.accent }, pressed && styles.pressed]}>
-              {t('Try again')}
-            </Text>
+    <LiveRegion announcement={sentence}>
+      {sentence === null ? null : (
+        <View style={[styles.strip, { backgroundColor: palette.sunken, borderTopColor: palette.line }]}>
+          <View style={[styles.dot, { backgroundColor: palette.pending }]} />
+          <Text style={[styles.text, { color: palette.ink }]}>{sentence}</Text>
+          {noDevice ? null : (
+            <Pressable role="button" hitSlop={SLOP} onPress={() => model.retry()}>
+              {({ pressed }) => (
+                <Text style={[styles.action, { color: palette.accent }, pressed && styles.pressed]}>
+                  {t('Try again')}
+                </Text>
+              )}
+            </Pressable>
           )}
-        </Pressable>
+        </View>
       )}
-    </View>
+    </LiveRegion>
   );
 }
 

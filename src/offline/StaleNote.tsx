@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
+import { LiveRegion } from '../ui/controls/LiveRegion';
 
 export type StaleNoteProps = { stale: boolean; error?: unknown; loading: boolean };
 
@@ -15,17 +16,15 @@ export function StaleNote(props: StaleNoteProps) {
   const palette = useTheme();
   const { t } = useI18n();
   const text = staleNoteText(props);
-  if (text === null) return null;
+  const shown = text === null ? null : t(text);
   return (
-    <View style={[styles.strip, { backgroundColor: palette.sunken }]}>
-      <Text
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={[styles.text, { color: palette.muted }]}
-      >
-        {t(text)}
-      </Text>
-    </View>
+    <LiveRegion announcement={shown}>
+      {shown === null ? null : (
+        <View style={[styles.strip, { backgroundColor: palette.sunken }]}>
+          <Text style={[styles.text, { color: palette.muted }]}>{shown}</Text>
+        </View>
+      )}
+    </LiveRegion>
   );
 }
 

@@ -1,6 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { renderWithPrefs } from '../ui/controls/testing';
+import { liveRegionOf, liveRegions, renderWithPrefs } from '../ui/controls/testing';
 import { OfflineBanner } from './OfflineBanner';
 import { createReachability } from './reachability';
 import { StaleNote, staleNoteText } from './StaleNote';
@@ -19,10 +19,15 @@ describe('OfflineBanner', () => {
     model.setDevice(observation);
     model.report(answered);
     await renderWithPrefs(<OfflineBanner model={model} watch={() => () => {}} />);
+    // The region is there before anything goes wrong, so that what appears in it is heard.
+    const regions = liveRegions();
+    expect(regions).toHaveLength(1);
+    const [region] = regions;
+    expect([region.props.role, region.props['aria-live']]).toEqual(['status', 'polite']);
     if (text === null) {
-      expect(screen.queryByRole('alert')).toBeNull();
+      expect(within(region).queryByText(/./)).toBeNull();
     } else {
-      expect(screen.getByRole('alert', { name: text }).props['aria-live']).toBe('polite');
+      expect(within(region).getByText(text)).toBeTruthy();
     }
     expect(screen.queryAllByRole('button', { name: 'Try again' })).toHaveLength(retry ? 1 : 0);
   });
@@ -32,9 +37,9 @@ describe('OfflineBanner', () => {
     model.report(false);
     await renderWithPrefs(<OfflineBanner model={model} watch={() => () => {}} />);
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText(NO_SERVER)).toBeNull();
     act(() => model.report(false));
-    expect(screen.getByRole('alert', { name: NO_SERVER })).toBeTruthy();
+    expect(within(liveRegions()[0]).getByText(NO_SERVER)).toBeTruthy();
   });
 
   it('holds the network watch while it is shown', async () => {
@@ -51,7 +56,7 @@ describe('OfflineBanner', () => {
     model.setDevice({ isConnected: false });
     await renderWithPrefs(<OfflineBanner model={model} watch={() => () => {}} />, { locale: 'fa' });
     expect(screen.queryByText(NO_CONNECTION)).toBeNull();
-    expect(screen.getByRole('alert')).toBeTruthy();
+    expect(within(liveRegions()[0]).getByText(/./)).toBeTruthy();
   });
 });
 
@@ -67,12 +72,12 @@ describe('StaleNote', () => {
   ])('%j: %s', async (state, text) => {
     expect(staleNoteText(state)).toBe(text);
     await renderWithPrefs(<StaleNote {...state} />);
-    if (text !== null) expect(screen.getByText(text).props['aria-live']).toBe('polite');
+    if (text !== null) expect(liveRegionOf(screen.getByText(text))).toBe('polite');
   });
 
   it('is translated', async () => {
     await renderWithPrefs(<StaleNote stale loading={false} />, { locale: 'ar' });
     expect(screen.queryByText('Saved copy.')).toBeNull();
-    expect(screen.getByText(/./).props['aria-live']).toBe('polite');
+    expect(liveRegionOf(screen.getByText(/./))).toBe('polite');
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertColours, AlertRequest } from './alertTypes';
@@ -44,6 +44,18 @@ export function AlertHost({ colours = LIGHT }: { colours?: AlertColours }) {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
   const [focusTarget, setFocusTarget] = useState<View | null>(null);
+  const opener = useRef<{ focus?: () => void } | null>(null);
+
+  // The focus goes back where it was once the last waiting alert is answered.
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    if (current && opener.current === null)
+      opener.current = document.activeElement as { focus?: () => void } | null;
+    if (!current && opener.current) {
+      opener.current.focus?.();
+      opener.current = null;
+    }
+  }, [current]);
 
   useEffect(() => {
     (focusTarget as unknown as HTMLElement | null)?.focus?.();

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme, type Palette } from '../prefs';
 import type { Business, MeReader } from '../session';
-import { Badge, Field, Icon } from '../ui/controls';
+import { Badge, Field, Icon, spacePress } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { badgeLabel } from '../ui/text';
 import { alongThePage, Card, Note, Section } from './Section';
@@ -97,6 +97,7 @@ function BusinessRow({ business, checked, disabled, first, palette, onPress }: R
       // The counter is part of the name, as a segment's counter is.
       aria-label={counter ? `${name} ${counter}` : name}
       onPress={onPress}
+      {...spacePress(onPress, disabled)}
       style={({ pressed }) => [
         styles.row,
         !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },

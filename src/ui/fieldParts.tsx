@@ -1,23 +1,20 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useTheme } from '../prefs';
+import { LiveRegion } from './controls/LiveRegion';
 import { TYPE } from './controls/type';
 
 /** The error under a date or time field, announced politely, or else its hint. */
 export function FieldMessage({ message, hint }: { message: string; hint?: string }) {
   const palette = useTheme();
-  if (message) {
-    return (
-      <Text
-        aria-live="polite"
-        accessibilityLiveRegion="polite"
-        style={[TYPE.small, { color: palette.danger }]}
-      >
-        {message}
-      </Text>
-    );
-  }
-  return hint ? <Text style={[TYPE.small, { color: palette.muted }]}>{hint}</Text> : null;
+  return (
+    <>
+      <LiveRegion announcement={message || null}>
+        {message ? <Text style={[TYPE.small, { color: palette.danger }]}>{message}</Text> : null}
+      </LiveRegion>
+      {!message && hint ? <Text style={[TYPE.small, { color: palette.muted }]}>{hint}</Text> : null}
+    </>
+  );
 }
 
 export const fieldStyles = StyleSheet.create({

@@ -1,14 +1,13 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Client } from '../api/client';
 import { sentenceFor } from '../offline/sentenceFor';
-import { useI18n, useTheme } from '../prefs';
+import { useI18n } from '../prefs';
 import type { Business } from '../session';
 import { DateField } from '../ui/DateField';
 import { TimeField } from '../ui/TimeField';
 import { Button, Field, Sheet } from '../ui/controls';
-import { TYPE } from '../ui/controls/type';
 import { addStart, canSave, createBody, failureOf, FIRST_DAY, LAST_DAY } from './followUpForms';
 import { useSubmissionKey } from './submissionKey';
 
@@ -37,7 +36,6 @@ const opened = (zone: string | undefined): Form => ({
 });
 
 export function AddSheet({ open, business, client, onClose, onDone }: Props) {
-  const palette = useTheme();
   const { t } = useI18n();
   const zone = typeof business?.timezone === 'string' ? business.timezone : undefined;
   const key = useSubmissionKey();
@@ -84,6 +82,7 @@ export function AddSheet({ open, business, client, onClose, onDone }: Props) {
   const calendar = typeof business?.calendar === 'string' ? business.calendar : null;
   return (
     <Sheet
+      failure={form.failure}
       open={open}
       onClose={onClose}
       title={t('A follow-up of my own')}
@@ -131,16 +130,6 @@ export function AddSheet({ open, business, client, onClose, onDone }: Props) {
         maxLength={2000}
         error={form.fields.note}
       />
-      {form.failure ? (
-        <Text
-          role="alert"
-          aria-live="assertive"
-          accessibilityLiveRegion="assertive"
-          style={[TYPE.small, { color: palette.danger }]}
-        >
-          {form.failure}
-        </Text>
-      ) : null}
     </Sheet>
   );
 }

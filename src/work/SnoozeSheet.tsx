@@ -79,7 +79,7 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
   const calendar = typeof business?.calendar === 'string' ? business.calendar : null;
   const today = snoozeStart(zone).day;
   return (
-    <Sheet open={target !== null} onClose={onClose} title={t('Put off until')}>
+    <Sheet failure={form.failure} open={target !== null} onClose={onClose} title={t('Put off until')}>
       {target ? (
         <Text numberOfLines={2} style={[startAlign(), TYPE.label, { color: palette.ink }]}>
           {target.title}
@@ -119,16 +119,6 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
         disabled={!form.day || !form.time}
         onPress={() => void send({ day: form.day, time: form.time })}
       />
-      {form.failure ? (
-        <Text
-          role="alert"
-          aria-live="assertive"
-          accessibilityLiveRegion="assertive"
-          style={[TYPE.small, { color: palette.danger }]}
-        >
-          {form.failure}
-        </Text>
-      ) : null}
     </Sheet>
   );
 }

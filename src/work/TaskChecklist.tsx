@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
-import { Icon } from '../ui/controls';
+import { Icon, spacePress } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
 import type { ChecklistItem } from './taskState';
@@ -36,6 +36,7 @@ export function TaskChecklist({ items, ticked, enabled, onTick, style }: Props) 
             accessibilityState={{ checked: on, disabled: !enabled }}
             disabled={!enabled}
             onPress={() => onTick(item)}
+            {...spacePress(() => onTick(item), !enabled)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed, !enabled && styles.off]}
           >
             <View

@@ -7,6 +7,7 @@ import type { GlyphName } from '../glyphs';
 import { Icon } from './Icon';
 import { sameValue } from './sameValue';
 import { pillColours } from './tones';
+import { spacePress } from './spacePress';
 import { TYPE } from './type';
 
 export type ChoiceOption<Value> = { value: Value; label: string; icon?: GlyphName };
@@ -72,6 +73,7 @@ function ChoicePill({ label, checked, onPress, palette }: ItemProps & { label: s
       aria-checked={checked}
       aria-label={label}
       onPress={onPress}
+      {...spacePress(onPress)}
       style={({ pressed }) => [
         styles.pill,
         { backgroundColor: colours.fill, borderColor: colours.border },
@@ -98,6 +100,7 @@ function ChoiceRow<Value>({
       aria-checked={checked}
       aria-label={option.label}
       onPress={onPress}
+      {...spacePress(onPress)}
       style={({ pressed }) => [
         styles.row,
         !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },

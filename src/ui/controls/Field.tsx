@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useTheme } from '../../prefs';
+import { LiveRegion } from './LiveRegion';
 import { TYPE } from './type';
 
 /** The text to show for an error: a text, or the first of a list as validation answers give them. */
@@ -64,15 +65,10 @@ export function Field({
           inputStyle,
         ]}
       />
-      {shown ? (
-        <Text
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={[TYPE.small, styles.below, { color: palette.danger }]}
-        >
-          {shown}
-        </Text>
-      ) : hint ? (
+      <LiveRegion announcement={shown || null}>
+        {shown ? <Text style={[TYPE.small, styles.below, { color: palette.danger }]}>{shown}</Text> : null}
+      </LiveRegion>
+      {!shown && hint ? (
         <Text style={[TYPE.small, styles.below, { color: palette.muted }]}>{hint}</Text>
       ) : null}
     </View>

@@ -4,6 +4,7 @@ import { useTheme } from '../../prefs';
 import { badgeLabel } from '../text';
 import { sameValue } from './sameValue';
 import { pillColours } from './tones';
+import { spacePress } from './spacePress';
 import { TYPE } from './type';
 
 export type SegmentOption<Value> = { value: Value; label: string; count?: unknown };
@@ -31,15 +32,17 @@ export function Segmented<Value>({ options, value, onChange, label, style }: Seg
         const selected = sameValue(option.value, value);
         const counter = badgeLabel(option.count);
         const colours = pillColours(palette, selected);
+        const pick = () => {
+          if (!selected) onChange(option.value);
+        };
         return (
           <Pressable
             key={index}
             role="tab"
             aria-selected={selected}
             aria-label={counter ? `${option.label} ${counter}` : option.label}
-            onPress={() => {
-              if (!selected) onChange(option.value);
-            }}
+            onPress={pick}
+            {...spacePress(pick)}
             style={({ pressed }) => [
               styles.pill,
               { backgroundColor: colours.fill, borderColor: colours.border },

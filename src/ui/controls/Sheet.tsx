@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -13,8 +13,10 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { moveFocusInto } from '../../platform/dialogFocus';
 import { useI18n, useTheme } from '../../prefs';
 import { IconButton } from './Icon';
+import { LiveRegion } from './LiveRegion';
 import { TYPE } from './type';
 
 export type SheetProps = {
@@ -23,19 +25,38 @@ export type SheetProps = {
   title?: string;
   children?: ReactNode;
   footer?: ReactNode;
+  /** Why the last attempt failed; said at once, above the footer, where the user is about to press. */
+  failure?: string | null;
 };
 
 const BACKDROP = 'rgba(0, 0, 0, 0.45)';
 // The web has no native animated module; there the JavaScript driver does the same slide.
 const NATIVE_DRIVER = Platform.OS !== 'web';
+// A browser's modal holds the focus and hears Escape only once its fade has ended; the sheet's own
+// slide is motion enough there.
+const FADE = Platform.OS === 'web' ? 'none' : 'fade';
 
 /** A bottom sheet. It never closes itself: its owner sets `open` to false, normally in `onClose`. */
-export function Sheet({ open, onClose, title, children, footer }: SheetProps) {
+export function Sheet({ open, onClose, title, children, footer, failure }: SheetProps) {
   const palette = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
+  const sheet = useRef<View>(null);
+
+  // The keyboard's focus goes into the sheet while it is open, and back to its opener after.
+  useEffect(() => {
+    if (!open) return;
+    let giveBack = () => {};
+    const frame = requestAnimationFrame(() => {
+      giveBack = moveFocusInto(sheet.current);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      giveBack();
+    };
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -47,13 +68,15 @@ export function Sheet({ open, onClose, title, children, footer }: SheetProps) {
 
   const close = t('Close');
   return (
-    <Modal visible={open} transparent animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+    <Modal visible={open} transparent animationType={FADE} onRequestClose={onClose} statusBarTranslucent>
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.layer, { backgroundColor: BACKDROP }]}
       >
         <Pressable role="button" aria-label={close} onPress={onClose} style={styles.backdrop} />
         <Animated.View
+          ref={sheet}
+          tabIndex={-1}
           style={[
             styles.sheet,
             {
@@ -79,6 +102,11 @@ export function Sheet({ open, onClose, title, children, footer }: SheetProps) {
           >
             {children}
           </ScrollView>
+          <LiveRegion urgent announcement={failure || null}>
+            {failure ? (
+              <Text style={[TYPE.small, styles.failure, { color: palette.danger }]}>{failure}</Text>
+            ) : null}
+          </LiveRegion>
           {footer ? <View style={[styles.footer, { borderTopColor: palette.line }]}>{footer}</View> : null}
         </Animated.View>
       </KeyboardAvoidingView>
@@ -102,6 +130,7 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { padding: 20, gap: 16 },
+  failure: { paddingHorizontal: 20, paddingBottom: 12 },
   footer: {
     flexDirection: 'row',
     gap: 12,

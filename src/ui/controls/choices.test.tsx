@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 
 import { light } from '../../prefs';
 import { Chip } from './Chip';
@@ -112,5 +113,59 @@ describe('Chip', () => {
   it('a tone that names no role draws in muted', async () => {
     await renderWithPrefs(<Chip label="Old" tone="scheme" />);
     expect(styleOf(screen.getByText('Old'))).toMatchObject({ color: light.muted });
+  });
+});
+
+describe('Space on the web', () => {
+  const pick = [
+    { value: 'a', label: 'First', count: 2 },
+    { value: 'b', label: 'Second' },
+  ];
+  const cases = [
+    [
+      'rows',
+      'radio',
+      (onChange: jest.Mock) => <ChoiceList options={pick} value="a" onChange={onChange} label="Pick" />,
+    ],
+    [
+      'chips',
+      'radio',
+      (onChange: jest.Mock) => (
+        <ChoiceList options={pick} value="a" onChange={onChange} layout="chips" label="Pick" />
+      ),
+    ],
+    [
+      'strip',
+      'tab',
+      (onChange: jest.Mock) => <Segmented options={pick} value="a" onChange={onChange} label="Pick" />,
+    ],
+  ] as const;
+
+  const keyDown = (element: unknown, key: string) => {
+    const preventDefault = jest.fn();
+    fireEvent(element as never, 'keyDown', { key, preventDefault });
+    return preventDefault;
+  };
+
+  it.each(cases)(
+    '%s: Space picks another %s and keeps the page still; other keys and the current one do nothing',
+    async (_name, role, draw) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const onChange = jest.fn();
+      await renderWithPrefs(draw(onChange));
+      const [current, other] = screen.getAllByRole(role);
+      expect(keyDown(other, 'a')).not.toHaveBeenCalled();
+      expect(onChange).not.toHaveBeenCalled();
+      expect(keyDown(other, ' ')).toHaveBeenCalled();
+      expect(onChange).toHaveBeenCalledWith('b');
+      keyDown(current, ' ');
+      expect(onChange).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each(cases)('%s: a phone has no key handler on a %s', async (_name, role, draw) => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    await renderWithPrefs(draw(jest.fn()));
+    expect(screen.getAllByRole(role).map((item) => item.props.onKeyDown)).toEqual([undefined, undefined]);
   });
 });

@@ -1,10 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
-import { Animated, KeyboardAvoidingView, Modal, ScrollView } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Animated, KeyboardAvoidingView, Modal, ScrollView, Text } from 'react-native';
 
 import { light } from '../../prefs';
+import { Button } from './Button';
 import { Field } from './Field';
 import { Sheet } from './Sheet';
-import { renderWithPrefs, styleOf } from './testing';
+import { liveRegionOf, liveRegions, renderWithPrefs, styleOf } from './testing';
 
 // React Native loads these on first use; touching them here keeps a cold transform out of a test's time.
 void [Animated.View, KeyboardAvoidingView, Modal, ScrollView];
@@ -20,7 +22,7 @@ describe('Field', () => {
     await renderWithPrefs(<Field label="Email" value="a@b" error={error} hint="As on the card." />);
     const below = screen.getByText(shown);
     expect(styleOf(below)).toMatchObject({ color: colour });
-    expect(below.props['aria-live']).toBe(colour === light.danger ? 'polite' : undefined);
+    expect(liveRegionOf(below)).toBe(colour === light.danger ? 'polite' : undefined);
     expect(styleOf(screen.getByLabelText('Email'))).toMatchObject({
       borderColor: colour === light.danger ? light.danger : light.line,
     });
@@ -66,6 +68,33 @@ describe('Sheet', () => {
   it('translates its own Close', async () => {
     await renderWithPrefs(<Sheet open onClose={() => {}} title="x" />, { locale: 'fa' });
     expect(screen.getAllByRole('button', { name: 'بستن' })).toHaveLength(2);
+  });
+
+  it('says a failure at once, in the danger colour, from a region that waited for it', async () => {
+    function Form() {
+      const [failure, setFailure] = useState<string | null>(null);
+      const refuse = () => setFailure('The server refused the time.');
+      return (
+        <Sheet
+          open
+          onClose={() => {}}
+          title="Put off"
+          failure={failure}
+          footer={<Button label="Save" onPress={refuse} />}
+        >
+          <Text>Body</Text>
+        </Sheet>
+      );
+    }
+    await renderWithPrefs(<Form />);
+    const waiting = liveRegions();
+    expect(waiting.map((region) => region.props['aria-live'])).toEqual(['assertive']);
+    expect(within(waiting[0]).queryByText(/./)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    const said = screen.getByText('The server refused the time.');
+    expect(liveRegionOf(said)).toBe('assertive');
+    expect(styleOf(said)).toMatchObject({ color: light.danger });
   });
 
   it('shows nothing while closed', async () => {

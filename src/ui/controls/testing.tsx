@@ -46,3 +46,26 @@ export function styleOf(element: unknown): Record<string, unknown> {
   const style = (element as { props?: { style?: unknown } } | null)?.props?.style;
   return (StyleSheet.flatten(style as never) as Record<string, unknown> | undefined) ?? {};
 }
+
+type HostNode = { props: Record<string, unknown>; parent: HostNode | null };
+
+/** How the nearest live region around a rendered element announces: "polite", "assertive", or none. */
+export function liveRegionOf(element: unknown): string | undefined {
+  for (let node = element as HostNode | null; node; node = node.parent) {
+    const live = node.props['aria-live'];
+    if (typeof live === 'string') return live;
+  }
+  return undefined;
+}
+
+type Instance = (typeof screen)['UNSAFE_root'];
+
+/**
+ * The live regions on screen, found by their announcing setting: a region groups nothing, so the
+ * role queries, which look only at elements read as one, pass it by.
+ */
+export function liveRegions(): Instance[] {
+  return screen.UNSAFE_root.findAll(
+    (node: Instance) => typeof node.type === 'string' && typeof node.props['aria-live'] === 'string',
+  );
+}

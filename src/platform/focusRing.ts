@@ -1,0 +1,2 @@
+/** Phones draw their own focus highlight; only the browser needs a ring of ours. */
+export function showFocusRing(_colour: string): void {}
