@@ -4,6 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { fa } from '../src/prefs/tables/fa';
 import { signIn, startInEnglish } from './app';
 import { expect, expectAccessible, shot, test } from './fixtures';
+import { faultPortFor } from './playwright.config';
 import { SERVER_KEYS, type ServerKeyKind } from './serverKeys';
 
 const API = '/api/os/v1';
@@ -54,45 +55,50 @@ function markdownOf(messages: StoredMessage[]) {
 }
 
 test.describe('the console', () => {
-  test('asks, shows the steps and the answer, keeps the thread over a reload and reopens it from Threads', async ({
-    page,
-  }) => {
-    await openConsole(page);
-    await expect(page.getByText('Ask: “How much am I owed?” or “List the open invoices.”')).toBeVisible();
-    await ask(page, 'How much am I owed?');
+  // The Threads list is read newest first, so this journey asks on a server of its own, where no
+  // other journey's thread can come first.
+  test.describe('on a server of its own', () => {
+    test.use({ baseURL: `http://127.0.0.1:${faultPortFor('console')}` });
+    test('asks, shows the steps and the answer, keeps the thread over a reload and reopens it from Threads', async ({
+      page,
+    }) => {
+      await openConsole(page);
+      await expect(page.getByText('Ask: “How much am I owed?” or “List the open invoices.”')).toBeVisible();
+      await ask(page, 'How much am I owed?');
 
-    await expect(page.getByText('Thinking')).toBeVisible();
-    const chip = page.getByTestId('step-chip').filter({ hasText: 'Reading open invoices' });
-    await expect(chip).toBeVisible();
-    await expect(chip).not.toContainText(/\d+ms/);
-    await expect(chip).toContainText(/^Reading open invoices\d+ms$/);
-    const answer = page.getByText(/^You are owed /);
-    await expect(answer).toBeVisible();
-    await expect(page.getByText('Thinking')).toHaveCount(0);
-    await expectAccessible(page);
+      await expect(page.getByText('Thinking')).toBeVisible();
+      const chip = page.getByTestId('step-chip').filter({ hasText: 'Reading open invoices' });
+      await expect(chip).toBeVisible();
+      await expect(chip).not.toContainText(/\d+ms/);
+      await expect(chip).toContainText(/^Reading open invoices\d+ms$/);
+      const answer = page.getByText(/^You are owed /);
+      await expect(answer).toBeVisible();
+      await expect(page.getByText('Thinking')).toHaveCount(0);
+      await expectAccessible(page);
 
-    await page.reload();
-    await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
-    await expect(answer).toBeVisible();
-    await expect(chip).toContainText(/\d+ms$/);
+      await page.reload();
+      await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
+      await expect(answer).toBeVisible();
+      await expect(chip).toContainText(/\d+ms$/);
 
-    await page.getByRole('button', { name: 'New thread' }).click();
-    await expect(page.getByText('Ask: “How much am I owed?” or “List the open invoices.”')).toBeVisible();
-    await expect(answer).toHaveCount(0);
+      await page.getByRole('button', { name: 'New thread' }).click();
+      await expect(page.getByText('Ask: “How much am I owed?” or “List the open invoices.”')).toBeVisible();
+      await expect(answer).toHaveCount(0);
 
-    await page.getByRole('button', { name: 'Threads' }).click();
-    const row = page.getByRole('button', { name: 'How much am I owed?', exact: true }).first();
-    await expect(row).toBeVisible();
-    await expect(row).toContainText(/How much am I owed\?\d{4}-\d\d-\d\d \d\d:\d\d$/);
-    await expectAccessible(page);
-    await row.click();
-    await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
-    await expect(answer).toBeVisible();
-    await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
-    // The request is taken once: the address no longer carries it, and a reload keeps the thread.
-    expect(page.url()).not.toContain('at=');
-    await page.reload();
-    await expect(answer).toBeVisible();
+      await page.getByRole('button', { name: 'Threads' }).click();
+      const row = page.getByRole('button', { name: 'How much am I owed?', exact: true }).first();
+      await expect(row).toBeVisible();
+      await expect(row).toContainText(/How much am I owed\?\d{4}-\d\d-\d\d \d\d:\d\d$/);
+      await expectAccessible(page);
+      await row.click();
+      await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
+      await expect(answer).toBeVisible();
+      await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
+      // The request is taken once: the address no longer carries it, and a reload keeps the thread.
+      expect(page.url()).not.toContain('at=');
+      await page.reload();
+      await expect(answer).toBeVisible();
+    });
   });
 
   for (const [key, decided] of [

@@ -53,7 +53,10 @@ test.describe('the Tasks tab', () => {
     await shot(page, 'tasks-en-light');
     await expectAccessible(page);
 
-    const listed = (await api(request, 'full', '/tasks?view=today')) as { data: Row[]; counts: Record<string, number> };
+    const listed = (await api(request, 'full', '/tasks?view=today')) as {
+      data: Row[];
+      counts: Record<string, number>;
+    };
     const before = listed.counts.mine_today;
     await expect(today).toHaveAccessibleName(`Due today ${before}`);
 
@@ -85,7 +88,11 @@ test.describe('the Tasks tab', () => {
 });
 
 test.describe('one task', () => {
-  test('ticks and unticks its checklist, takes a comment and opens the panel', async ({ page, request, context }) => {
+  test('ticks and unticks its checklist, takes a comment and opens the panel', async ({
+    page,
+    request,
+    context,
+  }) => {
     const mine = (await api(request, 'full', '/tasks?view=mine')) as { data: Row[] };
     const listed = mine.data.find((task) => (task.checklist as { total: number } | null)?.total);
     expect(listed).toBeTruthy();
@@ -169,7 +176,9 @@ test.describe('messages', () => {
     const bell = page.getByRole('button', { name: /^My messages(, \d+ unread)?$/ });
     await expect(bell).toHaveAccessibleName(/unread/);
     await bell.click();
-    await expect(page.getByText('Push notifications are not set up on this server yet.', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('Push notifications are not set up on this server yet.', { exact: false }),
+    ).toBeVisible();
     await shot(page, 'messages-en-light');
     await expectAccessible(page);
     await page.getByRole('button', { name: 'Mark all read' }).click();
@@ -236,7 +245,8 @@ test('the read-only key: no ticks, no Put off, no Add, no comment field, a disab
   await expect(page.getByRole('button', { name: 'Put off' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Add' })).toHaveCount(0);
 
-  const withList = firstTask.data.find((task) => (task.checklist as { total: number } | null)?.total) ?? firstTask.data[0];
+  const withList =
+    firstTask.data.find((task) => (task.checklist as { total: number } | null)?.total) ?? firstTask.data[0];
   await page.goto(`/task/${withList.id}`);
   await expect(page.getByRole('heading', { name: withList.title }).last()).toBeVisible();
   await expect(page.getByLabel('Write a comment…')).toHaveCount(0);
@@ -261,6 +271,8 @@ test.describe('with the server refusing writes', () => {
     await signedIn(page, 'full', '/tasks');
     const ticks = page.getByRole('button', { name: 'Mark done' });
     await expect(ticks.first()).toBeVisible();
+    // Further pages load while the list is shorter than the screen; count once they have.
+    await page.waitForLoadState('networkidle');
     const count = await ticks.count();
     await setFaults(request, 1);
     await ticks.first().click();
@@ -285,7 +297,8 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectAccessible(page);
 
       const mine = (await api(request, 'locked', '/tasks?view=mine')) as { data: Row[] };
-      const listed = mine.data.find((task) => (task.checklist as { total: number } | null)?.total) ?? mine.data[0];
+      const listed =
+        mine.data.find((task) => (task.checklist as { total: number } | null)?.total) ?? mine.data[0];
       await page.goto(`/task/${listed.id}`);
       await expect(page.getByRole('heading', { name: listed.title }).last()).toBeVisible();
       await shot(page, `task-fa-${scheme}`);
@@ -306,7 +319,13 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await page.goto('/notifications');
       await expect(page.getByRole('button', { name: /./ }).first()).toBeVisible();
-      await expect(page.getByText(fa['Push is on for this server, but this app cannot register the phone yet. Messages are read here whenever the app opens.'])).toBeVisible();
+      await expect(
+        page.getByText(
+          fa[
+            'Push is on for this server, but this app cannot register the phone yet. Messages are read here whenever the app opens.'
+          ],
+        ),
+      ).toBeVisible();
       await shot(page, `messages-fa-${scheme}`);
       await expectAccessible(page);
     });
