@@ -1,8 +1,33 @@
-import type { Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 
 import { signIn, startInEnglish } from './app';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, test } from './fixtures';
+import { faultPortFor } from './playwright.config';
 import { SERVER_KEYS } from './serverKeys';
+
+const API = '/api/os/v1';
+// This file's own server, for the journeys that write.
+const ownServer = `http://127.0.0.1:${faultPortFor('security')}`;
+
+/** Refuses every write to the page's storage, as a full quota does. */
+async function refuseStorageWrites(page: Page) {
+  await page.addInitScript(() => {
+    Storage.prototype.setItem = function refuse() {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    };
+  });
+}
+
+/** The first row of a list, read straight from the server with the full key in one business. */
+async function firstOf(request: APIRequestContext, path: string, business: number) {
+  const answer = await request.get(`${API}${path}`, {
+    headers: { Authorization: `Bearer ${SERVER_KEYS.full}`, 'X-Business-Id': String(business) },
+  });
+  expect(answer.ok()).toBe(true);
+  const { data } = (await answer.json()) as { data: { id: number; name?: string; title?: string }[] };
+  expect(data.length).toBeGreaterThan(0);
+  return data[0];
+}
 
 /** Every text the page keeps: both storages, cookies, and each IndexedDB record with its key. */
 async function everythingStored(page: Page): Promise<string[]> {
@@ -77,11 +102,7 @@ test.describe('with every storage write refused', () => {
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
     await startInEnglish(page);
-    await page.addInitScript(() => {
-      Storage.prototype.setItem = function refuse() {
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      };
-    });
+    await refuseStorageWrites(page);
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
     await signIn(page, SERVER_KEYS.full);
@@ -92,4 +113,91 @@ test.describe('with every storage write refused', () => {
     expect(kept).toEqual(['orvane.direction', 'orvane.preferences']);
     expect(errors).toEqual([]);
   });
+});
+
+test.describe("with every storage write refused, on this file's own server", () => {
+  test.use({ baseURL: ownServer });
+
+  test('a note posted on a customer reaches the server, once', async ({ page, request }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await startInEnglish(page);
+    await refuseStorageWrites(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    const customer = await firstOf(request, '/customers?filter=all', 1);
+    // Nothing could be kept of the key, so a fresh load would sign out: the way there is by the app.
+    await page.getByRole('tab', { name: 'Customers', exact: true }).click();
+    await page.getByRole('button', { name: customer.name }).first().click();
+    const text = `Spoke on the phone ${Date.now()}`;
+    await page.getByLabel('Note').fill(text);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText('Note posted.')).toBeVisible();
+    await expect(page.getByText(text, { exact: true })).toHaveCount(1);
+
+    const rows = await request.get(`${ownServer}/__dev/rows?text=${encodeURIComponent(text)}`);
+    expect(rows.ok()).toBe(true);
+    expect((await rows.json()).events).toBe(1);
+    expect(await page.evaluate(() => Object.keys(localStorage).sort())).toEqual([
+      'orvane.direction',
+      'orvane.preferences',
+    ]);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the key locked to one business', () => {
+  // Businesses 1 and 3 are not the locked key's; the path links are typed in by hand.
+  const cases = [
+    {
+      what: 'a customer',
+      business: 1,
+      list: '/customers?filter=all',
+      link: '/customer/',
+      read: '/customers/',
+    },
+    {
+      what: 'a customer',
+      business: 3,
+      list: '/customers?filter=all',
+      link: '/customer/',
+      read: '/customers/',
+    },
+    { what: 'a task', business: 1, list: '/tasks?view=mine', link: '/task/', read: '/tasks/' },
+  ] as const;
+
+  for (const { what, business, list, link, read } of cases) {
+    test(`cannot open ${what} of business ${business} through a crafted link`, async ({ page, request }) => {
+      const other = await firstOf(request, list, business);
+      const shown = (other.name ?? other.title)!;
+      // The server itself refuses the locked key, in its own business and when it names the other.
+      const namings: Record<string, string>[] = [{}, { 'X-Business-Id': String(business) }];
+      for (const named of namings) {
+        const answer = await request.get(`${API}${read}${other.id}`, {
+          headers: { Authorization: `Bearer ${SERVER_KEYS.locked}`, ...named },
+        });
+        expect([403, 404]).toContain(answer.status());
+      }
+
+      const answers: number[] = [];
+      page.on('response', (response) => {
+        const path = new URL(response.url()).pathname;
+        if (path === `${API}${read}${other.id}` || path.startsWith(`${API}${read}${other.id}/`))
+          answers.push(response.status());
+      });
+      await startInEnglish(page);
+      await page.goto('/');
+      await signIn(page, SERVER_KEYS.locked);
+      await page.goto(`${link}${other.id}`);
+      const refusal =
+        what === 'a task'
+          ? page.getByText(/^(Not on your list|Could not load the task)$/)
+          : page.getByText(/^(Not a customer you can see|Could not load the customer)$/);
+      await expect(refusal).toBeVisible();
+      await expect(page.getByText(shown, { exact: true })).toHaveCount(0);
+      expect(answers.length).toBeGreaterThan(0);
+      expect(answers.filter((status) => status < 400)).toEqual([]);
+      await expectAccessible(page);
+    });
+  }
 });

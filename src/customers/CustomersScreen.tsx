@@ -1,19 +1,14 @@
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, TextInput, View, type ListRenderItem } from 'react-native';
+import { useMemo, useState } from 'react';
+import { StyleSheet, TextInput, View } from 'react-native';
 
-import { ROUTES, type RootStackParamList } from '../app/routes';
-import { ListEnd } from '../offline/ListEnd';
 import { StaleNote } from '../offline/StaleNote';
-import { usePages } from '../offline/usePages';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
-import { useSession } from '../session/SessionProvider';
-import { EmptyState, Icon, Segmented } from '../ui/controls';
+import { Icon, Segmented } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
-import { CustomerRow } from './CustomerRow';
-import type { CustomerSummary } from './customerText';
+import { CustomerList } from './CustomerList';
 import { useSettledSearch } from './useSettledSearch';
+import { useTabVisits } from './useTabVisits';
 
 export const FILTERS = Object.freeze([
   { value: 'all', label: 'All' },
@@ -23,46 +18,19 @@ export const FILTERS = Object.freeze([
 
 export type Filter = (typeof FILTERS)[number]['value'];
 
-const keyOf = (customer: CustomerSummary) => String(customer.id);
-
 /** The Customers tab: search, filter and page through the customers the key may see. */
 export function CustomersScreen() {
-  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const palette = useTheme();
   const { t } = useI18n();
-  const { client } = useSession();
   const [typed, setTyped] = useState('');
   const q = useSettledSearch(typed);
   const [filter, setFilter] = useState<Filter>('all');
 
   const query = useMemo(() => ({ q, filter }), [q, filter]);
   const first = useResource('customers', { query });
-  const fetchPage = useCallback(
-    (cursor: string | number) => {
-      if (client === null) return Promise.reject(new Error('signed out'));
-      return client.request('customers', { query: { ...query, cursor } });
-    },
-    [client, query],
-  );
-  const pages = usePages<CustomerSummary>(first, fetchPage);
-  const { rows, hasMore, loadingMore, more } = pages;
-
-  const open = useCallback(
-    (customer: CustomerSummary) =>
-      navigation.navigate(ROUTES.customer, { id: Number(customer.id), name: customer.name ?? undefined }),
-    [navigation],
-  );
-  const renderItem = useCallback<ListRenderItem<CustomerSummary>>(
-    ({ item }) => <CustomerRow customer={item} onOpen={open} />,
-    [open],
-  );
-  const onEndReached = useCallback(() => {
-    if (hasMore && !loadingMore) more();
-  }, [hasMore, loadingMore, more]);
+  const visits = useTabVisits();
 
   const filters = useMemo(() => FILTERS.map((option) => ({ ...option, label: t(option.label) })), [t]);
-  const empty = rows.length === 0;
-
   return (
     <View style={[styles.screen, { backgroundColor: palette.paper }]}>
       <View style={[styles.top, { backgroundColor: palette.surface, borderBottomColor: palette.line }]}>
@@ -91,58 +59,9 @@ export function CustomersScreen() {
         />
       </View>
       <StaleNote stale={first.stale} error={first.error} loading={first.loading} />
-      <FlatList
-        data={rows}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        keyboardShouldPersistTaps="handled"
-        onEndReached={onEndReached}
-        onEndReachedThreshold={0.4}
-        contentContainerStyle={empty ? styles.grow : undefined}
-        refreshControl={
-          <RefreshControl
-            refreshing={first.loading && !empty}
-            onRefresh={pages.refresh}
-            tintColor={palette.accent}
-            colors={[palette.accent]}
-          />
-        }
-        ListEmptyComponent={<EmptyList loading={first.loading} error={first.error} data={first.data} q={q} />}
-        ListFooterComponent={
-          <ListEnd
-            loading={loadingMore}
-            hasMore={hasMore}
-            onMore={more}
-            error={pages.moreError}
-            empty={empty}
-          />
-        }
-      />
+      <CustomerList key={visits} first={first} query={query} q={q} />
     </View>
   );
-}
-
-type EmptyProps = { loading: boolean; error: unknown; data: unknown; q: string };
-
-function EmptyList({ loading, error, data, q }: EmptyProps) {
-  const { t } = useI18n();
-  if (loading) return null;
-  if (error != null && data == null) {
-    const detail = (error as { detail?: unknown }).detail;
-    return (
-      <EmptyState
-        icon="users"
-        title={t('Could not load the customers')}
-        body={typeof detail === 'string' && detail !== '' ? detail : t('The server could not be reached.')}
-      />
-    );
-  }
-  if (q !== '') {
-    return (
-      <EmptyState icon="users" title={t('Nobody matches')} body={t('Try another name, number or email.')} />
-    );
-  }
-  return <EmptyState icon="users" title={t('No customers yet')} />;
 }
 
 const styles = StyleSheet.create({
@@ -163,7 +82,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   input: { flex: 1, paddingVertical: 10 },
-  grow: { flexGrow: 1 },
   // The strip pads its own pills; it spans the bar so they line up with the search box.
   strip: { marginHorizontal: -16, marginVertical: -4 },
 });

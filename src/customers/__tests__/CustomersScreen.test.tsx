@@ -1,6 +1,8 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import { FlatList, Text } from 'react-native';
+import { FlatList, Pressable, Text } from 'react-native';
 
 import { CustomersScreen } from '../CustomersScreen';
 import { fakeServer, renderScreens, type Route } from './harness';
@@ -41,6 +43,27 @@ function customersRoute(pages: Record<string, Record<string, unknown>>): Route {
 
 function Opened({ route }: { route: { params: { id: number; name: string } } }): ReactNode {
   return <Text>{`opened ${route.params.id} ${route.params.name}`}</Text>;
+}
+
+/** A pushed screen that only offers the way back. */
+function Pushed(): ReactNode {
+  const navigation = useNavigation();
+  return (
+    <Pressable role="button" onPress={() => navigation.goBack()}>
+      <Text>back</Text>
+    </Pressable>
+  );
+}
+
+const Tabs = createBottomTabNavigator();
+const OtherTab = () => <Text>the other tab</Text>;
+function TwoTabs(): ReactNode {
+  return (
+    <Tabs.Navigator>
+      <Tabs.Screen name="Customers" component={CustomersScreen} />
+      <Tabs.Screen name="Other" component={OtherTab} />
+    </Tabs.Navigator>
+  );
 }
 
 async function renderList(route: Route) {
@@ -158,6 +181,32 @@ describe('CustomersScreen', () => {
     await waitFor(() => expect(screen.queryByText('Person 2')).toBeNull());
     expect(screen.getByText('Person 1')).toBeTruthy();
     expect(server.paths().filter((path) => path === '/customers?filter=all')).toHaveLength(2);
+  });
+
+  it('lets go of the further pages when another tab is chosen, not when a screen is pushed over', async () => {
+    const server = fakeServer({
+      'GET /customers': customersRoute({
+        all: {
+          first: { data: [person(1)], next_cursor: 'c1' },
+          c1: { data: [person(2)], next_cursor: null },
+        },
+      }),
+    });
+    await renderScreens({ Tabs: TwoTabs, Customer: Pushed }, { server, initial: 'Tabs' });
+    fireEvent.press(await screen.findByRole('button', { name: 'Load more' }));
+    await screen.findByText('Person 2');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Person 1' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'back' }));
+    expect(await screen.findByText('Person 2')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Other'));
+    await screen.findByText('the other tab');
+    // The bar's label; the header above the other tab names that tab.
+    fireEvent.press(screen.getByText('Customers'));
+    await waitFor(() => expect(screen.queryByText('Person 2')).toBeNull());
+    expect(screen.getByText('Person 1')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Load more' })).toBeTruthy();
   });
 
   it('keeps the rows when a further page fails and offers it again', async () => {

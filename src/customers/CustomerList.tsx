@@ -1,0 +1,109 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+
+import { ROUTES, type RootStackParamList } from '../app/routes';
+import { ListEnd } from '../offline/ListEnd';
+import { usePages } from '../offline/usePages';
+import type { Resource } from '../offline/useResource';
+import { useI18n, useTheme } from '../prefs';
+import { useSession } from '../session/SessionProvider';
+import { EmptyState } from '../ui/controls';
+import { CustomerRow } from './CustomerRow';
+import type { CustomerSummary } from './customerText';
+
+const keyOf = (customer: CustomerSummary) => String(customer.id);
+
+type Props = {
+  /** The saved first page of the list's query. */
+  first: Resource<unknown>;
+  query: { q: string; filter: string };
+  q: string;
+};
+
+/** The customers of one query, the first page followed by the pages scrolled in. */
+export function CustomerList({ first, query, q }: Props) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const palette = useTheme();
+  const { client } = useSession();
+  const fetchPage = useCallback(
+    (cursor: string | number) => {
+      if (client === null) return Promise.reject(new Error('signed out'));
+      return client.request('customers', { query: { ...query, cursor } });
+    },
+    [client, query],
+  );
+  const pages = usePages<CustomerSummary>(first, fetchPage);
+  const { rows, hasMore, loadingMore, more } = pages;
+
+  const open = useCallback(
+    (customer: CustomerSummary) =>
+      navigation.navigate(ROUTES.customer, { id: Number(customer.id), name: customer.name ?? undefined }),
+    [navigation],
+  );
+  const renderItem = useCallback<ListRenderItem<CustomerSummary>>(
+    ({ item }) => <CustomerRow customer={item} onOpen={open} />,
+    [open],
+  );
+  const onEndReached = useCallback(() => {
+    if (hasMore && !loadingMore) more();
+  }, [hasMore, loadingMore, more]);
+  const empty = rows.length === 0;
+
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      keyboardShouldPersistTaps="handled"
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.4}
+      contentContainerStyle={empty ? styles.grow : undefined}
+      refreshControl={
+        <RefreshControl
+          refreshing={first.loading && !empty}
+          onRefresh={pages.refresh}
+          tintColor={palette.accent}
+          colors={[palette.accent]}
+        />
+      }
+      ListEmptyComponent={<EmptyList loading={first.loading} error={first.error} data={first.data} q={q} />}
+      ListFooterComponent={
+        <ListEnd
+          loading={loadingMore}
+          hasMore={hasMore}
+          onMore={more}
+          error={pages.moreError}
+          empty={empty}
+        />
+      }
+    />
+  );
+}
+
+type EmptyProps = { loading: boolean; error: unknown; data: unknown; q: string };
+
+function EmptyList({ loading, error, data, q }: EmptyProps) {
+  const { t } = useI18n();
+  if (loading) return null;
+  if (error != null && data == null) {
+    const detail = (error as { detail?: unknown }).detail;
+    return (
+      <EmptyState
+        icon="users"
+        title={t('Could not load the customers')}
+        body={typeof detail === 'string' && detail !== '' ? detail : t('The server could not be reached.')}
+      />
+    );
+  }
+  if (q !== '') {
+    return (
+      <EmptyState icon="users" title={t('Nobody matches')} body={t('Try another name, number or email.')} />
+    );
+  }
+  return <EmptyState icon="users" title={t('No customers yet')} />;
+}
+
+const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
+});
