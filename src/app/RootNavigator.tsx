@@ -1,26 +1,21 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 
-import { CustomerScreen } from '../customers/CustomerScreen';
-import { ConversationsScreen } from '../console/ConversationsScreen';
 import { layoutDirection } from '../platform/direction';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConnectScreen } from '../session/ConnectScreen';
-import { Settings } from '../settings';
 import { useSession } from '../session';
-import { FollowUpsScreen } from '../work/FollowUpsScreen';
-import { NotificationsScreen } from '../work/NotificationsScreen';
-import { TaskScreen } from '../work/TaskScreen';
+import { laterScreen, preloadLaterScreens } from './laterScreens';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
 import { PUSHED, ROUTES, type RootStackParamList } from './routes';
 import { Splash } from './Splash';
-import { TabShell } from './TabShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+const TabShell = laterScreen('TabShell');
 
 // Header titles of the pushed routes, in English; the navigator translates them.
 const PUSHED_TITLES = {
@@ -34,12 +29,12 @@ const PUSHED_TITLES = {
 
 // Each pushed route's screen.
 const PUSHED_SCREENS = {
-  Settings,
-  Customer: CustomerScreen,
-  Task: TaskScreen,
-  FollowUps: FollowUpsScreen,
-  Notifications: NotificationsScreen,
-  Conversations: ConversationsScreen,
+  Settings: laterScreen('Settings'),
+  Customer: laterScreen('CustomerScreen'),
+  Task: laterScreen('TaskScreen'),
+  FollowUps: laterScreen('FollowUpsScreen'),
+  Notifications: laterScreen('NotificationsScreen'),
+  Conversations: laterScreen('ConversationsScreen'),
 } as const;
 
 export function RootNavigator() {
@@ -48,6 +43,9 @@ export function RootNavigator() {
   const { ready, credentials } = useSession();
   const theme = useMemo(() => navigationThemeFor(palette), [palette]);
   const linking = useMemo(() => linkingFor(pageOrigin()), []);
+  useEffect(() => {
+    if (ready) preloadLaterScreens();
+  }, [ready]);
 
   if (!ready) return <Splash />;
 
