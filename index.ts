@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { applyStoredDirection } from './src/platform/direction';
+import { webApp } from './src/platform/webApp';
 
 // The page's direction must be in place before React Native for web lays out the first frame.
 applyStoredDirection();
@@ -10,3 +11,5 @@ applyStoredDirection();
 const { App } = require('./src/app/App') as typeof import('./src/app/App');
 
 registerRootComponent(App);
+// The installable web app's service worker; nothing on a phone.
+webApp.register();

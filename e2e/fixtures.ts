@@ -3,6 +3,8 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { SERVER_KEYS } from './serverKeys';
+
 const SHOTS = join(__dirname, 'screenshots');
 
 /** Saves a full-page screenshot under e2e/screenshots, for people to look at. */
@@ -17,7 +19,21 @@ export async function expectAccessible(page: Page) {
   expect(violations.map((violation) => `${violation.id}: ${violation.help}`)).toEqual([]);
 }
 
-export const test = base.extend<{ autoShot: void }>({
+const KEY_TEXTS = Object.values(SERVER_KEYS);
+
+export const test = base.extend<{ autoShot: void; keysKeptOut: void }>({
+  // In every journey: no key in the console, in an address the page went to, or in a request's URL.
+  keysKeptOut: [
+    async ({ page }, use) => {
+      const seen: string[] = [];
+      page.on('console', (message) => seen.push(`console: ${message.text()}`));
+      page.on('request', (request) => seen.push(`request: ${request.url()}`));
+      page.on('framenavigated', (frame) => seen.push(`address: ${frame.url()}`));
+      await use();
+      expect(seen.filter((line) => KEY_TEXTS.some((key) => line.includes(key)))).toEqual([]);
+    },
+    { auto: true },
+  ],
   autoShot: [
     async ({ page }, use, testInfo) => {
       await use();

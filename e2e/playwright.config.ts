@@ -55,6 +55,9 @@ export default defineConfig({
     hasTouch: true,
     launchOptions: { executablePath: findChromium() ?? undefined },
     trace: 'off',
+    // Journeys run without the service worker, which precaches the whole build in every fresh
+    // context and made the offline journeys flaky; the installable app's journeys allow it.
+    serviceWorkers: 'block',
   },
   webServer: [developmentServer(port), ...FAULT_FILES.map((file) => developmentServer(faultPortFor(file)))],
 });

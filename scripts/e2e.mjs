@@ -9,5 +9,6 @@ if (!findChromium()) {
 
 await steps([
   ['web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']],
+  ['installable web app', 'npx', ['tsx', 'scripts/webApp.ts', 'dist']],
   ['browser journeys', 'npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)]],
 ]);

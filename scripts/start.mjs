@@ -5,7 +5,10 @@ import { existsSync } from 'node:fs';
 import { run, steps } from './run.mjs';
 
 if (!existsSync('dist/index.html') || process.argv.includes('--rebuild')) {
-  await steps([['web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']]]);
+  await steps([
+    ['web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist']],
+    ['installable web app', 'npx', ['tsx', 'scripts/webApp.ts', 'dist']],
+  ]);
 }
 process.exit(
   await run('npx', ['tsx', 'server/main.ts'], {

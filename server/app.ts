@@ -8,8 +8,10 @@ import { ApiFailure } from './http/failure';
 import { createFaults, isLoopback, type FaultSwitch } from './http/faults';
 import { API, createKit } from './http/kit';
 import { languageOf } from './http/languages';
+import { malformed, type MalformedKind } from './http/malformed';
 import { say } from './http/messages';
 import { createRateLimit } from './http/rateLimit';
+import { countRows } from './http/rows';
 import { createWeb } from './http/web';
 import { assistantRoutes } from './routes/assistant';
 import { customerRoutes } from './routes/customers';
@@ -34,6 +36,8 @@ export type ServerOptions = {
   pauseMs?: number;
   /** Requests per minute per key before 429; 0 for no limit. */
   rateLimit?: number;
+  /** Customers of the first business (people and companies) made when seeding. */
+  customers?: number;
   /** Origins allowed to call the API from another origin (the Expo dev server). */
   corsOrigins?: string[];
   clock?: () => number;
@@ -45,6 +49,9 @@ declare module 'fastify' {
   interface FastifyInstance {
     orvane: { db: Db; keys: KeyLine[]; seeded: boolean; faults: FaultSwitch };
   }
+  interface FastifyRequest {
+    malformed: MalformedKind | null;
+  }
 }
 
 const DEFAULT_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
@@ -55,7 +62,7 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const clock = options.clock ?? Date.now;
   const db = openDatabase(options.database ?? ':memory:');
-  const seeded = seedIfEmpty(db, clock());
+  const seeded = seedIfEmpty(db, clock(), { customers: options.customers });
   const keys = ensureKeys(db, options.keys ?? {}, clock());
   const faults = createFaults(options.random);
   const limit = createRateLimit(options.rateLimit ?? 6000);
@@ -65,6 +72,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1_048_576 });
   app.decorate('orvane', { db, keys, seeded, faults });
   app.decorateRequest('lang', 'en');
+  app.decorateRequest('malformed', null);
   app.addHook('onClose', async () => db.close());
 
   // An empty body is no body; anything else must be JSON.
@@ -99,6 +107,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     }
     if (!isApi(request)) return;
     const roll = faults.roll();
+    request.malformed = roll.malformed;
     if (roll.delayMs > 0) await sleep(roll.delayMs);
     if (roll.outcome === 'drop') {
       request.raw.socket.destroy();
@@ -108,6 +117,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     request.caller = callerFor(db, request.headers.authorization, request.headers['x-business-id']);
     if (!limit.take(String(request.caller.key.id), clock()))
       throw new ApiFailure(429, 'rate_limited', 'rate_limited');
+  });
+
+  // The malformed-body switch spoils every JSON answer under /api, errors included, after the fact.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.malformed === null || typeof payload !== 'string') return payload;
+    if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
+    return malformed(request.malformed, payload);
   });
 
   app.setErrorHandler((error, request, reply) => {
@@ -152,6 +168,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     });
     dev.get('/__dev/faults', async () => faults.get());
     dev.post('/__dev/faults', async (request) => faults.set((request.body ?? {}) as Record<string, unknown>));
+    // Stored rows per table, optionally only those holding a text, to count what a journey stored.
+    dev.get('/__dev/rows', async (request) => {
+      const text = (request.query as { text?: unknown }).text;
+      return countRows(db, typeof text === 'string' && text !== '' ? text : undefined);
+    });
     dev.post('/__dev/keys/revoke', async (request, reply) => {
       const key = (request.body as { key?: unknown } | null)?.key;
       if (typeof key !== 'string' || !revokeKey(db, key, clock()))

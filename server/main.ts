@@ -4,7 +4,12 @@ import { settingsFrom } from './config';
 
 async function main() {
   const settings = settingsFrom(process.env);
-  const app = buildServer({ database: settings.database, keys: settings.keys, web: settings.web });
+  const app = buildServer({
+    database: settings.database,
+    keys: settings.keys,
+    web: settings.web,
+    customers: settings.customers,
+  });
   await app.listen({ port: settings.port, host: settings.host });
 
   const address = app.server.address();

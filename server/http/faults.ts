@@ -1,8 +1,14 @@
-// Fault switches for tests and demos: added latency, a share of 5xx answers, dropped connections.
-export type Faults = { latencyMs: number; errorRate: number; dropRate: number };
+// Fault switches for tests and demos: added latency, a share of 5xx answers, dropped connections,
+// malformed bodies.
+import { MALFORMED_KINDS, type MalformedKind } from './malformed';
+
+export type Malformed = 'off' | 'any' | MalformedKind;
+export type Faults = { latencyMs: number; errorRate: number; dropRate: number; malformed: Malformed };
+
+const MALFORMED: readonly string[] = ['off', 'any', ...MALFORMED_KINDS];
 
 export function createFaults(random: () => number = Math.random) {
-  let state: Faults = { latencyMs: 0, errorRate: 0, dropRate: 0 };
+  let state: Faults = { latencyMs: 0, errorRate: 0, dropRate: 0, malformed: 'off' };
   const clampRate = (v: unknown, old: number) =>
     typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : old;
   return {
@@ -17,13 +23,26 @@ export function createFaults(random: () => number = Math.random) {
             : state.latencyMs,
         errorRate: clampRate(input.errorRate, state.errorRate),
         dropRate: clampRate(input.dropRate, state.dropRate),
+        malformed:
+          typeof input.malformed === 'string' && MALFORMED.includes(input.malformed)
+            ? (input.malformed as Malformed)
+            : state.malformed,
       };
       return state;
     },
-    /** What happens to one request. */
-    roll(): { delayMs: number; outcome: 'drop' | 'error' | 'pass' } {
+    /** What happens to one request; `malformed` is the kind of body its answer gets, if any. */
+    roll(): { delayMs: number; outcome: 'drop' | 'error' | 'pass'; malformed: MalformedKind | null } {
       const outcome = random() < state.dropRate ? 'drop' : random() < state.errorRate ? 'error' : 'pass';
-      return { delayMs: state.latencyMs, outcome };
+      const kind = state.malformed;
+      const malformed =
+        kind === 'off'
+          ? null
+          : kind === 'any'
+            ? MALFORMED_KINDS[
+                Math.min(MALFORMED_KINDS.length - 1, Math.floor(random() * MALFORMED_KINDS.length))
+              ]
+            : kind;
+      return { delayMs: state.latencyMs, outcome, malformed };
     },
   };
 }

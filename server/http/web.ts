@@ -18,6 +18,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
 };
 
 export function createWeb(dir: string | null) {
@@ -48,10 +49,12 @@ export function createWeb(dir: string | null) {
           .type('text/plain; charset=utf-8')
           .send('The web build is missing: run `npm run build:web` (or `npm start`).');
       }
-      const html = file.endsWith('index.html');
+      // The page, the service worker and the manifests are checked on every visit, so a new build
+      // reaches installed apps; the bundles carry their content in their names.
+      const fresh = /(index\.html|sw\.js|\.webmanifest)$/.test(file);
       return reply
         .type(TYPES[extname(file)] ?? 'application/octet-stream')
-        .header('cache-control', html ? 'no-cache' : 'public, max-age=3600')
+        .header('cache-control', fresh ? 'no-cache' : 'public, max-age=3600')
         .send(createReadStream(file));
     },
   };

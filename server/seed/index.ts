@@ -7,13 +7,18 @@ import { seedWork } from './work';
 
 export const SEED = 20250612;
 
+export type SeedOptions = {
+  /** Customers of the first business, people and companies together; its companies are always made. */
+  customers?: number;
+};
+
 /** True when it seeded; a seeded database is left alone. */
-export function seedIfEmpty(db: Db, now: number): boolean {
+export function seedIfEmpty(db: Db, now: number, options: SeedOptions = {}): boolean {
   const done = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get();
   if (done) return false;
   db.transaction(() => {
     const rnd = createRandom(SEED);
-    seedPeople(db, rnd, now);
+    seedPeople(db, rnd, now, options.customers);
     seedWork(db, rnd, now);
     seedThreads(db, now);
     db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', ?)").run(String(now));

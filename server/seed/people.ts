@@ -76,7 +76,7 @@ function initialsOf(name: string): string {
     .join('');
 }
 
-export function seedPeople(db: Db, rnd: Random, now: number): void {
+export function seedPeople(db: Db, rnd: Random, now: number, firstCustomers?: number): void {
   const user = db.prepare('INSERT INTO users (id, name, email, shows_name) VALUES (?, ?, ?, ?)');
   for (const u of USERS) user.run(u.id, u.name, u.email, u.shows);
   const business = db.prepare(
@@ -86,7 +86,8 @@ export function seedPeople(db: Db, rnd: Random, now: number): void {
   const member = db.prepare('INSERT INTO memberships (user_id, business_id, position) VALUES (?, ?, ?)');
   for (const [u, list] of Object.entries(MEMBERS)) list.forEach((b, i) => member.run(Number(u), b, i));
 
-  for (const b of BUSINESSES) seedCustomers(db, rnd, now, b.id, b.script, b.customers);
+  for (const b of BUSINESSES)
+    seedCustomers(db, rnd, now, b.id, b.script, b.id === 1 ? (firstCustomers ?? b.customers) : b.customers);
 }
 
 function namesFor(script: string) {

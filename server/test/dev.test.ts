@@ -10,6 +10,8 @@ const web = mkdtempSync(join(tmpdir(), 'orvane-web-'));
 writeFileSync(join(web, 'index.html'), '<!doctype html><title>Orvane</title>');
 mkdirSync(join(web, '_expo'));
 writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
+writeFileSync(join(web, 'sw.js'), 'self.addEventListener("fetch", () => {})');
+writeFileSync(join(web, 'manifest.en.webmanifest'), '{"name":"Orvane"}');
 const s = testServer({ web });
 after(() => s.app.close());
 
@@ -23,7 +25,7 @@ describe('fault switches', () => {
     });
     assert.equal(remote.statusCode, 404);
     const on = await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: { errorRate: 1 } });
-    assert.deepEqual(on.json(), { latencyMs: 0, errorRate: 1, dropRate: 0 });
+    assert.deepEqual(on.json(), { latencyMs: 0, errorRate: 1, dropRate: 0, malformed: 'off' });
     const failed = await s.get('/me');
     assert.deepEqual([failed.status, failed.json.error], [503, 'unavailable']);
     await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: { errorRate: 0 } });
@@ -54,6 +56,19 @@ describe('the web build and the API on one origin', () => {
       assert.match(res.body, body);
     });
   }
+
+  it('serves the worker and the manifests fresh, with their types, and the bundles cached', async () => {
+    const cases: [string, RegExp, string][] = [
+      ['/sw.js', /javascript/, 'no-cache'],
+      ['/manifest.en.webmanifest', /application\/manifest\+json/, 'no-cache'],
+      ['/_expo/app.js', /javascript/, 'public, max-age=3600'],
+    ];
+    for (const [url, type, cache] of cases) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.match(String(res.headers['content-type']), type, url);
+      assert.equal(res.headers['cache-control'], cache, url);
+    }
+  });
 
   it('answers an unknown API path with a JSON 404', async () => {
     const res = await s.get('/nowhere');

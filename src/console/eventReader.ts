@@ -47,89 +47,101 @@ export function payloadOf(text: string): unknown {
   }
 }
 
+type Reading = {
+  onEvent: (kind: string, payload: unknown) => void;
+  stopped: boolean;
+  kind: string;
+  data: string | null;
+};
+
+// Reads the lines of text from start, where a line begins; end is where that first line ends, or -1
+// when it is still to be found. Gives where the unfinished rest begins, or -1 when the reader is to
+// stop. One function for every reader, so the engine optimises it once rather than once per stream.
+function lines(reading: Reading, text: string, start: number, end: number): number {
+  const length = text.length;
+  const onEvent = reading.onEvent;
+  let named = reading.kind;
+  let joined = reading.data;
+  while (start < length) {
+    const code = text.charCodeAt(start);
+    if (code === LF) {
+      if (joined !== null) {
+        const complete = joined;
+        const current = named;
+        named = 'message';
+        joined = null;
+        try {
+          onEvent(current, payloadOf(complete));
+        } catch {
+          // A throw from the caller must not lose the rest of the piece.
+        }
+        if (reading.stopped) return -1;
+      } else named = 'message';
+      start += 1;
+      end = -1;
+      continue;
+    }
+    if (end < 0 && (end = text.indexOf('\n', start)) < 0) break;
+    // Field names compared by code unit, written out here and only within the line, so no read
+    // falls past the text: startsWith with a position is much slower on hot lines, and helpers past
+    // the engine's inlining budget cost a call each.
+    const size = end - start;
+    if (
+      size >= 5 &&
+      code === 100 && // d
+      text.charCodeAt(start + 1) === 97 && // a
+      text.charCodeAt(start + 2) === 116 && // t
+      text.charCodeAt(start + 3) === 97 && // a
+      text.charCodeAt(start + 4) === 58 // :
+    ) {
+      const value = fieldValue(text, start + 5, end);
+      if (joined === null && end + 1 < length && text.charCodeAt(end + 1) === LF) {
+        // A lone data line followed by the blank line: the whole event, with no joining.
+        const current = named;
+        named = 'message';
+        start = end + 2;
+        end = -1;
+        try {
+          onEvent(current, payloadOf(value));
+        } catch {
+          // As above.
+        }
+        if (reading.stopped) return -1;
+        continue;
+      }
+      joined = joined === null ? value : `${joined}\n${value}`;
+    } else if (
+      size >= 6 &&
+      code === 101 && // e
+      text.charCodeAt(start + 1) === 118 && // v
+      text.charCodeAt(start + 2) === 101 && // e
+      text.charCodeAt(start + 3) === 110 && // n
+      text.charCodeAt(start + 4) === 116 && // t
+      text.charCodeAt(start + 5) === 58 // :
+    )
+      named = fieldValue(text, start + 6, end);
+    start = end + 1;
+    end = -1;
+  }
+  reading.kind = named;
+  reading.data = joined;
+  return start;
+}
+
 /**
  * Reads event text fed in pieces, line by line, and hands over each event once its blank line has
  * arrived. Each piece is searched once, from its start: text already searched is never searched
  * again. An unfinished line waits as a list of pieces and is joined once, with the piece that brings
- * its line feed, so the work stays linear however the body is cut. `onEvent` returning false stops
- * the reading of the current piece.
+ * its line feed, so the work stays linear however the body is cut. After `stop`, even from inside
+ * `onEvent`, nothing more is handed over.
  */
-export function createEventReader(onEvent: (kind: string, payload: unknown) => boolean | void) {
-  let held: string[] = [];
+export function createEventReader(onEvent: (kind: string, payload: unknown) => void) {
+  const reading: Reading = { onEvent, stopped: false, kind: 'message', data: null };
+  const held: string[] = [];
   let heldLength = 0;
-  let kind = 'message';
-  let data: string | null = null;
 
-  // Reads the lines of text from start, where a line begins; end is where that first line ends, or -1
-  // when it is still to be found. Gives where the unfinished rest begins, or -1 when the reader is to
-  // stop.
-  function lines(text: string, start: number, end: number): number {
-    const length = text.length;
-    let named = kind;
-    let joined = data;
-    while (start < length) {
-      const code = text.charCodeAt(start);
-      if (code === LF) {
-        if (joined !== null) {
-          const complete = joined;
-          const current = named;
-          named = 'message';
-          joined = null;
-          if (onEvent(current, payloadOf(complete)) === false) {
-            kind = named;
-            data = joined;
-            return -1;
-          }
-        } else named = 'message';
-        start += 1;
-        end = -1;
-        continue;
-      }
-      // Field names compared by code unit, written out here: startsWith with a position is much slower
-      // on hot lines, and helpers past the engine's inlining budget cost a call each.
-      if (
-        code === 100 && // d
-        text.charCodeAt(start + 1) === 97 && // a
-        text.charCodeAt(start + 2) === 116 && // t
-        text.charCodeAt(start + 3) === 97 && // a
-        text.charCodeAt(start + 4) === 58 // :
-      ) {
-        if (end < 0 && (end = text.indexOf('\n', start + 5)) < 0) break;
-        const value = fieldValue(text, start + 5, end);
-        if (joined === null && text.charCodeAt(end + 1) === LF) {
-          // A lone data line followed by the blank line: the whole event, with no joining.
-          const current = named;
-          named = 'message';
-          start = end + 2;
-          end = -1;
-          if (onEvent(current, payloadOf(value)) === false) {
-            kind = named;
-            data = null;
-            return -1;
-          }
-          continue;
-        }
-        joined = joined === null ? value : `${joined}\n${value}`;
-      } else if (
-        code === 101 && // e
-        text.charCodeAt(start + 1) === 118 && // v
-        text.charCodeAt(start + 2) === 101 && // e
-        text.charCodeAt(start + 3) === 110 && // n
-        text.charCodeAt(start + 4) === 116 && // t
-        text.charCodeAt(start + 5) === 58 // :
-      ) {
-        if (end < 0 && (end = text.indexOf('\n', start + 6)) < 0) break;
-        named = fieldValue(text, start + 6, end);
-      } else if (end < 0 && (end = text.indexOf('\n', start)) < 0) break;
-      start = end + 1;
-      end = -1;
-    }
-    kind = named;
-    data = joined;
-    return start;
-  }
-
-  return function push(piece: string): void {
+  function push(piece: string): void {
+    if (reading.stopped) return;
     let text = piece;
     let end = piece.indexOf('\n');
     if (heldLength > 0) {
@@ -143,13 +155,22 @@ export function createEventReader(onEvent: (kind: string, payload: unknown) => b
       held.push(piece);
       text = held.join('');
       end += heldLength;
-      held = [];
+      held.length = 0;
       heldLength = 0;
     }
-    const rest = end < 0 ? 0 : lines(text, 0, end);
+    const rest = end < 0 ? 0 : lines(reading, text, 0, end);
     if (rest >= 0 && rest < text.length) {
       held.push(rest === 0 ? text : text.slice(rest));
       heldLength = text.length - rest;
     }
+  }
+
+  return {
+    push,
+    stop() {
+      reading.stopped = true;
+      held.length = 0;
+      heldLength = 0;
+    },
   };
 }

@@ -37,21 +37,19 @@ export function streamEvents(options: StreamOptions): () => void {
   let cancelTransport: (() => void) | null = null;
   let cancelWanted = false;
 
-  const push = createEventReader((kind, payload) => {
-    if (finished) return false;
-    try {
-      onEvent(kind, payload);
-    } catch {
-      // a throw from the caller must not lose the rest of the piece
-    }
-    return !finished;
-  });
+  // The reader calls the caller straight away, shielded from its throws; every ending stops it.
+  const reader = createEventReader(onEvent);
 
   function take(received: string): void {
     if (finished || received.length <= taken) return;
     const piece = received.slice(taken);
     taken = received.length;
-    push(piece);
+    reader.push(piece);
+  }
+
+  function finish(): void {
+    finished = true;
+    reader.stop();
   }
 
   function stopTransport(): void {
@@ -61,7 +59,7 @@ export function streamEvents(options: StreamOptions): () => void {
 
   function end(): void {
     if (finished) return;
-    finished = true;
+    finish();
     if (onDone) safely(onDone);
   }
 
@@ -82,21 +80,21 @@ export function streamEvents(options: StreamOptions): () => void {
       },
       onError() {
         if (finished) return;
-        finished = true;
+        finish();
         if (onError) safely(() => onError(new Error('stream_failed')));
       },
     });
     if (cancelWanted) cancelTransport();
   } catch {
     if (!finished) {
-      finished = true;
+      finish();
       if (onError) safely(() => onError(new Error('stream_failed')));
     }
   }
 
   return () => {
     if (finished) return;
-    finished = true;
+    finish();
     stopTransport();
   };
 }

@@ -63,9 +63,14 @@ export function createWebSecureStore(options: Options): SecureStore {
 
   const encoder = new TextEncoder();
   const decoder = new TextDecoder();
+  // What the browser refuses to keep (storage full or blocked, no key vault) stays for this page
+  // only: the user can still work, and the next load starts without it rather than with an older copy.
+  const pageOnly = new Map<string, string>();
 
   return {
     async getItem(name) {
+      const kept = pageOnly.get(name);
+      if (kept !== undefined) return kept;
       const stored = storage.getItem(prefix + name);
       if (stored == null) return null;
       const [ivText, dataText] = stored.split(SEPARATOR);
@@ -79,16 +84,27 @@ export function createWebSecureStore(options: Options): SecureStore {
       return decoder.decode(plain);
     },
     async setItem(name, value) {
-      const key = await encryptionKey();
-      const iv = getRandomValues(new Uint8Array(12));
-      const sealed = await subtle.encrypt(
-        { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
-        key,
-        encoder.encode(value),
-      );
-      storage.setItem(prefix + name, toBase64(iv) + SEPARATOR + toBase64(new Uint8Array(sealed)));
+      try {
+        const key = await encryptionKey();
+        const iv = getRandomValues(new Uint8Array(12));
+        const sealed = await subtle.encrypt(
+          { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(name) },
+          key,
+          encoder.encode(value),
+        );
+        storage.setItem(prefix + name, toBase64(iv) + SEPARATOR + toBase64(new Uint8Array(sealed)));
+        pageOnly.delete(name);
+      } catch {
+        pageOnly.set(name, value);
+        try {
+          storage.removeItem(prefix + name);
+        } catch {
+          // Nothing more can be done about a store that refuses everything.
+        }
+      }
     },
     async deleteItem(name) {
+      pageOnly.delete(name);
       storage.removeItem(prefix + name);
     },
   };

@@ -13,6 +13,7 @@ import {
 import { colorSchemeSource as platformScheme, type ColorSchemeSource } from '../platform/colorScheme';
 import { layoutDirection as platformDirection, type LayoutDirection } from '../platform/direction';
 import { keyValueStore as platformStore, type KeyValueStore } from '../platform/keyValueStore';
+import { webApp } from '../platform/webApp';
 import { settleDirection, writePreferences } from './direction';
 import { resolveLocale } from './locales';
 import { paletteFor, schemeFor, type Palette } from './palettes';
@@ -119,6 +120,12 @@ export function PreferencesProvider({
     },
     [enqueue, adopt, deps],
   );
+
+  // The page (on the web) says which language it shows, for screen readers and the installed app.
+  const shownLocale = record?.locale;
+  useEffect(() => {
+    if (shownLocale !== undefined) webApp.applyLanguage(shownLocale);
+  }, [shownLocale]);
 
   const phoneScheme = useSyncExternalStore(
     useCallback((listener: () => void) => colorSchemeSource.subscribe(listener), [colorSchemeSource]),

@@ -174,6 +174,17 @@ describe('events', () => {
     );
   });
 
+  it('keeps each open stream to its own unfinished text', () => {
+    const first = open();
+    const second = open();
+    first.send('event: a\nda');
+    second.send('data: {"b"');
+    first.send('ta: 1\n');
+    second.send(':2}\n\n');
+    first.send('\n');
+    expect([first.events, second.events]).toEqual([[['a', 1]], [['message', { b: 2 }]]]);
+  });
+
   it('keeps delivering when the caller throws', () => {
     const kinds: string[] = [];
     const stream = open({

@@ -62,6 +62,41 @@ describe('web secure store', () => {
     await expect(stranger.getItem('a')).rejects.toThrow();
   });
 
+  it.each([
+    ['localStorage refuses the write', { storageFails: true, vaultFails: false }],
+    ['the key vault cannot be written', { storageFails: false, vaultFails: true }],
+  ])('when %s, keeps the secret for this page only, never an older copy', async (_, fails) => {
+    const storage = memoryStorage();
+    const vault = memoryVault();
+    const older = createWebSecureStore({ subtle, getRandomValues, vault, storage });
+    await older.setItem('orvane.credentials', '{"token":"older"}');
+
+    const refusing = {
+      ...storage,
+      setItem: (key: string, value: string) => {
+        if (fails.storageFails) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        storage.setItem(key, value);
+      },
+    };
+    const failingVault: KeyVault = {
+      load: async () => (fails.vaultFails ? undefined : vault.load()),
+      save: async () => {
+        throw new Error('IndexedDB is blocked');
+      },
+    };
+    const store = createWebSecureStore({ subtle, getRandomValues, vault: failingVault, storage: refusing });
+    await expect(store.setItem('orvane.credentials', secret)).resolves.toBeUndefined();
+    expect(await store.getItem('orvane.credentials')).toBe(secret);
+    expect([...storage.items.values()].join('\n')).not.toContain('ovk_live_4f9a2c7d');
+
+    // The next load finds neither this secret nor the one it replaced.
+    const nextLoad = createWebSecureStore({ subtle, getRandomValues, vault, storage });
+    expect(await nextLoad.getItem('orvane.credentials')).toBeNull();
+
+    await store.deleteItem('orvane.credentials');
+    expect(await store.getItem('orvane.credentials')).toBeNull();
+  });
+
   it('uses a fresh nonce for every write', async () => {
     const storage = memoryStorage();
     const store = createWebSecureStore({ subtle, getRandomValues, vault: memoryVault(), storage });

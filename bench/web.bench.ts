@@ -1,0 +1,122 @@
+// The web build against a bare skeleton of the same framework, both built here: the size of the
+// minified JavaScript, and the cold start in headless chromium.
+import { rmSync } from 'node:fs';
+import { chromium, type Browser } from 'playwright-core';
+
+import { findChromium } from '../scripts/chromium.mjs';
+import { buildOurs, buildSkeleton, scriptBytes } from './web/builds';
+import { serve } from './web/serve';
+
+const ROUNDS = 9;
+
+// Ours opens on Connect with English chosen, as a visitor who picked a language and has no key yet;
+// the first start in a fresh profile also turns the page right to left once, which is not measured.
+const ENGLISH = JSON.stringify({ locale: 'en', appearance: 'light', directionTried: null });
+
+/**
+ * Run in the page before its own scripts: window.__ready resolves with the moment since navigation
+ * began at which the first laid-out text appeared, or the Connect button did. Plain text, so that no
+ * helper of the TypeScript runner ends up inside the page.
+ */
+const WATCH = `(() => {
+  const wanted = WANTED;
+  const laidOut = (element) => {
+    const rect = element && element.getBoundingClientRect();
+    return !!rect && rect.width > 0 && rect.height > 0;
+  };
+  const holds = () => {
+    if (wanted === 'connect') {
+      for (const button of document.querySelectorAll('[role="button"]'))
+        if (button.textContent.trim() === 'Connect' && laidOut(button)) return true;
+      return false;
+    }
+    const root = document.getElementById('root');
+    if (!root) return false;
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode())
+      if (node.textContent.trim() !== '' && laidOut(node.parentElement)) return true;
+    return false;
+  };
+  window.__ready = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (!holds()) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(document, { subtree: true, childList: true, characterData: true });
+  });
+})();`;
+
+async function coldStart(browser: Browser, url: string, ready: 'connect' | 'text'): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    if (ready === 'connect')
+      await page.addInitScript((preferences) => {
+        localStorage.setItem('orvane.preferences', preferences);
+        localStorage.setItem('orvane.direction', 'ltr');
+      }, ENGLISH);
+    await page.addInitScript({ content: WATCH.replace('WANTED', JSON.stringify(ready)) });
+    await page.goto(url, { waitUntil: 'commit' });
+    return await page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready);
+  } finally {
+    await context.close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+
+async function main() {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium was not found; set CHROMIUM_PATH.');
+  const ours = buildOurs();
+  const skeleton = buildSkeleton();
+  const servers: { close: () => Promise<void> }[] = [];
+  let browser: Browser | undefined;
+  try {
+    const oursBytes = scriptBytes(ours);
+    const skeletonBytes = scriptBytes(skeleton.output);
+    console.log(`web bundle sizes: ours ${kB(oursBytes)}, skeleton ${kB(skeletonBytes)}`);
+    console.log(`web bundle, ours/skeleton: ${(oursBytes / skeletonBytes).toFixed(2)}`);
+
+    const oursServer = await serve(ours);
+    const skeletonServer = await serve(skeleton.output);
+    servers.push(oursServer, skeletonServer);
+    browser = await chromium.launch({ executablePath, headless: true });
+    // One of each first, unmeasured, so neither side pays the browser's own warming up.
+    await coldStart(browser, oursServer.url, 'connect');
+    await coldStart(browser, skeletonServer.url, 'text');
+    const times = { ours: [] as number[], skeleton: [] as number[] };
+    for (let round = 0; round < ROUNDS; round += 1) {
+      const order = round % 2 ? (['skeleton', 'ours'] as const) : (['ours', 'skeleton'] as const);
+      for (const side of order) {
+        times[side].push(
+          side === 'ours'
+            ? await coldStart(browser, oursServer.url, 'connect')
+            : await coldStart(browser, skeletonServer.url, 'text'),
+        );
+      }
+    }
+    const [oursMs, skeletonMs] = [median(times.ours), median(times.skeleton)];
+    console.log(
+      `cold start medians: ours ${oursMs.toFixed(0)} ms to Connect, skeleton ${skeletonMs.toFixed(0)} ms to its first text`,
+    );
+    console.log(`cold start, ours/skeleton: ${(oursMs / skeletonMs).toFixed(2)}`);
+  } finally {
+    await browser?.close();
+    for (const server of servers) await server.close();
+    rmSync(ours, { recursive: true, force: true });
+    skeleton.remove();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
