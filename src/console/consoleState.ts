@@ -2,6 +2,7 @@
 import type { Translate } from '../prefs';
 import { isRecord, recordIdFrom } from '../session/ids';
 import { actionsFrom, stepsFrom, type Action, type Step } from './records';
+import { textOf } from '../ui/text';
 
 export type ConsoleMessage = Readonly<{
   key: string;
@@ -80,8 +81,6 @@ export const INITIAL_CONSOLE: ConsoleState = Object.freeze({
   actions: [],
   voice: IDLE_VOICE,
 });
-
-const textOf = (value: unknown) => (value == null ? '' : String(value));
 
 function messageFrom(entry: Record<string, unknown>): ConsoleMessage {
   return {

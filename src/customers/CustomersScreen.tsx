@@ -11,6 +11,7 @@ import { useI18n, useTheme } from '../prefs';
 import { useSession } from '../session/SessionProvider';
 import { EmptyState, Icon, Segmented } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { textOf } from '../ui/text';
 import { CustomerRow } from './CustomerRow';
 import type { CustomerSummary } from './customerText';
 import { useSettledSearch } from './useSettledSearch';
@@ -23,7 +24,7 @@ export const FILTERS = Object.freeze([
 
 export type Filter = (typeof FILTERS)[number]['value'];
 
-const keyOf = (customer: CustomerSummary) => String(customer.id);
+const keyOf = (customer: CustomerSummary) => textOf(customer.id);
 
 /** The Customers tab: search, filter and page through the customers the key may see. */
 export function CustomersScreen() {

@@ -32,6 +32,7 @@ import {
   type TaskLocal,
 } from './taskState';
 import { useNotice } from './useNotice';
+import { textOf } from '../ui/text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Task'>;
 
@@ -111,7 +112,7 @@ export function TaskScreen({ navigation, route }: Props) {
   };
 
   const tick = async (item: ChecklistItem) => {
-    if (!begin({ tick: String(item.id) })) return;
+    if (!begin({ tick: textOf(item.id) })) return;
     const was = tickedOf(local, item);
     update((held) => withTick(held, item.id, !was));
     try {
