@@ -12,7 +12,7 @@ import { panelUrl, useMe, useSession } from '../session';
 import { Button, Chip, EmptyState, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
-import { trimSpace } from '../ui/text';
+import { textOf, trimSpace } from '../ui/text';
 import { DueChip } from './DueChip';
 import { useSubmissionKey } from './submissionKey';
 import { TaskChecklist } from './TaskChecklist';
@@ -32,7 +32,6 @@ import {
   type TaskLocal,
 } from './taskState';
 import { useNotice } from './useNotice';
-import { textOf } from '../ui/text';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Task'>;
 
