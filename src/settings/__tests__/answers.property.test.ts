@@ -3,7 +3,9 @@ import * as fc from 'fast-check';
 import { RUNS, anyJson, badAnswer } from '../../api/__tests__/badAnswers';
 import { profileFrom } from '../../session/profile';
 import {
+  businessLabel,
   calendarName,
+  choosableBusinesses,
   isLockedKey,
   matchingBusinesses,
   nameOf,
@@ -14,7 +16,7 @@ import {
 } from '../settingsView';
 
 describe('Settings reads whatever the profile answer holds', () => {
-  it('names, rights and the business list as texts and flags', () => {
+  it('names, rights and the business choices, each with a name, as texts and flags', () => {
     fc.assert(
       fc.property(badAnswer('me'), fc.string({ maxLength: 3 }), (answer, search) => {
         const profile = profileFrom(answer);
@@ -25,8 +27,10 @@ describe('Settings reads whatever the profile answer holds', () => {
         expect(typeof pushIsOn(profile.features)).toBe('boolean');
         expect([null, 'reads and writes', 'reads only']).toContain(rightsText(profile.key));
         expect(typeof needsSearch(profile.businesses)).toBe('boolean');
-        for (const business of matchingBusinesses(profile.businesses, search))
+        for (const business of matchingBusinesses(choosableBusinesses(profile.businesses), search)) {
           expect(profile.businesses).toContain(business);
+          expect(businessLabel(business)).not.toBe('');
+        }
       }),
       RUNS,
     );
