@@ -42,12 +42,20 @@ async function read<T>(request: APIRequestContext, path: string): Promise<T> {
 const unique = (what: string) =>
   `${what} ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
 
-/** Whether the next POST to the path answered with 2xx (false for an error status or a dropped connection). */
-function settled(page: Page, path: RegExp): Promise<boolean> {
+/**
+ * Whether the next POST to the path answered with 2xx (false for an error status or a dropped
+ * connection), or null when none was sent within the wait.
+ */
+function settled(page: Page, path: RegExp): Promise<boolean | null> {
   const ours = (request: Request) =>
     request.method() === 'POST' && path.test(new URL(request.url()).pathname);
   return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      stop();
+      resolve(null);
+    }, 20_000);
     const stop = () => {
+      clearTimeout(timer);
       page.off('requestfinished', finished);
       page.off('requestfailed', failed);
     };
@@ -87,7 +95,9 @@ async function untilTaken(page: Page, request: APIRequestContext, submission: Su
       await setFaults(request, RATES_BY_TRY[tries - 1] ?? RANDOM);
       const outcome = settled(page, submission.path);
       await submission.press();
-      if (await outcome) {
+      const answered = await outcome;
+      expect(answered, 'the press sent the submission').not.toBeNull();
+      if (answered) {
         expect(tries, 'the forced failures were met').toBeGreaterThan(RATES_BY_TRY.length);
         await expect(submission.taken).toBeVisible();
         return;
@@ -134,8 +144,9 @@ test.describe('with 30 % of requests failing and 30 % of connections dropped', (
     page,
     request,
   }) => {
-    const { data } = await read<{ data: { id: number }[] }>(request, '/customers');
+    const { data } = await read<{ data: { id: number; name: string }[] }>(request, '/customers');
     await signedIn(page, `/customer/${data[0].id}`);
+    await expect(page.getByRole('heading', { name: data[0].name }).last()).toBeVisible();
     const text = unique('Wants the blue one');
     const box = page.getByLabel('Note', { exact: true });
     await box.fill(text);
@@ -152,8 +163,9 @@ test.describe('with 30 % of requests failing and 30 % of connections dropped', (
   });
 
   test('a call is logged once and its report survives each failure', async ({ page, request }) => {
-    const { data } = await read<{ data: { id: number }[] }>(request, '/customers');
+    const { data } = await read<{ data: { id: number; name: string }[] }>(request, '/customers');
     await signedIn(page, `/customer/${data[1].id}`);
+    await expect(page.getByRole('heading', { name: data[1].name }).last()).toBeVisible();
     const text = unique('Agreed on the price');
     await page.getByRole('button', { name: 'Log a call, a task or a follow-up' }).click();
     const report = page.getByLabel('Report');
@@ -234,7 +246,9 @@ test.describe('with 30 % of requests failing and 30 % of connections dropped', (
       taken: page.getByText(text).last(),
       failed: failures(page, 'The service did not answer.'),
     });
-    await expect(page.getByText(/^You are owed /)).toBeVisible({ timeout: 15_000 });
+    // Under the same faults the stream may fail before its first event; it is opened again.
+    const answer = page.getByText(/^You are owed /);
+    await expect(answer).toBeVisible({ timeout: 15_000 });
     expect((await rowsWith(request, text)).conversation_messages).toBe(1);
   });
 });

@@ -37,6 +37,9 @@ const VOICE_OFFER = 'v=0 voice-session';
 const TICK_MS = 1000;
 
 const ignore = () => undefined;
+/** Times a question's stream is opened again when it fails before its first event. */
+const STREAM_REOPENS = 3;
+
 const detailOf = (error: unknown) => {
   const detail = isRecord(error) || error instanceof Error ? (error as { detail?: unknown }).detail : null;
   return typeof detail === 'string' && detail !== '' ? detail : null;
@@ -183,9 +186,16 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
       asking.current = false;
       dispatch({ type: 'finished' });
       // A read-back that comes after the next question was asked would settle that question's answer.
-      client.conversation(thread).then((answer) => {
-        if (question === questions.current) guarded(ticket, { type: 'refreshed', answer });
-      }, ignore);
+      client.conversation(thread).then(
+        (answer) => {
+          if (question === questions.current) guarded(ticket, { type: 'refreshed', answer });
+        },
+        // An answer cut short and not read back would stay blank; it says so, as a stream error does.
+        () => {
+          if (question === questions.current)
+            guarded(ticket, { type: 'event', kind: 'error', payload: null });
+        },
+      );
     };
 
     client
@@ -201,22 +211,35 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
           ended = true;
           finish(thread);
         };
-        const cancel = tools.streamEvents({
-          url: client.streamUrl(thread),
-          token: credentials.token,
-          businessId: credentials.businessId,
-          locale,
-          onUnauthorized: () => void leave(),
-          onEvent: (kind, payload) => {
-            if (ticket !== generation.current) return;
-            if (kind === 'tool_end') tools.haptics.selection();
-            if (kind === 'message') tools.haptics.success();
-            dispatch({ type: 'event', kind, payload });
-          },
-          onDone: end,
-          onError: end,
-        });
-        if (!ended) cancelStream.current = cancel;
+        let reopened = 0;
+        const listen = () => {
+          let heard = false;
+          const cancel = tools.streamEvents({
+            url: client.streamUrl(thread),
+            token: credentials.token,
+            businessId: credentials.businessId,
+            locale,
+            onUnauthorized: () => void leave(),
+            onEvent: (kind, payload) => {
+              heard = true;
+              if (ticket !== generation.current) return;
+              if (kind === 'tool_end') tools.haptics.selection();
+              if (kind === 'message') tools.haptics.success();
+              dispatch({ type: 'event', kind, payload });
+            },
+            onDone: end,
+            onError: () => {
+              // The server answers a question when its stream opens: a stream that failed before
+              // its first event left the question unanswered, so it is opened again, a few times.
+              if (!heard && !ended && reopened < STREAM_REOPENS && ticket === generation.current) {
+                reopened += 1;
+                listen();
+              } else end();
+            },
+          });
+          if (!ended) cancelStream.current = cancel;
+        };
+        listen();
       })
       .catch((error: unknown) => {
         if (ticket !== generation.current) return;
