@@ -150,12 +150,13 @@ function onEvent(state: ConsoleState, kind: string, payload: unknown, t: Transla
   }
 }
 
-function refreshed(state: ConsoleState, answer: unknown): ConsoleState {
+function refreshed(state: ConsoleState, answer: unknown, t: Translate): ConsoleState {
   if (!isRecord(answer)) return state;
   const next = { ...state, actions: actionsFrom(answer.pending_actions) };
   const messages = Array.isArray(answer.messages) ? answer.messages.filter(isRecord) : [];
   const stored = messages.findLast((message) => message.role === 'assistant');
-  if (!stored) return next;
+  // A thread read back without an answer: the blank answer says so rather than stay blank.
+  if (!stored) return onEvent(next, 'error', null, t);
   return withAnswer(next, (shown) => ({
     ...shown,
     body: textOf(stored.body) !== '' ? textOf(stored.body) : shown.body,
@@ -228,7 +229,7 @@ export function consoleReducer(t: Translate) {
       case 'finished':
         return stopped(state);
       case 'refreshed':
-        return refreshed(state, action.answer);
+        return refreshed(state, action.answer, t);
       case 'stopped':
         return emptied(stopped(state));
       default: {

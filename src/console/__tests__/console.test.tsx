@@ -108,6 +108,11 @@ describe('asking the assistant', () => {
     ['the thread cannot be read back', 'offline' as const, 'The service did not answer.'],
     ['the server refuses the read-back', { status: 503 }, 'The service did not answer.'],
     ['the thread is read back', { status: 200, body: THREAD_12 }, 'Stored answer.'],
+    [
+      'the thread is read back without an answer',
+      { status: 200, body: { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) } },
+      'The service did not answer.',
+    ],
   ])('a stream cut before its message ends with a word when %s', async (_, readBack, shown) => {
     const app = await renderConsole({
       routes: { 'POST /send': sentOk, 'GET /conversations/12': readBack as Answer },
