@@ -39,6 +39,8 @@ const TICK_MS = 1000;
 const ignore = () => undefined;
 /** Times a question's stream is opened again when it fails before its first event. */
 const STREAM_REOPENS = 3;
+/** The pause before the first reopening; each next one waits as many times longer. */
+const REOPEN_PAUSE_MS = 1000;
 
 const detailOf = (error: unknown) => {
   const detail = isRecord(error) || error instanceof Error ? (error as { detail?: unknown }).detail : null;
@@ -233,7 +235,9 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
               // its first event left the question unanswered, so it is opened again, a few times.
               if (!heard && !ended && reopened < STREAM_REOPENS && ticket === generation.current) {
                 reopened += 1;
-                listen();
+                cancelStream.current = tools.later(REOPEN_PAUSE_MS * reopened, () => {
+                  if (ticket === generation.current && !ended) listen();
+                });
               } else end();
             },
           });

@@ -121,6 +121,8 @@ describe('asking the assistant', () => {
     // The first opening and each of its three reopenings fail before any event.
     for (let opening = 1; opening <= 4; opening++) await app.streams.fail();
     expect(app.streams.opened).toHaveLength(4);
+    // Each reopening waits longer than the one before.
+    expect((app.services.later as jest.Mock).mock.calls.map(([ms]) => ms)).toEqual([1000, 2000, 3000]);
     expect(await screen.findByText(shown)).toBeTruthy();
     expect(screen.getByText('How much am I owed?')).toBeTruthy();
   });
