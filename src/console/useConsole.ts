@@ -37,7 +37,14 @@ const VOICE_OFFER = 'v=0 voice-session';
 const TICK_MS = 1000;
 
 const ignore = () => undefined;
-/** Times a question's stream is opened again when it fails before its first event. */
+/** Whether a thread read back ends with an answer. */
+const answered = (thread: unknown) => {
+  const messages = isRecord(thread) && Array.isArray(thread.messages) ? thread.messages : [];
+  const last: unknown = messages[messages.length - 1];
+  return isRecord(last) && last.role === 'assistant';
+};
+
+/** Times a question's stream is opened again when it fails before its first event, unanswered. */
 const STREAM_REOPENS = 3;
 /** The pause before the first reopening; each next one waits as many times longer. */
 const REOPEN_PAUSE_MS = 1000;
@@ -214,6 +221,13 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
           finish(thread);
         };
         let reopened = 0;
+        const reopen = () => {
+          if (ended || reopened >= STREAM_REOPENS) return end();
+          reopened += 1;
+          cancelStream.current = tools.later(REOPEN_PAUSE_MS * reopened, () => {
+            if (ticket === generation.current && !ended) listen();
+          });
+        };
         const listen = () => {
           let heard = false;
           const cancel = tools.streamEvents({
@@ -231,14 +245,14 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
             },
             onDone: end,
             onError: () => {
-              // The server answers a question when its stream opens: a stream that failed before
-              // its first event left the question unanswered, so it is opened again, a few times.
-              if (!heard && !ended && reopened < STREAM_REOPENS && ticket === generation.current) {
-                reopened += 1;
-                cancelStream.current = tools.later(REOPEN_PAUSE_MS * reopened, () => {
-                  if (ticket === generation.current && !ended) listen();
-                });
-              } else end();
+              if (heard || ended || ticket !== generation.current) return end();
+              // The server answers a question when its stream opens. A stream that failed before its
+              // first event may have been answered all the same, or never reached the server: the
+              // thread read back tells which, and an unanswered question gets its stream again.
+              client.conversation(thread).then(
+                (answer) => (ticket !== generation.current ? undefined : answered(answer) ? end() : reopen()),
+                () => (ticket !== generation.current ? undefined : reopen()),
+              );
             },
           });
           if (!ended) cancelStream.current = cancel;

@@ -104,28 +104,36 @@ describe('asking the assistant', () => {
     expect(screen.getByText('250ms')).toBeTruthy();
   });
 
+  // A stream that fails before its first event: the thread read back says whether the server answered.
   it.each([
-    ['the thread cannot be read back', 'offline' as const, 'The service did not answer.'],
-    ['the server refuses the read-back', { status: 503 }, 'The service did not answer.'],
-    ['the thread is read back', { status: 200, body: THREAD_12 }, 'Stored answer.'],
+    ['the thread cannot be read back', 'offline' as const, 4, 'The service did not answer.'],
+    ['the server refuses the read-back', { status: 503 }, 4, 'The service did not answer.'],
+    ['the thread is read back answered', { status: 200, body: THREAD_12 }, 1, 'Stored answer.'],
     [
-      'the thread is read back without an answer',
+      'the thread is read back unanswered',
       { status: 200, body: { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) } },
+      4,
       'The service did not answer.',
     ],
-  ])('a stream cut before its message ends with a word when %s', async (_, readBack, shown) => {
-    const app = await renderConsole({
-      routes: { 'POST /send': sentOk, 'GET /conversations/12': readBack as Answer },
-    });
-    await ask('How much am I owed?');
-    // The first opening and each of its three reopenings fail before any event.
-    for (let opening = 1; opening <= 4; opening++) await app.streams.fail();
-    expect(app.streams.opened).toHaveLength(4);
-    // Each reopening waits longer than the one before.
-    expect((app.services.later as jest.Mock).mock.calls.map(([ms]) => ms)).toEqual([1000, 2000, 3000]);
-    expect(await screen.findByText(shown)).toBeTruthy();
-    expect(screen.getByText('How much am I owed?')).toBeTruthy();
-  });
+  ])(
+    'a stream cut before its message, when %s, is opened %p times in all and ends with %p',
+    async (_, readBack, openings, shown) => {
+      const app = await renderConsole({
+        routes: { 'POST /send': sentOk, 'GET /conversations/12': readBack as Answer },
+      });
+      await ask('How much am I owed?');
+      for (let opening = 1; opening <= openings; opening++) {
+        expect(app.streams.opened).toHaveLength(opening);
+        await app.streams.fail();
+      }
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(app.streams.opened).toHaveLength(openings);
+      // Each reopening waits longer than the one before.
+      const pauses = (app.services.later as jest.Mock).mock.calls.map(([ms]) => ms);
+      expect(pauses).toEqual([1000, 2000, 3000].slice(0, openings - 1));
+      expect(screen.getByText('How much am I owed?')).toBeTruthy();
+    },
+  );
 
   it('a stream that fails before its first event is opened again, and the answer comes through it', async () => {
     const app = await renderConsole({ routes: { 'POST /send': sentOk, 'GET /conversations/12': 'offline' } });
