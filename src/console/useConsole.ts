@@ -230,12 +230,26 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
         };
         const listen = () => {
           let heard = false;
+          let refused = false;
+          const settle = () => {
+            if (heard || refused || ended || ticket !== generation.current) return end();
+            // The server answers a question when its stream opens. A stream that ended before its
+            // first event may have been answered all the same, or never reached the server: the
+            // thread read back tells which, and an unanswered question gets its stream again.
+            client.conversation(thread).then(
+              (answer) => (ticket !== generation.current ? undefined : answered(answer) ? end() : reopen()),
+              () => (ticket !== generation.current ? undefined : reopen()),
+            );
+          };
           const cancel = tools.streamEvents({
             url: client.streamUrl(thread),
             token: credentials.token,
             businessId: credentials.businessId,
             locale,
-            onUnauthorized: () => void leave(),
+            onUnauthorized: () => {
+              refused = true;
+              void leave();
+            },
             onEvent: (kind, payload) => {
               heard = true;
               if (ticket !== generation.current) return;
@@ -243,17 +257,9 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
               if (kind === 'message') tools.haptics.success();
               dispatch({ type: 'event', kind, payload });
             },
-            onDone: end,
-            onError: () => {
-              if (heard || ended || ticket !== generation.current) return end();
-              // The server answers a question when its stream opens. A stream that failed before its
-              // first event may have been answered all the same, or never reached the server: the
-              // thread read back tells which, and an unanswered question gets its stream again.
-              client.conversation(thread).then(
-                (answer) => (ticket !== generation.current ? undefined : answered(answer) ? end() : reopen()),
-                () => (ticket !== generation.current ? undefined : reopen()),
-              );
-            },
+            // An ending without a single event (a dropped connection, an error status) is no answer.
+            onDone: settle,
+            onError: settle,
           });
           if (!ended) cancelStream.current = cancel;
         };

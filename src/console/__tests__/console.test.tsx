@@ -135,6 +135,20 @@ describe('asking the assistant', () => {
     },
   );
 
+  it('a stream that ends without a single event, as an error status does, is opened again', async () => {
+    const unanswered = { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) };
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: unanswered } },
+    });
+    await ask('How much am I owed?');
+    await app.streams.end();
+    await waitFor(() => expect(app.streams.opened).toHaveLength(2));
+    await app.streams.send(['ready', { conversation_id: 12 }], ['message', { text: 'You are owed £10.' }]);
+    await app.streams.end();
+    expect(await screen.findByText('You are owed £10.')).toBeTruthy();
+    expect(app.streams.opened).toHaveLength(2);
+  });
+
   it('a stream that fails before its first event is opened again, and the answer comes through it', async () => {
     const app = await renderConsole({ routes: { 'POST /send': sentOk, 'GET /conversations/12': 'offline' } });
     await ask('How much am I owed?');
