@@ -14,7 +14,6 @@ export type UpNextProps = {
   onOpen: (item: AgendaItem) => void;
 };
 
-
 const AgendaRow = memo(function AgendaRow({
   item,
   onOpen,
