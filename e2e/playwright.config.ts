@@ -7,7 +7,17 @@ const port = Number(process.env.E2E_PORT ?? 8790);
 export const baseURL = `http://127.0.0.1:${port}`;
 // Journeys that switch faults on or revoke keys get a server of their own per file, so they never
 // disturb the journeys running beside them, nor each other across workers.
-const FAULT_FILES = ['offline', 'settings', 'console', 'customers', 'work', 'malformed', 'security'] as const;
+const FAULT_FILES = [
+  'offline',
+  'settings',
+  'console',
+  'customers',
+  'work',
+  'malformed',
+  'security',
+  'badanswers',
+  'faults',
+] as const;
 export type FaultFile = (typeof FAULT_FILES)[number];
 
 /** The port of the fault server that belongs to one journey file. */

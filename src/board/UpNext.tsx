@@ -6,14 +6,13 @@ import { Icon, ListRow } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { DueChip } from '../work/DueChip';
 import type { AgendaItem } from './agenda';
+import { textOf } from '../ui/text';
 
 export type UpNextProps = {
   items: readonly AgendaItem[];
   loading: boolean;
   onOpen: (item: AgendaItem) => void;
 };
-
-const textOf = (value: unknown) => (value == null ? '' : String(value));
 
 const AgendaRow = memo(function AgendaRow({
   item,

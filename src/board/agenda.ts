@@ -1,3 +1,5 @@
+import { textOf } from '../ui/text';
+
 export type Due = Readonly<{
   iso?: unknown;
   day?: unknown;
@@ -55,7 +57,7 @@ function nameOf(value: Named): string | null {
 export function fromTask(task: TaskRecord): AgendaItem {
   const due = dueOf(task.due);
   return {
-    key: `task:${String(task.id)}`,
+    key: `task:${textOf(task.id)}`,
     type: 'task',
     id: task.id,
     title: task.title,
@@ -71,7 +73,7 @@ export function fromTask(task: TaskRecord): AgendaItem {
 export function fromFollowUp(followUp: FollowUpRecord, today?: string | null): AgendaItem {
   const due = dueOf(followUp.due);
   return {
-    key: `followup:${String(followUp.id)}`,
+    key: `followup:${textOf(followUp.id)}`,
     type: 'followup',
     id: followUp.id,
     title: followUp.title,

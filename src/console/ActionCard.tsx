@@ -4,6 +4,7 @@ import { useI18n, useTheme } from '../prefs';
 import { Button } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { actionTitle, argumentLines, type Action } from './records';
+import { textOf } from '../ui/text';
 
 export type Decision = 'yes' | 'no';
 
@@ -20,7 +21,7 @@ export function ActionCard({ action, canAct = true, onDecide, onOpenPanel, busy 
   const palette = useTheme();
   const { t } = useI18n();
   const title = actionTitle(action);
-  const readback = action.readback == null ? '' : String(action.readback);
+  const readback = textOf(action.readback);
   const lines = argumentLines(action);
   const note = [TYPE.small, { color: palette.muted }];
 

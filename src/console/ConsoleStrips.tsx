@@ -7,6 +7,7 @@ import { ActionCard, type Decision } from './ActionCard';
 import { clockText, priceText, type LockedService, type VoiceState } from './consoleState';
 import { NATIVE_DRIVER } from './motion';
 import { keyOf } from './records';
+import { textOf } from '../ui/text';
 
 const BREATH_MS = 550;
 
@@ -69,7 +70,7 @@ export function LockedRow({ services }: { services: readonly LockedService[] }) 
           style={[styles.service, { borderColor: palette.pending, backgroundColor: palette.surface }]}
         >
           <Text numberOfLines={1} style={[TYPE.chip, { color: palette.ink }]}>
-            {service.name == null ? '' : String(service.name)}
+            {textOf(service.name)}
           </Text>
           <Text style={[TYPE.tag, styles.digits, { color: palette.muted }]}>{priceText(service, t)}</Text>
         </View>

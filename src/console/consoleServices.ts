@@ -18,6 +18,8 @@ export type ConsoleServices = {
   openPanelLink: (serverAddress: string | null | undefined, link: unknown) => boolean;
   watchReduceMotion: (callback: (enabled: boolean) => void) => () => void;
   now: () => number;
+  /** Runs `run` after `ms`; returns the cancel. */
+  later: (ms: number, run: () => void) => () => void;
 };
 
 export const CONSOLE_SERVICES: ConsoleServices = Object.freeze({
@@ -31,4 +33,8 @@ export const CONSOLE_SERVICES: ConsoleServices = Object.freeze({
     openPanelLink(serverAddress, link),
   watchReduceMotion: (callback: (enabled: boolean) => void) => watchReduceMotion(callback),
   now: () => Date.now(),
+  later: (ms: number, run: () => void) => {
+    const timer = setTimeout(run, ms);
+    return () => clearTimeout(timer);
+  },
 });

@@ -2,6 +2,7 @@
 import type { Translate } from '../prefs';
 import { isRecord, recordIdFrom } from '../session/ids';
 import { actionsFrom, stepsFrom, type Action, type Step } from './records';
+import { textOf } from '../ui/text';
 
 export type ConsoleMessage = Readonly<{
   key: string;
@@ -81,8 +82,6 @@ export const INITIAL_CONSOLE: ConsoleState = Object.freeze({
   voice: IDLE_VOICE,
 });
 
-const textOf = (value: unknown) => (value == null ? '' : String(value));
-
 function messageFrom(entry: Record<string, unknown>): ConsoleMessage {
   return {
     key: `m${textOf(entry.id)}`,
@@ -151,12 +150,13 @@ function onEvent(state: ConsoleState, kind: string, payload: unknown, t: Transla
   }
 }
 
-function refreshed(state: ConsoleState, answer: unknown): ConsoleState {
+function refreshed(state: ConsoleState, answer: unknown, t: Translate): ConsoleState {
   if (!isRecord(answer)) return state;
   const next = { ...state, actions: actionsFrom(answer.pending_actions) };
   const messages = Array.isArray(answer.messages) ? answer.messages.filter(isRecord) : [];
   const stored = messages.findLast((message) => message.role === 'assistant');
-  if (!stored) return next;
+  // A thread read back without an answer: the blank answer says so rather than stay blank.
+  if (!stored) return onEvent(next, 'error', null, t);
   return withAnswer(next, (shown) => ({
     ...shown,
     body: textOf(stored.body) !== '' ? textOf(stored.body) : shown.body,
@@ -229,7 +229,7 @@ export function consoleReducer(t: Translate) {
       case 'finished':
         return stopped(state);
       case 'refreshed':
-        return refreshed(state, action.answer);
+        return refreshed(state, action.answer, t);
       case 'stopped':
         return emptied(stopped(state));
       default: {

@@ -1,9 +1,10 @@
 import type { Translate } from '../prefs';
 import type { ConsoleMessage } from './consoleState';
 import { stepName, type Step } from './records';
+import { textOf } from '../ui/text';
 
 const stepLine = (step: Step) =>
-  `${stepName(step)} (${step.ms == null || step.ms === '' ? 0 : String(step.ms)}ms)`;
+  `${stepName(step)} (${step.ms == null || step.ms === '' ? 0 : textOf(step.ms)}ms)`;
 
 /** The thread as Markdown: each message with a body, its heading, its text and its steps. */
 export function exportText(messages: readonly ConsoleMessage[], t: Translate): string {

@@ -1,4 +1,5 @@
 import { isRecord } from '../session/ids';
+import { textOf } from '../ui/text';
 
 /** One tool call of the assistant, as the stream or a stored message gives it. */
 export type Step = {
@@ -19,8 +20,6 @@ export type Action = {
   arguments?: unknown;
   [field: string]: unknown;
 };
-
-const textOf = (value: unknown) => (value == null ? '' : String(value));
 
 /** What a chip calls the step: its label, or its tool when the label is empty. */
 export function stepName(step: Step): string {
@@ -66,5 +65,6 @@ export function argumentLines(action: Action): [string, string][] {
 
 /** A key for a list of records: their "id" or "call_id" as text, else the position. */
 export function keyOf(value: unknown, index: number): string {
-  return value == null || value === '' ? `#${index}` : String(value);
+  const text = textOf(value);
+  return text === '' ? `#${index}` : text;
 }

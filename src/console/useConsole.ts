@@ -37,6 +37,18 @@ const VOICE_OFFER = 'v=0 voice-session';
 const TICK_MS = 1000;
 
 const ignore = () => undefined;
+/** Whether a thread read back ends with an answer. */
+const answered = (thread: unknown) => {
+  const messages = isRecord(thread) && Array.isArray(thread.messages) ? thread.messages : [];
+  const last: unknown = messages[messages.length - 1];
+  return isRecord(last) && last.role === 'assistant';
+};
+
+/** Times a question's stream is opened again when it fails before its first event, unanswered. */
+const STREAM_REOPENS = 3;
+/** The pause before the first reopening; each next one waits as many times longer. */
+const REOPEN_PAUSE_MS = 1000;
+
 const detailOf = (error: unknown) => {
   const detail = isRecord(error) || error instanceof Error ? (error as { detail?: unknown }).detail : null;
   return typeof detail === 'string' && detail !== '' ? detail : null;
@@ -183,9 +195,16 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
       asking.current = false;
       dispatch({ type: 'finished' });
       // A read-back that comes after the next question was asked would settle that question's answer.
-      client.conversation(thread).then((answer) => {
-        if (question === questions.current) guarded(ticket, { type: 'refreshed', answer });
-      }, ignore);
+      client.conversation(thread).then(
+        (answer) => {
+          if (question === questions.current) guarded(ticket, { type: 'refreshed', answer });
+        },
+        // An answer cut short and not read back would stay blank; it says so, as a stream error does.
+        () => {
+          if (question === questions.current)
+            guarded(ticket, { type: 'event', kind: 'error', payload: null });
+        },
+      );
     };
 
     client
@@ -201,22 +220,50 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
           ended = true;
           finish(thread);
         };
-        const cancel = tools.streamEvents({
-          url: client.streamUrl(thread),
-          token: credentials.token,
-          businessId: credentials.businessId,
-          locale,
-          onUnauthorized: () => void leave(),
-          onEvent: (kind, payload) => {
-            if (ticket !== generation.current) return;
-            if (kind === 'tool_end') tools.haptics.selection();
-            if (kind === 'message') tools.haptics.success();
-            dispatch({ type: 'event', kind, payload });
-          },
-          onDone: end,
-          onError: end,
-        });
-        if (!ended) cancelStream.current = cancel;
+        let reopened = 0;
+        const reopen = () => {
+          if (ended || reopened >= STREAM_REOPENS) return end();
+          reopened += 1;
+          cancelStream.current = tools.later(REOPEN_PAUSE_MS * reopened, () => {
+            if (ticket === generation.current && !ended) listen();
+          });
+        };
+        const listen = () => {
+          let heard = false;
+          let refused = false;
+          const settle = () => {
+            if (heard || refused || ended || ticket !== generation.current) return end();
+            // The server answers a question when its stream opens. A stream that ended before its
+            // first event may have been answered all the same, or never reached the server: the
+            // thread read back tells which, and an unanswered question gets its stream again.
+            client.conversation(thread).then(
+              (answer) => (ticket !== generation.current ? undefined : answered(answer) ? end() : reopen()),
+              () => (ticket !== generation.current ? undefined : reopen()),
+            );
+          };
+          const cancel = tools.streamEvents({
+            url: client.streamUrl(thread),
+            token: credentials.token,
+            businessId: credentials.businessId,
+            locale,
+            onUnauthorized: () => {
+              refused = true;
+              void leave();
+            },
+            onEvent: (kind, payload) => {
+              heard = true;
+              if (ticket !== generation.current) return;
+              if (kind === 'tool_end') tools.haptics.selection();
+              if (kind === 'message') tools.haptics.success();
+              dispatch({ type: 'event', kind, payload });
+            },
+            // An ending without a single event (a dropped connection, an error status) is no answer.
+            onDone: settle,
+            onError: settle,
+          });
+          if (!ended) cancelStream.current = cancel;
+        };
+        listen();
       })
       .catch((error: unknown) => {
         if (ticket !== generation.current) return;

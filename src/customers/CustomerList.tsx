@@ -9,10 +9,11 @@ import type { Resource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
 import { useSession } from '../session/SessionProvider';
 import { EmptyState } from '../ui/controls';
+import { textOf } from '../ui/text';
 import { CustomerRow } from './CustomerRow';
 import type { CustomerSummary } from './customerText';
 
-const keyOf = (customer: CustomerSummary) => String(customer.id);
+const keyOf = (customer: CustomerSummary) => textOf(customer.id);
 
 type Props = {
   /** The saved first page of the list's query. */

@@ -1,4 +1,5 @@
 /** The customer's timeline as rows: events newest first, each day's separator after its oldest event. */
+import { textOf } from '../ui/text';
 
 export type TimelineEvent = {
   id?: number | string | null;
@@ -28,13 +29,17 @@ const dayOf = (event: TimelineEvent | undefined) => {
 };
 const labelOf = (event: TimelineEvent) => (typeof event?.at?.label === 'string' ? event.at.label : '');
 
+const isEvent = (value: unknown): value is TimelineEvent =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+// Entries that are not records cannot be shown, nor sorted by their moment.
 const listOf = (events: unknown): TimelineEvent[] =>
-  Array.isArray(events) ? (events as TimelineEvent[]) : [];
+  Array.isArray(events) ? (events.every(isEvent) ? events : events.filter(isEvent)) : [];
 
 /** Newest first by the moment's text; equal moments by id text, the greater first. */
 export function sortNewestFirst(events: unknown): TimelineEvent[] {
   return [...listOf(events)].sort(
-    (a, b) => isoOf(b).localeCompare(isoOf(a)) || String(b?.id).localeCompare(String(a?.id)),
+    (a, b) => isoOf(b).localeCompare(isoOf(a)) || textOf(b.id).localeCompare(textOf(a.id)),
   );
 }
 
@@ -69,7 +74,7 @@ export function timelineRows(events: unknown): TimelineRow[] {
     return seen === 0 ? key : `${key}#${seen + 1}`;
   };
   sorted.forEach((event, index) => {
-    rows.push({ type: 'event', key: unique(`e:${event.id}`), event });
+    rows.push({ type: 'event', key: unique(`e:${textOf(event.id)}`), event });
     const day = dayOf(event);
     if (day !== null && dayOf(sorted[index + 1]) !== day) {
       rows.push({ type: 'day', key: unique(`d:${day}`), day, label: dayLabel(event) });
@@ -81,7 +86,7 @@ export function timelineRows(events: unknown): TimelineRow[] {
 /** The list with the event in place of any of the same id, newest first; an event without id changes nothing. */
 export function appendEvent(events: unknown, event: TimelineEvent | null | undefined): TimelineEvent[] {
   const list = listOf(events);
-  if (event == null || event.id == null) return list;
+  if (!isEvent(event) || event.id == null) return list;
   return sortNewestFirst([...list.filter((entry) => entry?.id !== event.id), event]);
 }
 

@@ -32,8 +32,12 @@ const NO_ROWS: readonly never[] = Object.freeze([]);
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function rowsOf<Row>(page: unknown, field: string): readonly Row[] {
-  return isRecord(page) && Array.isArray(page[field]) ? (page[field] as Row[]) : NO_ROWS;
+/** The records of a page's list; anything else in it is no row a screen could show. */
+export function pageRows<Row>(page: unknown, field: string): readonly Row[] {
+  const list = isRecord(page) ? page[field] : null;
+  if (!Array.isArray(list)) return NO_ROWS;
+  // The very list when it is whole, so that rows read from one answer stay the same rows.
+  return (list.every(isRecord) ? list : list.filter(isRecord)) as Row[];
 }
 
 function cursorOf(page: unknown): Cursor | null {
@@ -60,7 +64,7 @@ export function usePages<Row = unknown>(
     setExtraState(next);
   }, []);
 
-  const first = rowsOf<Row>(resource.data, field);
+  const first = pageRows<Row>(resource.data, field);
   const chain = cursorOf(resource.data);
   const continuing = chain !== null && extra.from === chain;
 
@@ -90,7 +94,7 @@ export function usePages<Row = unknown>(
         const now = held.current;
         setExtra({
           from,
-          rows: [...(now.from === from ? now.rows : NO_ROWS), ...rowsOf<Row>(page, field)],
+          rows: [...(now.from === from ? now.rows : NO_ROWS), ...pageRows<Row>(page, field)],
           next: cursorOf(page),
           loading: false,
           error: null,

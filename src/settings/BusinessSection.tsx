@@ -5,9 +5,17 @@ import { useI18n, useTheme, type Palette } from '../prefs';
 import type { Business, MeReader } from '../session';
 import { Badge, Field, Icon, spacePress } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
-import { badgeLabel } from '../ui/text';
+import { badgeLabel, textOf } from '../ui/text';
 import { alongThePage, Card, Note, Section } from './Section';
-import { calendarName, isLockedKey, matchingBusinesses, nameOf, needsSearch } from './settingsView';
+import {
+  businessLabel,
+  calendarName,
+  choosableBusinesses,
+  isLockedKey,
+  matchingBusinesses,
+  nameOf,
+  needsSearch,
+} from './settingsView';
 
 type Props = {
   profile: Pick<MeReader, 'me' | 'business' | 'businesses' | 'key'>;
@@ -21,7 +29,7 @@ export function BusinessSection({ profile, onChoose }: Props) {
   const [search, setSearch] = useState('');
   const { business: current, businesses, key } = profile;
   const locked = isLockedKey(key);
-  const shown = matchingBusinesses(businesses, search);
+  const shown = matchingBusinesses(choosableBusinesses(businesses), search);
   const currentName = nameOf(current);
 
   return (
@@ -43,7 +51,7 @@ export function BusinessSection({ profile, onChoose }: Props) {
           <View role="radiogroup" aria-label={t('Business')}>
             {shown.map((business, index) => (
               <BusinessRow
-                key={`${String(business.id)}-${index}`}
+                key={`${textOf(business.id)}-${index}`}
                 business={business}
                 checked={business === current}
                 disabled={locked}
@@ -86,7 +94,7 @@ type RowProps = {
 };
 
 function BusinessRow({ business, checked, disabled, first, palette, onPress }: RowProps) {
-  const name = nameOf(business);
+  const name = businessLabel(business);
   const counter = badgeLabel(business.unread);
   return (
     <Pressable

@@ -119,7 +119,8 @@ describe('Settings: the business list', () => {
     fireEvent.changeText(await screen.findByLabelText('Find a business'), search);
     await waitFor(() =>
       expect(businessRows().map(nameOfRow)).toEqual(
-        names ?? businesses.map((business) => business.name ?? ''),
+        // A business without a name is called by its number: a choice is never unnamed.
+        names ?? businesses.map((business) => business.name ?? `#${business.id}`),
       ),
     );
     expect(screen.queryByText('No business by that name.')).toBeNull();

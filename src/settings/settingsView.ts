@@ -1,4 +1,5 @@
 import { canWriteWith, type Business, type Features, type Me, type ProfileKey } from '../session';
+import { recordIdFrom } from '../session/ids';
 
 /** Above this many businesses the list gets a search input. */
 export const SEARCH_THRESHOLD = 20;
@@ -10,6 +11,21 @@ export function matchingBusinesses(businesses: readonly Business[], search: stri
   const wanted = search.trim().toLowerCase();
   if (wanted === '') return businesses;
   return businesses.filter((business) => nameOf(business).toLowerCase().includes(wanted));
+}
+
+/** The businesses that can be chosen: those with an id to switch to. */
+export function choosableBusinesses(businesses: readonly Business[]): readonly Business[] {
+  return businesses.every((business) => recordIdFrom(business.id) !== null)
+    ? businesses
+    : businesses.filter((business) => recordIdFrom(business.id) !== null);
+}
+
+/** What a business's choice is called: its name, else its number, so no choice goes unnamed. */
+export function businessLabel(business: Business): string {
+  const name = nameOf(business);
+  if (name !== '') return name;
+  const id = recordIdFrom(business.id);
+  return id === null ? '' : `#${id}`;
 }
 
 export function nameOf(business: Business | null | undefined): string {

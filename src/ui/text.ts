@@ -19,7 +19,19 @@ export const AVATAR_COLOURS: readonly (readonly [light: string, dark: string])[]
   ['#9f1239', '#fda4af'],
 ] as const);
 
-const textOf = (value: unknown): string => (value == null ? '' : String(value));
+/**
+ * A server value as text, never throwing: a member named "toString" or "valueOf" in an answer
+ * makes String() itself throw, and such a record reads as the empty text.
+ */
+export function textOf(value: unknown): string {
+  if (value == null) return '';
+  if (typeof value !== 'object' && typeof value !== 'function') return String(value);
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}
 
 export function trimSpace(text: string): string {
   return text.replace(EDGE_SPACE, '');

@@ -5,6 +5,7 @@ import { Icon, spacePress } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
 import type { ChecklistItem } from './taskState';
+import { textOf } from '../ui/text';
 
 type Props = {
   items: readonly ChecklistItem[];
@@ -28,7 +29,7 @@ export function TaskChecklist({ items, ticked, enabled, onTick, style }: Props) 
         const title = typeof item.title === 'string' ? item.title : '';
         return (
           <Pressable
-            key={String(item.id ?? index)}
+            key={textOf(item.id ?? index)}
             role="checkbox"
             aria-label={title}
             aria-checked={on}

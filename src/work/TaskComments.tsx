@@ -35,7 +35,7 @@ export function TaskComments({ comments, canWrite, text, onChangeText, sending, 
         const at = textOf(comment.at?.label);
         return (
           <View
-            key={`${String(comment.id ?? '')}-${index}`}
+            key={`${textOf(comment.id)}-${index}`}
             style={[styles.comment, { borderTopColor: palette.line }, index === 0 && styles.first]}
           >
             {author || at ? (

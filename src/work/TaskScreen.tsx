@@ -12,7 +12,7 @@ import { panelUrl, useMe, useSession } from '../session';
 import { Button, Chip, EmptyState, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
-import { trimSpace } from '../ui/text';
+import { textOf, trimSpace } from '../ui/text';
 import { DueChip } from './DueChip';
 import { useSubmissionKey } from './submissionKey';
 import { TaskChecklist } from './TaskChecklist';
@@ -111,7 +111,7 @@ export function TaskScreen({ navigation, route }: Props) {
   };
 
   const tick = async (item: ChecklistItem) => {
-    if (!begin({ tick: String(item.id) })) return;
+    if (!begin({ tick: textOf(item.id) })) return;
     const was = tickedOf(local, item);
     update((held) => withTick(held, item.id, !was));
     try {

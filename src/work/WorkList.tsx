@@ -5,6 +5,7 @@ import { ListEnd, type Pages, type Resource } from '../offline';
 import { useI18n, useTheme } from '../prefs';
 import type { GlyphName } from '../ui/glyphs';
 import { EmptyState } from '../ui/controls';
+import { textOf } from '../ui/text';
 
 type Empty = { icon: GlyphName; failedTitle: string; title: string; body: string };
 
@@ -19,7 +20,7 @@ type Props<Row> = {
   header?: ReactElement | null;
 };
 
-const keyOf = (row: unknown) => String((row as { id?: unknown }).id);
+const keyOf = (row: unknown) => textOf((row as { id?: unknown }).id);
 
 /** A paged list: pull to refresh, the next page near the end, its footer and its empty states. */
 export function WorkList<Row>({

@@ -1,3 +1,5 @@
+import { textOf } from '../ui/text';
+
 /** What the task screen holds of its own over the loaded task; a new answer speaks for itself. */
 export type TaskComment = { id?: unknown; author?: unknown; at?: { label?: unknown } | null; body?: unknown };
 
@@ -21,12 +23,12 @@ export function localFor(local: TaskLocal, of: unknown): TaskLocal {
 export type ChecklistItem = { id?: unknown; title?: unknown; done?: unknown };
 
 export function tickedOf(local: TaskLocal, item: ChecklistItem): boolean {
-  const key = String(item.id);
+  const key = textOf(item.id);
   return Object.prototype.hasOwnProperty.call(local.ticks, key) ? local.ticks[key] : item.done === true;
 }
 
 export function withTick(local: TaskLocal, id: unknown, ticked: boolean): TaskLocal {
-  return { ...local, ticks: { ...local.ticks, [String(id)]: ticked } };
+  return { ...local, ticks: { ...local.ticks, [textOf(id)]: ticked } };
 }
 
 export function doneOf(local: TaskLocal, task: { done?: unknown } | null): boolean {

@@ -104,6 +104,75 @@ describe('asking the assistant', () => {
     expect(screen.getByText('250ms')).toBeTruthy();
   });
 
+  // A stream that fails before its first event: the thread read back says whether the server answered.
+  it.each([
+    ['the thread cannot be read back', 'offline' as const, 4, 'The service did not answer.'],
+    ['the server refuses the read-back', { status: 503 }, 4, 'The service did not answer.'],
+    ['the thread is read back answered', { status: 200, body: THREAD_12 }, 1, 'Stored answer.'],
+    [
+      'the thread is read back unanswered',
+      { status: 200, body: { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) } },
+      4,
+      'The service did not answer.',
+    ],
+  ])(
+    'a stream cut before its message, when %s, is opened %p times in all and ends with %p',
+    async (_, readBack, openings, shown) => {
+      const app = await renderConsole({
+        routes: { 'POST /send': sentOk, 'GET /conversations/12': readBack as Answer },
+      });
+      await ask('How much am I owed?');
+      for (let opening = 1; opening <= openings; opening++) {
+        expect(app.streams.opened).toHaveLength(opening);
+        await app.streams.fail();
+      }
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect(app.streams.opened).toHaveLength(openings);
+      // Each reopening waits longer than the one before.
+      const pauses = (app.services.later as jest.Mock).mock.calls.map(([ms]) => ms);
+      expect(pauses).toEqual([1000, 2000, 3000].slice(0, openings - 1));
+      expect(screen.getByText('How much am I owed?')).toBeTruthy();
+    },
+  );
+
+  it('a stream that ends without a single event, as an error status does, is opened again', async () => {
+    const unanswered = { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) };
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: unanswered } },
+    });
+    await ask('How much am I owed?');
+    await app.streams.end();
+    await waitFor(() => expect(app.streams.opened).toHaveLength(2));
+    await app.streams.send(['ready', { conversation_id: 12 }], ['message', { text: 'You are owed £10.' }]);
+    await app.streams.end();
+    expect(await screen.findByText('You are owed £10.')).toBeTruthy();
+    expect(app.streams.opened).toHaveLength(2);
+  });
+
+  it('a stream that fails before its first event is opened again, and the answer comes through it', async () => {
+    const app = await renderConsole({ routes: { 'POST /send': sentOk, 'GET /conversations/12': 'offline' } });
+    await ask('How much am I owed?');
+    await app.streams.fail();
+    expect(app.streams.opened).toHaveLength(2);
+    await app.streams.send(['ready', { conversation_id: 12 }], ['message', { text: 'You are owed £10.' }]);
+    await app.streams.fail();
+    expect(await screen.findByText('You are owed £10.')).toBeTruthy();
+    expect(app.streams.opened).toHaveLength(2);
+    expect(app.api.sent('POST', '/send')).toHaveLength(1);
+  });
+
+  it('a streamed answer stays when only its read-back fails', async () => {
+    const app = await renderConsole({ routes: { 'POST /send': sentOk, 'GET /conversations/12': 'offline' } });
+    await ask('How much am I owed?');
+    await app.streams.send(['message', { text: 'You are owed £10.' }]);
+    await app.streams.end();
+    expect(await screen.findByText('You are owed £10.')).toBeTruthy();
+    await waitFor(() =>
+      expect(app.api.requests.some((request) => request.url.endsWith('/conversations/12'))).toBe(true),
+    );
+    expect(screen.queryByText('The service did not answer.')).toBeNull();
+  });
+
   it('a 401 on the stream signs out', async () => {
     const app = await renderConsole({ routes: { 'POST /send': sentOk } });
     await ask('Hello');
@@ -199,7 +268,9 @@ describe('opening a thread', () => {
       stored: { [lastThreadKey(SCOPE)]: '12' },
       routes: { 'GET /conversations/12': { status, body: { error } } },
     });
-    await waitFor(() => expect(app.api.sent('GET', '/conversations/12')).toHaveLength(1));
+    await waitFor(() =>
+      expect(app.api.requests.some((request) => request.url.endsWith('/conversations/12'))).toBe(true),
+    );
     await waitFor(() => expect(app.storedThread()).toBe(forgotten ? undefined : '12'));
     expect(screen.getByText(EMPTY_HINT)).toBeTruthy();
   });

@@ -115,6 +115,11 @@ export async function renderConsole({ routes = {}, stored = {}, request }: Setup
       return () => undefined;
     },
     now: () => NOW,
+    // Pauses pass at once; the test reads how long each would have been.
+    later: jest.fn((_ms: number, run: () => void) => {
+      run();
+      return () => undefined;
+    }),
   };
   const session: { current: Session | null } = { current: null };
   function Probe() {

@@ -132,7 +132,7 @@ describe('finishing and opening', () => {
     expect(answer(state).steps[0].state).toBeUndefined();
   });
 
-  it('keeps the streamed body and steps when the stored answer has none, and the answer empty without one', () => {
+  it('keeps the streamed body and steps when the stored answer has none, and says the service did not answer without one', () => {
     const kept = run(
       [
         {
@@ -148,7 +148,8 @@ describe('finishing and opening', () => {
       [{ type: 'refreshed', answer: { messages: [{ id: 1, role: 'user', body: 'q' }] } }],
       asked,
     );
-    expect(answer(none).body).toBe('');
+    // A blank answer would leave the question hanging with nothing said.
+    expect(answer(none).body).toBe('The service did not answer.');
   });
 
   it('opens a thread as its messages, every step done, the server id standing over the one asked for', () => {
