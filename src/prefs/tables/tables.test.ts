@@ -5,27 +5,6 @@ import * as ts from 'typescript';
 import { ar } from './ar';
 import { fa } from './fa';
 
-// Texts of screens that are not built yet. The list may only shrink: once a screen uses one of
-// these texts, the last test below asks for it to be deleted here.
-const AWAITING_SCREENS: readonly string[] = [
-  // Screen titles
-  // Tab shell
-  // Connect screen
-  // List footer
-  // Settings screen
-  // Console
-  // Permission card
-  // Threads screen
-  // Customers list
-  // Customer screen
-  // Composer
-  // Task screen
-  // Follow-ups screen
-  // Messages screen
-  // Tasks screen
-  // Date and time fields
-];
-
 const TABLES = [
   ['fa', fa],
   ['ar', ar],
@@ -135,13 +114,7 @@ describe('the tables against the source', () => {
     expect(translated.filter(({ text }) => !(text in fa))).toEqual([]);
   });
 
-  it('hold only texts that the app uses or that await their screens', () => {
-    const waiting = new Set(AWAITING_SCREENS);
-    expect(keys.filter((key) => !literals.has(key) && !waiting.has(key))).toEqual([]);
-    expect(AWAITING_SCREENS.filter((key) => !(key in fa))).toEqual([]);
-  });
-
-  it('list as awaiting only texts that no screen uses yet (delete the ones found here)', () => {
-    expect(AWAITING_SCREENS.filter((key) => literals.has(key))).toEqual([]);
+  it('hold only texts that the app uses', () => {
+    expect(keys.filter((key) => !literals.has(key))).toEqual([]);
   });
 });
