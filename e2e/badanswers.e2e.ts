@@ -39,7 +39,12 @@ function walk(customer: number, task: number): Stop[] {
     { name: 'a customer', open: { path: `/customer/${customer}` }, failed: 'Could not load the customer' },
     { name: 'Tasks', open: { path: '/tasks' }, failed: 'Could not load the tasks' },
     { name: 'a task', open: { path: `/task/${task}` }, failed: 'Could not load the task' },
-    { name: 'Follow-ups', open: { path: '/reminders' }, failed: 'Could not load the follow-ups' },
+    // Home's "Up next" may have saved today's follow-ups before the answers went bad.
+    {
+      name: 'Follow-ups',
+      open: { path: '/reminders' },
+      failed: /^(Could not load the follow-ups|Saved copy\.)/,
+    },
     // The bell read the messages at sign-in, so their saved copy shows.
     { name: 'Messages', open: { path: '/notifications' }, failed: /^Saved copy\./ },
     { name: 'Console', open: { path: '/console' }, failed: null },
@@ -79,9 +84,13 @@ test.describe('with the server answering malformed bodies', () => {
         if ('path' in stop.open) await page.goto(stop.open.path);
         else await page.getByRole('tab', { name: stop.open.tab }).click();
         await expectStanding(page, errors, stop.name);
-        // A body that is not JSON fails the read.
+        // A body that is not JSON fails the read. Screens left below in the stack stay in the page,
+        // hidden, so only a shown text counts.
         if (kind === 'text' && stop.failed !== null)
-          await expect(page.getByText(stop.failed).first(), stop.name).toBeVisible();
+          await expect(
+            page.getByText(stop.failed).filter({ visible: true }).first(),
+            stop.name,
+          ).toBeVisible();
         if (kind === 'text') await shot(page, `badanswers-${stop.name.replace(/ /g, '-')}`);
       }
       await expectAccessible(page);
