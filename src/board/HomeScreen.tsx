@@ -12,7 +12,7 @@ import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
 import { useMe } from '../session/useMe';
 import { useSession } from '../session/SessionProvider';
-import { Button, Icon, IconButton } from '../ui/controls';
+import { Button, Icon, IconButton, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { todayYmd } from '../ui/clock';
 import { useUnread } from '../work/unreadCounter';
@@ -153,18 +153,14 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
         loading={listsLoading}
       />
 
-      {notice !== null ? (
-        <View style={[styles.notice, { backgroundColor: palette.sunken, borderColor: palette.line }]}>
-          <Icon name="check" size={18} color={palette.accent} />
-          <Text
-            aria-live="polite"
-            accessibilityLiveRegion="polite"
-            style={[TYPE.small, { color: palette.ink }]}
-          >
-            {notice}
-          </Text>
-        </View>
-      ) : null}
+      <LiveRegion announcement={notice || null}>
+        {notice !== null ? (
+          <View style={[styles.notice, { backgroundColor: palette.sunken, borderColor: palette.line }]}>
+            <Icon name="check" size={18} color={palette.accent} />
+            <Text style={[TYPE.small, { color: palette.ink }]}>{notice}</Text>
+          </View>
+        ) : null}
+      </LiveRegion>
 
       {shown !== null ? (
         <TileGrid

@@ -6,7 +6,7 @@ import { uuid } from '../api/uuid';
 import { drafts as appDrafts, type Drafts } from '../console/drafts';
 import { useI18n, useTheme } from '../prefs';
 import type { SessionScope } from '../session/SessionProvider';
-import { Button, IconButton } from '../ui/controls';
+import { Button, IconButton, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { trimSpace } from '../ui/text';
 import { ComposerSheet } from './ComposerSheet';
@@ -135,15 +135,11 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
           style={styles.send}
         />
       </View>
-      {failure ? (
-        <Text
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={[TYPE.small, styles.failure, { color: palette.danger }]}
-        >
-          {failure}
-        </Text>
-      ) : null}
+      <LiveRegion announcement={failure || null}>
+        {failure ? (
+          <Text style={[TYPE.small, styles.failure, { color: palette.danger }]}>{failure}</Text>
+        ) : null}
+      </LiveRegion>
       <ComposerSheet
         open={sheetOpen}
         onClose={() => setSheetOpen(false)}

@@ -16,7 +16,7 @@ import { useI18n, useTheme } from '../prefs';
 import { openPanelLink } from '../session/openLinks';
 import { useSession } from '../session/SessionProvider';
 import { useMe } from '../session/useMe';
-import { Button, EmptyState } from '../ui/controls';
+import { Button, EmptyState, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { Composer, type OnPosted } from './Composer';
 import { CustomerCard } from './CustomerCard';
@@ -163,17 +163,13 @@ function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
         ListHeaderComponent={rows.length === 0 ? nothing : null}
         contentContainerStyle={styles.list}
       />
-      {notice ? (
-        <View style={[styles.notice, { backgroundColor: palette.success }]}>
-          <Text
-            aria-live="polite"
-            accessibilityLiveRegion="polite"
-            style={[TYPE.small, { color: palette.onSuccess }]}
-          >
-            {notice}
-          </Text>
-        </View>
-      ) : null}
+      <LiveRegion announcement={notice || null}>
+        {notice ? (
+          <View style={[styles.notice, { backgroundColor: palette.success }]}>
+            <Text style={[TYPE.small, { color: palette.onSuccess }]}>{notice}</Text>
+          </View>
+        ) : null}
+      </LiveRegion>
       <Composer
         client={session.client}
         scope={session.scope}

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
 import { DateField } from '../ui/DateField';
+import { FieldMessage } from '../ui/fieldParts';
 import { TimeField } from '../ui/TimeField';
 import { ChoiceList, Field, Segmented } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
@@ -26,13 +27,7 @@ function Label({ text }: { text: string }) {
 }
 
 function FieldError({ errors, name }: { errors: FieldErrors; name: string }) {
-  const palette = useTheme();
-  const text = errors[name]?.[0];
-  return text ? (
-    <Text aria-live="polite" accessibilityLiveRegion="polite" style={[TYPE.small, { color: palette.danger }]}>
-      {text}
-    </Text>
-  ) : null;
+  return <FieldMessage message={errors[name]?.[0] ?? ''} />;
 }
 
 /** A radio group of chips, one per choice the record offers. */

@@ -6,7 +6,7 @@ import { useResource, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
-import { Button, Segmented } from '../ui/controls';
+import { Button, Segmented, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { AddSheet } from './AddSheet';
 import { navigateTo, type Navigator } from './navigateTo';
@@ -93,15 +93,9 @@ export function FollowUpsList({ navigation, initialView }: Props) {
         ) : null}
       </View>
       <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
-      {notice ? (
-        <Text
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={[TYPE.small, styles.notice, { color: palette.accent }]}
-        >
-          {notice}
-        </Text>
-      ) : null}
+      <LiveRegion announcement={notice || null}>
+        {notice ? <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{notice}</Text> : null}
+      </LiveRegion>
       <WorkList
         resource={resource}
         pages={pages}

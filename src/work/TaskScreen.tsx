@@ -9,7 +9,7 @@ import { StaleNote } from '../offline/StaleNote';
 import { openAddress } from '../platform/openAddress';
 import { useI18n, useTheme } from '../prefs';
 import { panelUrl, useMe, useSession } from '../session';
-import { Button, Chip, EmptyState, Icon } from '../ui/controls';
+import { Button, Chip, EmptyState, Icon, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
 import { textOf, trimSpace } from '../ui/text';
@@ -295,17 +295,13 @@ export function TaskScreen({ navigation, route }: Props) {
           style={card}
         />
       </ScrollView>
-      {notice ? (
-        <View style={[styles.notice, { backgroundColor: palette.sunken, borderTopColor: palette.line }]}>
-          <Text
-            aria-live="polite"
-            accessibilityLiveRegion="polite"
-            style={[startAlign(), TYPE.small, { color: palette.ink }]}
-          >
-            {notice}
-          </Text>
-        </View>
-      ) : null}
+      <LiveRegion announcement={notice || null}>
+        {notice ? (
+          <View style={[styles.notice, { backgroundColor: palette.sunken, borderTopColor: palette.line }]}>
+            <Text style={[startAlign(), TYPE.small, { color: palette.ink }]}>{notice}</Text>
+          </View>
+        ) : null}
+      </LiveRegion>
     </KeyboardAvoidingView>
   );
 }

@@ -6,7 +6,7 @@ import { useResource, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
-import { Icon, Segmented } from '../ui/controls';
+import { Icon, Segmented, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { trimSpace } from '../ui/text';
 import { navigateTo, type Navigator } from './navigateTo';
@@ -90,15 +90,9 @@ export function TasksList({ navigation, initialView }: Props) {
         }))}
       />
       <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
-      {notice ? (
-        <Text
-          aria-live="polite"
-          accessibilityLiveRegion="polite"
-          style={[TYPE.small, styles.notice, { color: palette.accent }]}
-        >
-          {notice}
-        </Text>
-      ) : null}
+      <LiveRegion announcement={notice || null}>
+        {notice ? <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{notice}</Text> : null}
+      </LiveRegion>
       <WorkList
         resource={resource}
         pages={pages}
