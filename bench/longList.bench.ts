@@ -5,6 +5,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { BENCH_KEY, freshContext, launch, signIn, startServer, type AppServer } from './web/appServer';
 import { buildOurs } from './web/builds';
+import { heapParts } from './web/heapParts';
 
 const CUSTOMERS = 3000;
 const API = '/api/os/v1';
@@ -89,6 +90,7 @@ async function main() {
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(1500);
     const before = await heapAfterCollecting(cdp);
+    const partsBefore = await heapParts(cdp);
 
     // A first short visit, one page, tells what the screen costs apart from the rows paged in.
     const customersTab = page.getByRole('tab', { name: 'Customers', exact: true });
@@ -108,12 +110,19 @@ async function main() {
     await homeTab.click();
     await page.waitForTimeout(1500);
     const after = await heapAfterCollecting(cdp);
+    const partsAfter = await heapParts(cdp);
 
     console.log(`long list: ${names.length} customers, ${seen.pages} pages received while paging through`);
     console.log(
       `long list heap: before ${mb(before)}, after a one-page visit ${mb(visited)}, on the list's end ${mb(during)}, after leaving ${mb(after)}`,
     );
     console.log(`long list, heap after/after a one-page visit: ${(after / visited).toFixed(2)}`);
+    console.log(
+      `long list heap snapshot: compiled code ${mb(partsBefore.code)} before, ${mb(partsAfter.code)} after; other objects ${mb(partsBefore.objects)} before, ${mb(partsAfter.objects)} after`,
+    );
+    console.log(
+      `long list, heap without compiled code after/before: ${(partsAfter.objects / partsBefore.objects).toFixed(2)}`,
+    );
     console.log(`long list, heap after/before: ${(after / before).toFixed(2)}`);
   } finally {
     await browser?.close();

@@ -78,6 +78,9 @@ function theirs(pieces: readonly string[]): number {
   return events;
 }
 
+// Each timed run starts from a collected heap, so neither side pays for the other's garbage.
+const collectGarbage: () => void = (globalThis as { gc?: () => void }).gc ?? (() => {});
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -98,6 +101,7 @@ function race(first: () => number, second: () => number, rounds = 15, warmUps = 
     const times = [0, 0];
     const order = i % 2 ? [1, 0] : [0, 1];
     for (const side of order) {
+      collectGarbage();
       const started = performance.now();
       events[side] = runs[side]();
       times[side] = performance.now() - started;

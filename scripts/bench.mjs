@@ -7,4 +7,4 @@ const files = readdirSync('bench')
   .filter((name) => /\.bench\.ts$/.test(name))
   .sort();
 if (files.length === 0) console.log('No benchmarks yet.');
-await steps(files.map((name) => [name, 'npx', ['tsx', `bench/${name}`]]));
+await steps(files.map((name) => [name, 'npx', ['tsx', '--expose-gc', `bench/${name}`]]));

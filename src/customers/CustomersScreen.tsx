@@ -8,7 +8,7 @@ import { Icon, Segmented } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { CustomerList } from './CustomerList';
 import { useSettledSearch } from './useSettledSearch';
-import { useTabVisits } from './useTabVisits';
+import { useLeftForAnotherTab } from './useLeftForAnotherTab';
 
 export const FILTERS = Object.freeze([
   { value: 'all', label: 'All' },
@@ -28,7 +28,7 @@ export function CustomersScreen() {
 
   const query = useMemo(() => ({ q, filter }), [q, filter]);
   const first = useResource('customers', { query });
-  const visits = useTabVisits();
+  const left = useLeftForAnotherTab();
 
   const filters = useMemo(() => FILTERS.map((option) => ({ ...option, label: t(option.label) })), [t]);
   return (
@@ -59,7 +59,7 @@ export function CustomersScreen() {
         />
       </View>
       <StaleNote stale={first.stale} error={first.error} loading={first.loading} />
-      <CustomerList key={visits} first={first} query={query} q={q} />
+      {left ? null : <CustomerList first={first} query={query} q={q} />}
     </View>
   );
 }

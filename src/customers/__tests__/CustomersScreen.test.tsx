@@ -183,7 +183,7 @@ describe('CustomersScreen', () => {
     expect(server.paths().filter((path) => path === '/customers?filter=all')).toHaveLength(2);
   });
 
-  it('lets go of the further pages when another tab is chosen, not when a screen is pushed over', async () => {
+  it('lets go of every row while another tab is in front, not when a screen is pushed over', async () => {
     const server = fakeServer({
       'GET /customers': customersRoute({
         all: {
@@ -202,6 +202,8 @@ describe('CustomersScreen', () => {
 
     fireEvent.press(screen.getByText('Other'));
     await screen.findByText('the other tab');
+    // Behind the other tab no row is held at all, not even hidden.
+    expect(screen.queryByText('Person 1', { includeHiddenElements: true })).toBeNull();
     // The bar's label; the header above the other tab names that tab.
     fireEvent.press(screen.getByText('Customers'));
     await waitFor(() => expect(screen.queryByText('Person 2')).toBeNull());
