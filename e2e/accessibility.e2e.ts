@@ -275,7 +275,8 @@ test.describe('the header back arrow', () => {
       await page
         .getByRole('button', { name: sayFor({ locale, scheme: 'light' })('Settings'), exact: true })
         .click();
-      const back = page.getByRole('link', { name: /back/i });
+      // Named in the app's language, not after the screen below it.
+      const back = page.getByRole('link', { name: sayFor({ locale, scheme: 'light' })('Back'), exact: true });
       await visible(back);
       // The glyph draws a left arrow; right to left it is turned to point right.
       const turns = () =>

@@ -107,7 +107,8 @@ test.describe('one customer', () => {
     const [newest] = timeline.data as { at: { day: string; label: string }; detail: string }[];
     const newestDay = page.getByRole('heading', { name: newest.at.label.split(' ')[0], exact: true });
     await expect(newestDay).toBeVisible();
-    const newestText = page.getByText(newest.detail, { exact: true }).first();
+    // Details repeat; the newest is the last in the page, as it is the last on screen.
+    const newestText = page.getByText(newest.detail, { exact: true }).last();
     await expect(newestText).toBeVisible();
     const newestBox = await newestText.boundingBox();
     const dayBox = await newestDay.boundingBox();

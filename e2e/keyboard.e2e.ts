@@ -40,6 +40,22 @@ async function tabThrough(page: Page, presses: number): Promise<string[]> {
   return reached;
 }
 
+/**
+ * Where the focused control stands in the content of the list that scrolls it, in pixels from the
+ * content's top; null for a control outside any scrolling list.
+ */
+function placeInList(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    for (let box = element?.parentElement ?? null; box; box = box.parentElement) {
+      if (box.scrollHeight <= box.clientHeight || !/(auto|scroll)/.test(getComputedStyle(box).overflowY))
+        continue;
+      return element!.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
+    }
+    return null;
+  });
+}
+
 /** Tabs on until the named control has the focus. */
 async function tabTo(page: Page, role: string, name: string | RegExp, limit = 60) {
   for (let press = 0; press < limit; press++) {
@@ -143,10 +159,22 @@ test.describe('keyboard only, on the web', () => {
     await expect(opener).toBeVisible();
     await page.waitForLoadState('networkidle');
 
-    const reached = await tabThrough(page, 30);
+    const reached: string[] = [];
+    const places: number[] = [];
+    for (let press = 0; press < 30; press++) {
+      await page.keyboard.press('Tab');
+      const { role, name } = await focused(page);
+      reached.push(`${role} ${name}`);
+      // The list's controls until the composer, before Tab goes round again.
+      const place = reached.includes('textbox Note') ? null : await placeInList(page);
+      if (place !== null) places.push(Math.round(place));
+    }
     expect(positions(reached, [/^link .*back$/i]), reached.join('\n')).not.toContain(-1);
     const composer = positions(reached, ['button Log a call, a task or a follow-up', 'textbox Note']);
     expect(ascending(composer), reached.join('\n')).toBe(true);
+    // The card's contacts and the timeline's links come top to bottom, as they are seen.
+    expect(places.length, reached.join('\n')).toBeGreaterThan(2);
+    expect(ascending(places), `${places.join(', ')}\n${reached.join('\n')}`).toBe(true);
 
     const note = `Typed with keys ${Date.now()}`;
     await page.getByLabel('Note', { exact: true }).focus();

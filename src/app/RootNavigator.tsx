@@ -8,6 +8,7 @@ import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConnectScreen } from '../session/ConnectScreen';
 import { useSession } from '../session';
+import { headerBack } from './BackButton';
 import { laterScreen, preloadLaterScreens } from './laterScreens';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
@@ -61,6 +62,7 @@ export function RootNavigator() {
           headerTitleStyle: { color: palette.ink },
           headerShadowVisible: false,
           headerBackButtonDisplayMode: 'minimal',
+          headerLeft: headerBack,
           contentStyle: { backgroundColor: palette.paper },
         }}
       >

@@ -119,6 +119,8 @@ export function TabShell() {
                 tabBarIcon: ({ color, size }) => <Icon name={face.icon} color={color} size={size} />,
                 ...(name === ROUTES.home && homeBadge
                   ? {
+                      // Named as a counted pill is, "Home 5"; read from the bar it would be "5Home".
+                      tabBarAccessibilityLabel: `${t(face.title)} ${homeBadge}`,
                       tabBarBadge: homeBadge,
                       tabBarBadgeStyle: {
                         backgroundColor: palette.danger,

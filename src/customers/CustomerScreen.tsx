@@ -1,14 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import {
-  FlatList,
-  KeyboardAvoidingView,
-  Platform,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { StaleNote } from '../offline/StaleNote';
 import { useResource } from '../offline/useResource';
@@ -23,6 +15,7 @@ import { CustomerCard } from './CustomerCard';
 import type { CustomerRecord } from './record';
 import { appendEvent, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
 import { DaySeparator, TimelineItem } from './TimelineItem';
+import { TimelineList } from './TimelineList';
 import { useNotice } from './useNotice';
 
 export const TIMELINE_FIRST_LIMIT = 30;
@@ -85,12 +78,12 @@ function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
     (event: TimelineEvent) => openPanelLink(serverAddress, event.url),
     [serverAddress],
   );
-  const renderRow = useCallback<ListRenderItem<TimelineRow>>(
-    ({ item }) =>
-      item.type === 'day' ? (
-        <DaySeparator label={item.label} />
+  const drawRow = useCallback(
+    (row: TimelineRow) =>
+      row.type === 'day' ? (
+        <DaySeparator label={row.label} />
       ) : (
-        <TimelineItem event={item.event} onOpen={openEvent} />
+        <TimelineItem event={row.event} onOpen={openEvent} />
       ),
     [openEvent],
   );
@@ -153,16 +146,7 @@ function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
         error={customerRead.error ?? timeline.error}
         loading={customerRead.loading || timeline.loading}
       />
-      <FlatList
-        inverted
-        data={rows}
-        keyExtractor={(row) => row.key}
-        renderItem={renderRow}
-        keyboardShouldPersistTaps="handled"
-        ListFooterComponent={top}
-        ListHeaderComponent={rows.length === 0 ? nothing : null}
-        contentContainerStyle={styles.list}
-      />
+      <TimelineList rows={rows} drawRow={drawRow} top={top} nothing={nothing} />
       <LiveRegion announcement={notice || null}>
         {notice ? (
           <View style={[styles.notice, { backgroundColor: palette.success }]}>
@@ -184,7 +168,6 @@ function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  list: { paddingVertical: 8 },
   earlier: { alignSelf: 'center', marginBottom: 8 },
   nothing: { textAlign: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   notice: {

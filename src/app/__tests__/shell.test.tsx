@@ -61,10 +61,10 @@ describe('root navigator', () => {
 
 describe('tab shell badges', () => {
   it.each([
-    [0, 'My messages', null],
-    [5, 'My messages, 5 unread', '5'],
-    [120, 'My messages, 120 unread', '99+'],
-  ])('an unread count of %p labels the bell %p and badges %p', async (count, label, badge) => {
+    [0, 'My messages', null, 'Home'],
+    [5, 'My messages, 5 unread', '5', 'Home 5'],
+    [120, 'My messages, 120 unread', '99+', 'Home 99+'],
+  ])('an unread count of %p labels the bell %p and badges %p', async (count, label, badge, home) => {
     await renderApp({ stored: STORED, unreadOnServer: count });
     await waitFor(() => expect(screen.getByLabelText(label)).toBeTruthy());
     if (badge === null) {
@@ -73,5 +73,6 @@ describe('tab shell badges', () => {
       // One on the bell, one on the Home tab.
       expect(screen.getAllByText(badge)).toHaveLength(2);
     }
+    expect(screen.getByRole('button', { name: home })).toBeTruthy();
   });
 });

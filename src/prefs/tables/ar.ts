@@ -8,6 +8,8 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'My messages': 'رسائلي',
   Threads: 'المحادثات',
 
+  Back: 'رجوع',
+
   // Tab shell
   Home: 'الرئيسية',
   Customers: 'العملاء',

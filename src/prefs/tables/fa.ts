@@ -9,6 +9,8 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'My messages': 'پیام\u200cهای من',
   Threads: 'گفتگوها',
 
+  Back: 'بازگشت',
+
   // Tab shell
   Home: 'خانه',
   Customers: 'مشتری\u200cها',
