@@ -102,6 +102,7 @@ export async function renderConsole({ routes = {}, stored = {}, request }: Setup
   });
   const memory = memoryStore();
   for (const [key, value] of Object.entries(stored)) memory.data.set(key, value);
+  let ticks = 0;
   const services: ConsoleServices = {
     lastThread: createLastThread({ storage: memory.store }),
     streamEvents: (options) => streamEvents({ ...options, transport: streams.transport }),
@@ -114,7 +115,9 @@ export async function renderConsole({ routes = {}, stored = {}, request }: Setup
       callback(true);
       return () => undefined;
     },
-    now: () => NOW,
+    // A clock that moves on by a millisecond at each reading, as a real one would between two
+    // questions; messages are keyed by it.
+    now: () => NOW + ticks++,
     // Pauses pass at once; the test reads how long each would have been.
     later: jest.fn((_ms: number, run: () => void) => {
       run();

@@ -37,7 +37,8 @@ export async function renderWithPrefs(
       {ui}
     </PreferencesProvider>,
   );
-  await waitFor(() => expect(screen.getByTestId(READY)).toBeTruthy());
+  // Set-up, not behaviour: the first render of a suite on a loaded machine may take a while.
+  await waitFor(() => expect(screen.getByTestId(READY)).toBeTruthy(), { timeout: 5000 });
   return { ...view, store, direction };
 }
 
