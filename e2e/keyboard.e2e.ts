@@ -3,6 +3,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, shot, test } from './fixtures';
 import { signIn, startInEnglish } from './app';
 import { SERVER_KEYS } from './serverKeys';
+import { fa } from '../src/prefs/tables/fa';
 
 // The light palette's accent, as the browser reports it.
 const ACCENT = 'rgb(14, 122, 110)';
@@ -231,6 +232,53 @@ test.describe('keyboard only, on the web', () => {
     await expect.poll(async () => (await focused(page)).name).toBe('Sign out');
     await expect(page.getByRole('heading', { name: 'Connection' })).toBeVisible();
   });
+});
+
+test.describe('tab lists', () => {
+  for (const [locale, next, back] of [
+    ['en', 'ArrowRight', 'ArrowLeft'],
+    ['fa', 'ArrowLeft', 'ArrowRight'],
+  ] as const) {
+    test(`arrows move the focus the way the text runs, Space picks (${locale})`, async ({ page }) => {
+      const say = (text: string) => (locale === 'fa' ? (fa as Record<string, string>)[text] : text);
+      await signedIn(page);
+      await page.evaluate((rtl) => {
+        const preferences = JSON.parse(localStorage.getItem('orvane.preferences')!);
+        localStorage.setItem(
+          'orvane.preferences',
+          JSON.stringify({ ...preferences, locale: rtl ? 'fa' : 'en' }),
+        );
+        localStorage.setItem('orvane.direction', rtl ? 'rtl' : 'ltr');
+      }, locale === 'fa');
+      await page.goto('/customers');
+      const all = page.getByRole('tab', { name: say('All'), exact: true });
+      await expect(all).toHaveAttribute('aria-selected', 'true');
+
+      // The tab bar: from Customers on to Tasks, then back round past Home to Console.
+      await page.getByRole('tab', { name: say('Customers'), exact: true }).focus();
+      await page.keyboard.press(next);
+      expect(await focused(page)).toMatchObject({ role: 'tab', name: say('Tasks') });
+      await page.keyboard.press(back);
+      await page.keyboard.press(back);
+      expect((await focused(page)).name).toMatch(new RegExp(`^${say('Home')}( \\d+\\+?)?$`));
+      await page.keyboard.press(back);
+      expect(await focused(page)).toMatchObject({ role: 'tab', name: say('Console') });
+      await expect(page).toHaveURL(/\/customers$/);
+
+      // The filter strip: the arrows only move; Space picks.
+      await all.focus();
+      await page.keyboard.press(next);
+      expect(await focused(page)).toMatchObject({ role: 'tab', name: say('Mine') });
+      await expect(all).toHaveAttribute('aria-selected', 'true');
+      await page.keyboard.press('Space');
+      await expect(page.getByRole('tab', { name: say('Mine'), exact: true })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await page.keyboard.press('End');
+      expect(await focused(page)).toMatchObject({ role: 'tab', name: say('Unclaimed') });
+    });
+  }
 });
 
 test.describe('announcements', () => {

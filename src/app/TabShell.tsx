@@ -11,6 +11,7 @@ import { ConsoleScreen } from '../console/Console';
 import { OfflineBanner } from '../offline/OfflineBanner';
 import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton, spaceClicks } from '../ui/controls';
+import { arrowFocus } from '../ui/controls/arrowFocus';
 import { badgeLabel } from '../ui/text';
 import type { GlyphName } from '../ui/glyphs';
 import { CustomersScreen } from '../customers/CustomersScreen';
@@ -38,9 +39,19 @@ const TAB_SCREENS: Readonly<Record<TabName, React.ComponentType<any>>> = {
   Console: ConsoleScreen,
 };
 
+// Space picks the focused tab and the arrows move between the tabs, as in any tab list.
+const space = spaceClicks('tab');
+const arrows = arrowFocus('tab');
+const TAB_KEYS = {
+  onKeyDown: (event: Parameters<NonNullable<typeof arrows.onKeyDown>>[0]) => {
+    space.onKeyDown?.(event);
+    arrows.onKeyDown?.(event);
+  },
+};
+
 function TabBar(props: BottomTabBarProps) {
   return (
-    <View {...spaceClicks('tab')}>
+    <View {...TAB_KEYS}>
       <OfflineBanner />
       <BottomTabBar {...props} />
     </View>

@@ -4,6 +4,7 @@ import { useTheme } from '../../prefs';
 import { badgeLabel } from '../text';
 import { sameValue } from './sameValue';
 import { pillColours } from './tones';
+import { arrowFocus } from './arrowFocus';
 import { spacePress } from './spacePress';
 import { TYPE } from './type';
 
@@ -25,6 +26,7 @@ export function Segmented<Value>({ options, value, onChange, label, style }: Seg
       showsHorizontalScrollIndicator={false}
       role="tablist"
       aria-label={label}
+      {...arrowFocus('tab')}
       style={[styles.strip, style]}
       contentContainerStyle={styles.content}
     >
