@@ -148,6 +148,28 @@ test.describe('one customer', () => {
 });
 
 test.describe('writing', () => {
+  test('the timeline opens at its newest row, stays where the reader scrolled, and comes down to a note sent', async ({
+    page,
+  }) => {
+    await openCustomer(page, 59);
+    const card = page.getByRole('link', { name: /^\+44 7700 / });
+    await expect(card).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    await expect(card).not.toBeInViewport();
+
+    await card.hover();
+    for (let turn = 0; turn < 20 && !(await card.isVisible()); turn += 1) await page.mouse.wheel(0, -1500);
+    await expect(card).toBeInViewport();
+    await page.waitForTimeout(300);
+    await expect(card).toBeInViewport();
+
+    const text = `Sent from the top ${Date.now()}`;
+    await page.getByLabel('Note').fill(text);
+    await page.getByRole('button', { name: 'Send' }).click();
+    await expect(page.getByText(text, { exact: true })).toBeInViewport();
+    await expect(card).not.toBeInViewport();
+  });
+
   test('a note shows at once and once after the re-read; its draft survives leaving and goes after sending', async ({
     page,
   }) => {

@@ -177,13 +177,16 @@ test.describe('keyboard only, on the web', () => {
     expect(places.length, reached.join('\n')).toBeGreaterThan(2);
     expect(ascending(places), `${places.join(', ')}\n${reached.join('\n')}`).toBe(true);
 
+    // Up to the card at the top of the list, then down to the composer.
+    await page.getByRole('link', { name: /@example\.com$/ }).focus();
     const note = `Typed with keys ${Date.now()}`;
     await page.getByLabel('Note', { exact: true }).focus();
     await page.keyboard.type(note);
     await page.keyboard.press('Tab');
     expect(await focused(page)).toMatchObject({ role: 'button', name: 'Send' });
     await page.keyboard.press('Enter');
-    await expect(page.getByText(note, { exact: true })).toBeVisible();
+    // The note just sent brings the list back down to it.
+    await expect(page.getByText(note, { exact: true })).toBeInViewport();
 
     await opener.focus();
     await page.keyboard.press('Enter');

@@ -1,4 +1,4 @@
-import { Fragment, useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { Fragment, useCallback, useLayoutEffect, useMemo, useRef, type ReactElement } from 'react';
 import {
   FlatList,
   Platform,
@@ -69,6 +69,16 @@ function OldestFirst({ rows, drawRow, top, nothing }: Props) {
   const keepAtEnd = useCallback(() => {
     if (atEnd.current) list.current?.scrollToEnd({ animated: false });
   }, []);
+  // A new newest row (a note just sent, say) brings the list down to it wherever the reader was;
+  // earlier rows shown above do not.
+  const newest = rows[0]?.key;
+  const shownNewest = useRef(newest);
+  useLayoutEffect(() => {
+    if (newest === shownNewest.current) return;
+    shownNewest.current = newest;
+    atEnd.current = true;
+    keepAtEnd();
+  }, [newest, keepAtEnd]);
   return (
     <ScrollView
       ref={list}
