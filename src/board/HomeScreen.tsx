@@ -24,7 +24,8 @@ import { TileGrid } from './TileGrid';
 import { TilePicker } from './TilePicker';
 import { tileFor, type CatalogueTile } from './tiles';
 import { UpNext } from './UpNext';
-import { useHomeBoard, useNotice } from './useHomeBoard';
+import { useNotice } from '../ui/useNotice';
+import { useHomeBoard } from './useHomeBoard';
 
 export const NOTICE_MS = 3000;
 const TODAY = Object.freeze({ view: 'today' });

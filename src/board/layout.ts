@@ -1,3 +1,5 @@
+import { isRecord, numberFrom } from '../session/ids';
+
 /** The board's width in grid cells. */
 export const COLUMNS = 4;
 
@@ -76,17 +78,8 @@ export function serializeBoard(board: MaybeBoard): StoredEntry[] {
   return (board ?? []).map((item, order) => ({ key: item.key, size: sizeOf(item.size), order }));
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function orderOf(value: unknown): number {
-  const number =
-    typeof value === 'number'
-      ? value
-      : typeof value === 'string' && value.trim() !== ''
-        ? Number(value)
-        : NaN;
+  const number = numberFrom(value);
   return Number.isFinite(number) ? number : 0;
 }
 
@@ -96,7 +89,7 @@ export function parseBoard(value: unknown, allowed?: ReadonlySet<string> | null)
   const items = value
     .filter(
       (item): item is Record<string, unknown> =>
-        isObject(item) && typeof item.key === 'string' && item.key !== '',
+        isRecord(item) && typeof item.key === 'string' && item.key !== '',
     )
     .filter((item) => !allowed || allowed.has(item.key as string))
     .map((item, at) => ({ item, at, order: orderOf(item.order) }))

@@ -1,3 +1,4 @@
+import { numberFrom } from '../session/ids';
 import type { GlyphName } from '../ui/glyphs';
 import type { Board, Size } from './layout';
 
@@ -75,13 +76,9 @@ export function defaultBoard(features?: Features): Board {
   return availableTiles(features).map((row) => ({ key: row.key, size: row.size }));
 }
 
-function numberFrom(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const number = Number(value);
-    return Number.isFinite(number) ? number : null;
-  }
-  return null;
+function countFrom(value: unknown): number | null {
+  const number = numberFrom(value);
+  return Number.isFinite(number) ? number : null;
 }
 
 /** The tile's number, 0 included, or none when it has no count or the count is unreadable. */
@@ -89,5 +86,5 @@ export function tileCount(row: CatalogueTile, counts: TileCounts | null | undefi
   if (row.count === null) return null;
   const source = counts?.[row.count.source];
   if (typeof source !== 'object' || source === null) return null;
-  return numberFrom((source as Record<string, unknown>)[row.count.field]);
+  return countFrom((source as Record<string, unknown>)[row.count.field]);
 }

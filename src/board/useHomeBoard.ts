@@ -41,15 +41,3 @@ export function useHomeBoard(store: BoardStore, scope: BoardScope, waiting: bool
   );
   return [board, setBoard] as const;
 }
-
-/** A short message that clears itself after `ms`; a new one, even the same words, starts the time again. */
-export function useNotice(ms: number) {
-  const [held, setHeld] = useState<{ text: string } | null>(null);
-  useEffect(() => {
-    if (held === null) return undefined;
-    const timer = setTimeout(() => setHeld(null), ms);
-    return () => clearTimeout(timer);
-  }, [held, ms]);
-  const show = useCallback((text: string) => setHeld({ text }), []);
-  return [held?.text ?? null, show] as const;
-}

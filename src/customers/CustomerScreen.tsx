@@ -10,15 +10,16 @@ import { useSession } from '../session/SessionProvider';
 import { useMe } from '../session/useMe';
 import { Button, EmptyState, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { useNotice } from '../ui/useNotice';
 import { Composer, type OnPosted } from './Composer';
 import { CustomerCard } from './CustomerCard';
 import type { CustomerRecord } from './record';
 import { appendEvent, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
 import { DaySeparator, TimelineItem } from './TimelineItem';
 import { TimelineList } from './TimelineList';
-import { useNotice } from './useNotice';
 
 export const TIMELINE_FIRST_LIMIT = 30;
+export const CUSTOMER_NOTICE_MS = 4000;
 export const TIMELINE_MAX_LIMIT = 1000;
 
 type Params = { id?: unknown; name?: unknown } | undefined;
@@ -58,7 +59,7 @@ function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
   const me = useMe();
   const [limit, setLimit] = useState<number | null>(null);
   const [posted, setPosted] = useState<TimelineEvent[]>([]);
-  const [notice, showNotice] = useNotice();
+  const [notice, showNotice] = useNotice(CUSTOMER_NOTICE_MS);
 
   const customerRead = useResource<{ data?: CustomerRecord }>('customer', { params: { customer: id } });
   const query = useMemo(() => ({ limit: limit ?? undefined }), [limit]);

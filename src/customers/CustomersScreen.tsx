@@ -7,7 +7,7 @@ import { useI18n, useTheme } from '../prefs';
 import { Icon, Segmented } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { CustomerList } from './CustomerList';
-import { useSettledSearch } from './useSettledSearch';
+import { useSettledSearch } from '../ui/useSettledSearch';
 import { useLeftForAnotherTab } from './useLeftForAnotherTab';
 
 export const FILTERS = Object.freeze([

@@ -14,7 +14,7 @@ import { ReminderRow, type FollowUp } from './ReminderRow';
 import { SnoozeSheet } from './SnoozeSheet';
 import { useCompletion } from './useCompletion';
 import { useGivenView } from './useGivenView';
-import { useNotice } from './useNotice';
+import { useNotice } from '../ui/useNotice';
 import { FOLLOW_UP_VIEWS } from './views';
 import { WorkList } from './WorkList';
 

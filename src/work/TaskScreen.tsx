@@ -31,7 +31,7 @@ import {
   type TaskComment,
   type TaskLocal,
 } from './taskState';
-import { useNotice } from './useNotice';
+import { useNotice } from '../ui/useNotice';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Task'>;
 

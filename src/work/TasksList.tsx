@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ROUTES } from '../app/routes';
@@ -8,16 +8,14 @@ import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Icon, Segmented, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
-import { trimSpace } from '../ui/text';
+import { useSettledSearch } from '../ui/useSettledSearch';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
 import { useCompletion } from './useCompletion';
-import { useNotice } from './useNotice';
+import { useNotice } from '../ui/useNotice';
 import { useGivenView } from './useGivenView';
 import { TASK_VIEWS } from './views';
 import { WorkList } from './WorkList';
-
-export const SEARCH_PAUSE_MS = 300;
 
 type Props = { navigation: Navigator; initialView?: unknown };
 
@@ -30,11 +28,7 @@ export function TasksList({ navigation, initialView }: Props) {
   const { canWrite } = useMe();
   const [view, setView] = useGivenView(TASK_VIEWS, initialView, 'mine');
   const [typed, setTyped] = useState('');
-  const [search, setSearch] = useState('');
-  useEffect(() => {
-    const timer = setTimeout(() => setSearch(trimSpace(typed)), SEARCH_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [typed]);
+  const search = useSettledSearch(typed);
 
   const query = { view, q: search === '' ? undefined : search };
   const resource = useResource<TasksAnswer>('tasks', { query });

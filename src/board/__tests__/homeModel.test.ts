@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { NOT_EDITING, addableTiles, editReducer, type EditAction, type EditState } from '../homeModel';
 import type { Board } from '../layout';
-import { useNotice } from '../useHomeBoard';
+import { useNotice } from '../../ui/useNotice';
 
 const BOARD: Board = [
   { key: 'tasks.today', size: 'medium' },

@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+// How long a notice stays; Home and the customer screen keep theirs for their own time.
 export const NOTICE_MS = 3500;
 
-/** A notice that clears itself; a new one restarts the time. */
+/** A notice that clears itself; a new one restarts the time, and none clears it at once. */
 export function useNotice(ms: number = NOTICE_MS): [string | null, (text: string | null) => void] {
   const [notice, setNotice] = useState<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
