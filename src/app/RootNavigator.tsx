@@ -12,7 +12,7 @@ import { headerBack } from './BackButton';
 import { laterScreen, preloadLaterScreens } from './laterScreens';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
-import { PUSHED, ROUTES, type RootStackParamList } from './routes';
+import { PUSHED, ROUTES, type RootStackParamList } from '../navigation/routes';
 import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -18,7 +18,7 @@ import { CustomersScreen } from '../customers/CustomersScreen';
 import { TasksScreen } from '../work/TasksScreen';
 import { UnreadWatcher } from '../work/UnreadWatcher';
 import { useUnread } from '../work/unreadCounter';
-import { ROUTES, TABS, type RootStackParamList, type TabName, type TabParamList } from './routes';
+import { ROUTES, TABS, type RootStackParamList, type TabName, type TabParamList } from '../navigation/routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -2,7 +2,7 @@ import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@r
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
 
-import { ROUTES, type RootStackParamList, type TabParamList } from '../app/routes';
+import { ROUTES, type RootStackParamList, type TabParamList } from '../navigation/routes';
 import { useTheme } from '../prefs';
 import { Composer } from './Composer';
 import type { ConsoleServices } from './consoleServices';

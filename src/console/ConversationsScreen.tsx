@@ -2,7 +2,7 @@ import { StackActions, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import { ROUTES } from '../app/routes';
+import { ROUTES } from '../navigation/routes';
 import { StaleNote } from '../offline/StaleNote';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { ROUTES, type RootStackParamList } from '../app/routes';
+import { ROUTES, type RootStackParamList } from '../navigation/routes';
 import { ListEnd } from '../offline/ListEnd';
 import { usePages } from '../offline/usePages';
 import type { Resource } from '../offline/useResource';

@@ -1,4 +1,4 @@
-import { ROUTES, type AppRoute } from '../app/routes';
+import { ROUTES, type AppRoute } from '../navigation/routes';
 
 import { isRecord, numberFrom, recordIdFrom } from './ids';
 import { isOpenableAddress } from './safeLinks';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { uuid } from '../api/uuid';
-import type { RootStackParamList } from '../app/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { applyToList, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
 import { openAddress } from '../platform/openAddress';

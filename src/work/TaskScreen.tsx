@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { uuid } from '../api/uuid';
-import { ROUTES, type RootStackParamList } from '../app/routes';
+import { ROUTES, type RootStackParamList } from '../navigation/routes';
 import { useResource } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
 import { openAddress } from '../platform/openAddress';

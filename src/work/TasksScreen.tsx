@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { View } from 'react-native';
 
-import type { TabParamList } from '../app/routes';
+import type { TabParamList } from '../navigation/routes';
 import { useI18n, useTheme } from '../prefs';
 import { useMe } from '../session';
 import { Segmented } from '../ui/controls';

@@ -1,4 +1,4 @@
-import { ROUTES, TABS, type AppRoute } from '../app/routes';
+import { ROUTES, TABS, type AppRoute } from '../navigation/routes';
 
 export type Navigator = { navigate: (...args: never[]) => void };
 

@@ -1,4 +1,4 @@
-import type { AppRoute } from '../app/routes';
+import type { AppRoute } from '../navigation/routes';
 import { panelUrl, routeFor } from '../session';
 
 export type MessageOpening = {
