@@ -1,6 +1,12 @@
 import type { LinkingOptions, PathConfigMap } from '@react-navigation/native';
 
-import { ROUTES, type PushedName, type RootStackParamList, type TabName, type TabParamList } from '../navigation/routes';
+import {
+  ROUTES,
+  type PushedName,
+  type RootStackParamList,
+  type TabName,
+  type TabParamList,
+} from '../navigation/routes';
 
 /** The one scheme prefix of the app's links. */
 export const LINK_PREFIX = 'orvane://';
