@@ -1,11 +1,19 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { drafts } from '../console/drafts';
+import { lastThread } from '../console/lastThread';
 import { AlertHost } from '../platform/alert';
 import { PreferencesProvider, useTheme } from '../prefs';
 import { SessionProvider } from '../session';
 import { FocusRing } from '../ui/controls';
+import { unread } from '../work/unreadCounter';
 import { RootNavigator } from './RootNavigator';
 import { BootSplash } from './Splash';
+
+// Nothing of one person reaches the next: their drafts and last threads go with them, and the
+// unread count of their messages is not shown to anyone else.
+const PERSONAL_STORES = [drafts, lastThread];
+const PERSONAL_STATE = [unread];
 
 function ThemedAlertHost() {
   return <AlertHost colours={useTheme()} />;
@@ -16,7 +24,7 @@ export function App() {
   return (
     <SafeAreaProvider>
       <PreferencesProvider fallback={<BootSplash />}>
-        <SessionProvider>
+        <SessionProvider personalStores={PERSONAL_STORES} personalState={PERSONAL_STATE}>
           <RootNavigator />
         </SessionProvider>
         <ThemedAlertHost />

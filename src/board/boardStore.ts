@@ -5,7 +5,8 @@ import { parseBoard, serializeBoard, type Board } from './layout';
 /** The first part of every stored board's key. */
 export const BOARD_PREFIX = 'orvane.board:';
 
-export type BoardScope = Readonly<{ baseUrl?: unknown; businessId?: unknown }> | null | undefined;
+export type BoardScope =
+  Readonly<{ baseUrl?: unknown; businessId?: unknown; keyTag?: string | null }> | null | undefined;
 
 export type BoardStore = {
   get(scope: BoardScope, allowed?: ReadonlySet<string> | null): Promise<Board | null>;
@@ -13,13 +14,18 @@ export type BoardStore = {
   clear(scope: BoardScope): Promise<boolean>;
 };
 
-/** One key per server and business: the address as written, trimmed of space and trailing slashes, lower-cased. */
+/**
+ * One key per server, business and API key: the address as written, trimmed of space and trailing
+ * slashes, lower-cased; the business; then the key's fingerprint (never the key), so two people on
+ * one server keep their own boards.
+ */
 export function boardKey(scope: BoardScope): string {
   const address = scope?.baseUrl == null ? '' : String(scope.baseUrl);
   const server = trimSpace(address).replace(/\/+$/, '').toLowerCase();
   const id = scope?.businessId;
   const business = typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
-  return `${BOARD_PREFIX}${server}|${business}`;
+  const tag = scope?.keyTag ? `|#${scope.keyTag}` : '';
+  return `${BOARD_PREFIX}${server}|${business}${tag}`;
 }
 
 /** Boards kept in the phone's key-value store; nothing here ever throws towards the screen. */

@@ -1,6 +1,6 @@
-import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { keyValueStore, removeByPrefix, type KeyValueStore } from '../platform/keyValueStore';
 import { trimSpace } from '../ui/text';
-import { draftKey, type StoreScope } from './storeKeys';
+import { DRAFTS_PREFIX, draftKey, type StoreScope } from './storeKeys';
 
 export { DRAFTS_PREFIX, draftKey, type StoreScope } from './storeKeys';
 
@@ -11,6 +11,12 @@ export type Drafts = {
   get(scope: StoreScope, subject?: number | null): Promise<unknown>;
   set(scope: StoreScope, subject: number | null | undefined, draft: unknown): Promise<boolean>;
   clear(scope: StoreScope, subject?: number | null): Promise<boolean>;
+};
+
+/** The drafts store as the app makes it, with the removal of every draft for sign-out. */
+export type DraftsStore = Drafts & {
+  /** Removes the drafts of every server and business: true when done, false when the store failed. */
+  clearAll(): Promise<boolean>;
 };
 
 type DraftsOptions = { storage: KeyValueStore; now?: () => number; ttlMs?: number };
@@ -31,7 +37,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-export function createDrafts({ storage, now = Date.now, ttlMs = DRAFT_TTL_MS }: DraftsOptions): Drafts {
+export function createDrafts({ storage, now = Date.now, ttlMs = DRAFT_TTL_MS }: DraftsOptions): DraftsStore {
   async function clear(scope: StoreScope, subject?: number | null): Promise<boolean> {
     try {
       await storage.removeItem(draftKey(scope, subject));
@@ -64,7 +70,11 @@ export function createDrafts({ storage, now = Date.now, ttlMs = DRAFT_TTL_MS }: 
     return entry.draft ?? null;
   }
 
-  async function set(scope: StoreScope, subject: number | null | undefined, draft: unknown): Promise<boolean> {
+  async function set(
+    scope: StoreScope,
+    subject: number | null | undefined,
+    draft: unknown,
+  ): Promise<boolean> {
     if (isEmptyDraft(draft)) return clear(scope, subject);
     try {
       await storage.setItem(draftKey(scope, subject), JSON.stringify({ at: now(), draft }));
@@ -74,7 +84,7 @@ export function createDrafts({ storage, now = Date.now, ttlMs = DRAFT_TTL_MS }: 
     }
   }
 
-  return { get, set, clear };
+  return { get, set, clear, clearAll: () => removeByPrefix(storage, DRAFTS_PREFIX) };
 }
 
 /** The app's one drafts store. */

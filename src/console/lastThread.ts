@@ -1,6 +1,6 @@
-import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { keyValueStore, removeByPrefix, type KeyValueStore } from '../platform/keyValueStore';
 import { trimSpace } from '../ui/text';
-import { lastThreadKey, type StoreScope } from './storeKeys';
+import { LAST_THREAD_PREFIX, lastThreadKey, type StoreScope } from './storeKeys';
 
 export { LAST_THREAD_PREFIX, lastThreadKey } from './storeKeys';
 
@@ -8,6 +8,12 @@ export type LastThread = {
   get(scope: StoreScope): Promise<number | null>;
   set(scope: StoreScope, id: unknown): Promise<boolean>;
   clear(scope: StoreScope): Promise<boolean>;
+};
+
+/** The last-thread store as the app makes it, with the removal of every entry for sign-out. */
+export type LastThreadStore = LastThread & {
+  /** Removes the last thread of every server and business: true when done, false when the store failed. */
+  clearAll(): Promise<boolean>;
 };
 
 // Plain decimal only: Number() alone would also take "0x1f", "1e3" and the empty text.
@@ -21,7 +27,7 @@ function threadIdFrom(value: unknown): number | null {
   return Number.isSafeInteger(id) && id >= 1 ? id : null;
 }
 
-export function createLastThread({ storage }: { storage: KeyValueStore }): LastThread {
+export function createLastThread({ storage }: { storage: KeyValueStore }): LastThreadStore {
   async function clear(scope: StoreScope): Promise<boolean> {
     try {
       await storage.removeItem(lastThreadKey(scope));
@@ -50,7 +56,7 @@ export function createLastThread({ storage }: { storage: KeyValueStore }): LastT
     }
   }
 
-  return { get, set, clear };
+  return { get, set, clear, clearAll: () => removeByPrefix(storage, LAST_THREAD_PREFIX) };
 }
 
 /** The app's one last-thread store. */

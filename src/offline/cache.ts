@@ -22,6 +22,8 @@ export type CacheOptions = {
   budget?: number;
   maxEntryChars?: number;
   now?: () => number;
+  /** Which keys are of the current form; others are dropped when the cache is loaded. */
+  accepts?: (key: string) => boolean;
 };
 
 export type Cache = {
@@ -30,6 +32,11 @@ export type Cache = {
   set(key: string, data: unknown, options?: { since?: number }): Promise<boolean>;
   remove(key: string): Promise<void>;
   wipe(): Promise<void>;
+  /**
+   * Another instance of the app changed the stored cache: voids every write begun before now, as a
+   * wipe does, and reads the index again at the next operation, without removing anything.
+   */
+  drop(): Promise<void>;
   keys(): Promise<string[]>;
   bytes(): Promise<number>;
 };
@@ -53,6 +60,7 @@ export function createCache(options: CacheOptions): Cache {
     budget = CACHE_BUDGET_BYTES,
     maxEntryChars = MAX_ENTRY_CHARS,
     now = Date.now,
+    accepts = () => true,
   } = options;
   const bounds = { limit, budget };
 
@@ -101,6 +109,8 @@ export function createCache(options: CacheOptions): Cache {
     const loaded: string[] = [];
     sizes.clear();
     total = 0;
+    const outdated = elements.filter(({ key }) => !accepts(key)).map(({ key }) => key);
+    elements = elements.filter(({ key }) => accepts(key));
     for (const { key, size } of elements) {
       const known = size ?? (await measure(key));
       if (known === null) continue;
@@ -109,6 +119,10 @@ export function createCache(options: CacheOptions): Cache {
       total += known;
     }
     order = loaded;
+    if (outdated.length > 0) {
+      await evict(outdated);
+      await saveIndex();
+    }
     // Entries adopted by the reconciliation may leave the cache beyond its bounds; the oldest go first.
     const excess = chooseEvictions({ order, sizes, total }, bounds, null, 0);
     if (excess.length > 0) {
@@ -250,6 +264,14 @@ export function createCache(options: CacheOptions): Cache {
       return enqueue(() => set(key, data, since));
     },
     remove: (key) => enqueue(() => forget(key)),
+    drop: () => {
+      epoch += 1;
+      return enqueue(async () => {
+        order = null;
+        sizes.clear();
+        total = 0;
+      });
+    },
     wipe: () => {
       epoch += 1;
       return enqueue(wipe);

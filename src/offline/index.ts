@@ -1,5 +1,5 @@
 export { utf8Length } from './utf8';
-export { cacheKey, cacheScope, type ScopeInput } from './cacheKeys';
+export { cacheKey, cacheScope, isKeyScoped, type ScopeInput } from './cacheKeys';
 export {
   CACHE_BUDGET_BYTES,
   CACHE_INDEX_KEY,

@@ -44,12 +44,9 @@ function assertReadable(name: string): asserts name is EndpointName {
 }
 
 function keyFor(client: Client | null, session: ReturnType<typeof useSession>, request: Request) {
-  if (client === null || session.credentials === null) return null;
+  if (client === null || session.scope === null) return null;
   try {
-    return cacheKey(
-      cacheScope(session.credentials),
-      client.path(request.name, request.params, request.query),
-    );
+    return cacheKey(cacheScope(session.scope), client.path(request.name, request.params, request.query));
   } catch {
     // a missing path parameter: nothing to read yet
     return null;

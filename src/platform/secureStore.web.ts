@@ -107,6 +107,7 @@ export function createWebSecureStore(options: Options): SecureStore {
       pageOnly.delete(name);
       storage.removeItem(prefix + name);
     },
+    keptForPageOnly: (name) => pageOnly.has(name),
   };
 }
 
@@ -160,4 +161,5 @@ export const secureStore: SecureStore = {
   getItem: (key) => (shared ??= browserStore()).getItem(key),
   setItem: (key, value) => (shared ??= browserStore()).setItem(key, value),
   deleteItem: (key) => (shared ??= browserStore()).deleteItem(key),
+  keptForPageOnly: (key) => shared?.keptForPageOnly?.(key) === true,
 };

@@ -3,4 +3,6 @@ export type SecureStore = {
   getItem(key: string): Promise<string | null>;
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /** True when the last write of this key could not be stored and lasts only as long as this run. */
+  keptForPageOnly?(key: string): boolean;
 };

@@ -11,6 +11,8 @@ import { PreferencesContext, type PreferencesValue } from '../prefs/PreferencesP
 import { CREDENTIALS_KEY } from './credentials';
 import { SessionProvider, useSession } from './SessionProvider';
 
+// A key's fingerprint, never the key.
+const TAG = expect.stringMatching(/^[0-9a-f]{16}$/);
 const STORED = JSON.stringify({ baseUrl: 'https://example.test', token: 'ovk_full', businessId: 3 });
 
 /** Secure store, cache, reachability and server fakes that write one shared log of steps. */
@@ -130,7 +132,7 @@ describe('SessionProvider', () => {
     );
     expect(savedKeys()).toEqual([]);
     expect(reachability.snapshot().server).toBe('unknown');
-    expect(result.current.scope).toEqual({ baseUrl: 'https://other.test/', businessId: null });
+    expect(result.current.scope).toEqual({ baseUrl: 'https://other.test/', businessId: null, keyTag: TAG });
   });
 
   it.each([
@@ -174,7 +176,7 @@ describe('SessionProvider', () => {
     await ready(result);
     const mark = log.length;
     await act(() => result.current.setBusiness('7'));
-    expect(result.current.scope).toEqual({ baseUrl: 'https://example.test', businessId: 7 });
+    expect(result.current.scope).toEqual({ baseUrl: 'https://example.test', businessId: 7, keyTag: TAG });
     expect(JSON.parse(secrets.get(CREDENTIALS_KEY) ?? '{}').businessId).toBe(7);
     expect(log.slice(mark)).not.toContain('cache.wipe');
     expect(log.slice(mark)).not.toContain('reachability.reset');

@@ -13,12 +13,20 @@ import type { Cache } from '../offline/cache';
 import { appCache, reachability as appReachability } from '../offline/instances';
 import type { Reachability } from '../offline/reachability';
 import type { HttpTransport } from '../platform/http';
+import { personalWrites, type WriteGate } from '../platform/keyValueStore';
 import { secureStore as platformSecureStore, type SecureStore } from '../platform/secureStore';
+import { sessionSignal, type SessionSignal } from '../platform/sessionSignal';
 import { usePreferences } from '../prefs/PreferencesProvider';
 import type { Credentials, CredentialsInput } from './credentials';
-import { createSessionMachine } from './sessionMachine';
+import {
+  createSessionMachine,
+  type PersonalState,
+  type PersonalStore,
+  type SignInResult,
+} from './sessionMachine';
 
-export type SessionScope = Readonly<{ baseUrl: string; businessId: number | null }>;
+/** What stored data is tied to: the server, the business and the fingerprint of the key (never the key). */
+export type SessionScope = Readonly<{ baseUrl: string; businessId: number | null; keyTag?: string | null }>;
 
 export type Session = {
   /** False until the stored credentials have been read once. */
@@ -26,9 +34,11 @@ export type Session = {
   credentials: Credentials | null;
   client: Client | null;
   scope: SessionScope | null;
-  signIn(record: CredentialsInput): Promise<void>;
+  signIn(record: CredentialsInput): Promise<SignInResult>;
   signOut(): Promise<void>;
   setBusiness(id: unknown): Promise<void>;
+  /** Takes the server's current business as the choice while none is chosen for these credentials. */
+  adoptBusiness?(id: unknown, seen: Credentials): Promise<void>;
 };
 
 export const SessionContext = createContext<Session | null>(null);
@@ -40,6 +50,13 @@ type Props = {
   reachability?: Reachability;
   /** The HTTP transport of the session's clients; the platform's by default. */
   fetch?: HttpTransport;
+  writes?: WriteGate;
+  signal?: SessionSignal;
+  /** The stores of the person's own entries, emptied on sign-in and sign-out. */
+  personalStores?: readonly PersonalStore[];
+  /** What the app holds in memory for the person, reset whenever the person changes. */
+  personalState?: readonly PersonalState[];
+  fingerprint?: (token: string) => Promise<string>;
 };
 
 export function SessionProvider({
@@ -48,15 +65,33 @@ export function SessionProvider({
   cache = appCache,
   reachability = appReachability,
   fetch,
+  writes = personalWrites,
+  signal = sessionSignal,
+  personalStores,
+  personalState,
+  fingerprint,
 }: Props) {
   const { locale } = usePreferences();
   // The holder is made once; its platform pieces are those of its first render.
   const [{ machine, transport, model }] = useState(() => ({
-    machine: createSessionMachine({ secureStore, cache, reachability }),
+    machine: createSessionMachine({
+      secureStore,
+      cache,
+      reachability,
+      writes,
+      signal,
+      personalStores,
+      personalState,
+      fingerprint,
+    }),
     transport: fetch,
     model: reachability,
   }));
-  const { ready, credentials } = useSyncExternalStore(machine.subscribe, machine.snapshot, machine.snapshot);
+  const { ready, credentials, keyTag } = useSyncExternalStore(
+    machine.subscribe,
+    machine.snapshot,
+    machine.snapshot,
+  );
 
   useEffect(() => machine.start(), [machine]);
 
@@ -80,8 +115,8 @@ export function SessionProvider({
     () =>
       credentials === null
         ? null
-        : Object.freeze({ baseUrl: credentials.baseUrl, businessId: credentials.businessId }),
-    [credentials],
+        : Object.freeze({ baseUrl: credentials.baseUrl, businessId: credentials.businessId, keyTag }),
+    [credentials, keyTag],
   );
 
   const value = useMemo<Session>(
@@ -93,6 +128,7 @@ export function SessionProvider({
       signIn: machine.signIn,
       signOut: machine.signOut,
       setBusiness: machine.setBusiness,
+      adoptBusiness: machine.adoptBusiness,
     }),
     [ready, credentials, client, scope, machine],
   );

@@ -1,6 +1,8 @@
 import type { Cache } from '../offline/cache';
 import type { Reachability } from '../offline/reachability';
+import type { WriteGate } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
+import type { SessionNews, SessionSignal } from '../platform/sessionSignalTypes';
 import {
   CREDENTIALS_KEY,
   normalizeCredentials,
@@ -9,19 +11,50 @@ import {
   type Credentials,
   type CredentialsInput,
 } from './credentials';
+import { keyFingerprint } from './keyFingerprint';
 
-export type SessionState = Readonly<{ ready: boolean; credentials: Credentials | null }>;
+export type SessionState = Readonly<{
+  ready: boolean;
+  credentials: Credentials | null;
+  /** The fingerprint of the credentials' key, which ties stored data to that key; none without credentials. */
+  keyTag: string | null;
+}>;
 
-export type SessionMachineOptions = { secureStore: SecureStore; cache: Cache; reachability: Reachability };
+/** A store of the person's own entries, emptied when the person changes. */
+export type PersonalStore = { clearAll(): Promise<unknown> };
+/** Something held in memory for the person, back to its start when the person changes. */
+export type PersonalState = { reset(): void };
+
+export type SignInResult = {
+  /** False when the platform keeps the key only until the app (the page) closes. */
+  stored: boolean;
+};
+
+export type SessionMachineOptions = {
+  secureStore: SecureStore;
+  cache: Cache;
+  reachability: Reachability;
+  /** The writing of the person's entries, closed while nobody is signed in. */
+  writes?: WriteGate;
+  /** Other instances of the app over the same storage (browser tabs). */
+  signal?: SessionSignal;
+  /** Emptied on sign-in and sign-out, by the instance that signs in or out. */
+  personalStores?: readonly PersonalStore[];
+  /** Reset in every instance whenever the person changes. */
+  personalState?: readonly PersonalState[];
+  fingerprint?: (token: string) => Promise<string>;
+};
 
 export type SessionMachine = {
   snapshot(): SessionState;
   subscribe(listener: () => void): () => void;
-  /** Reads the stored credentials once; the returned operation drops a read still under way. */
+  /** Reads the stored credentials once and listens to other instances; the returned operation stops both. */
   start(): () => void;
-  signIn(record: CredentialsInput): Promise<void>;
+  signIn(record: CredentialsInput): Promise<SignInResult>;
   signOut(): Promise<void>;
   setBusiness(id: unknown): Promise<void>;
+  /** Chooses the business the server works in, unless a business has been chosen or the credentials changed meanwhile. */
+  adoptBusiness(id: unknown, seen: Credentials): Promise<void>;
   /** The server refused this key: sign out, unless another key has taken its place meanwhile. */
   refused(credentials: Credentials): void;
 };
@@ -38,13 +71,24 @@ function quietly(work: () => Promise<unknown>): Promise<void> {
   }
 }
 
+const OPEN_GATE: WriteGate = { open() {}, close() {}, isOpen: () => true };
+const NO_SIGNAL: SessionSignal = { announce() {}, subscribe: () => () => {} };
+
+const samePerson = (a: Credentials | null, b: Credentials | null) =>
+  a === null || b === null ? a === b : a.baseUrl === b.baseUrl && a.token === b.token;
+
 /** The credentials the app works with, their stored copy, and what changes with them. */
 export function createSessionMachine({
   secureStore,
   cache,
   reachability,
+  writes = OPEN_GATE,
+  signal = NO_SIGNAL,
+  personalStores = [],
+  personalState = [],
+  fingerprint = (token) => keyFingerprint(token),
 }: SessionMachineOptions): SessionMachine {
-  let state: SessionState = { ready: false, credentials: null };
+  let state: SessionState = { ready: false, credentials: null, keyTag: null };
   const listeners = new Set<() => void>();
 
   function commit(next: SessionState) {
@@ -54,21 +98,84 @@ export function createSessionMachine({
 
   // One change at a time, each on the state the previous one left: a sign-out cannot be undone by a
   // business switch still writing, nor a sign-in by a sign-out begun before it.
-  let queue: Promise<void> = Promise.resolve();
-  function enqueue(step: () => Promise<void>): Promise<void> {
+  let queue: Promise<unknown> = Promise.resolve();
+  function enqueue<T>(step: () => Promise<T>): Promise<T> {
     const run = queue.then(step);
     queue = run.catch(() => undefined);
     return run;
   }
 
+  function resetInMemory() {
+    reachability.reset();
+    for (const held of personalState) {
+      try {
+        held.reset();
+      } catch {
+        // one holder that fails keeps none of the others from their reset
+      }
+    }
+  }
+
+  /** The state for these credentials, with the writing of the person's entries opened or closed to match. */
+  async function stateFor(credentials: Credentials | null): Promise<SessionState> {
+    const keyTag = credentials === null ? null : await fingerprint(credentials.token);
+    if (credentials === null) writes.close();
+    else writes.open();
+    return { ready: true, credentials, keyTag };
+  }
+
+  const forgetStored = () =>
+    Promise.all([
+      quietly(() => cache.wipe()),
+      ...personalStores.map((store) => quietly(() => store.clearAll())),
+    ]);
+
   const signOut = () =>
     enqueue(async () => {
-      await Promise.all([
-        quietly(() => secureStore.deleteItem(CREDENTIALS_KEY)),
-        quietly(() => cache.wipe()),
-      ]);
-      reachability.reset();
-      commit({ ready: true, credentials: null });
+      // From here on nothing of this person is written, in this instance or in the others.
+      writes.close();
+      signal.announce('leaving');
+      await Promise.all([quietly(() => secureStore.deleteItem(CREDENTIALS_KEY)), forgetStored()]);
+      resetInMemory();
+      commit(await stateFor(null));
+      signal.announce('changed');
+    });
+
+  /** Another instance changed the stored credentials: take what is stored now, without removing anything. */
+  const catchUp = () =>
+    enqueue(async () => {
+      let stored: string | null = null;
+      try {
+        stored = await secureStore.getItem(CREDENTIALS_KEY);
+      } catch {
+        stored = null;
+      }
+      const next = parseCredentials(stored);
+      if (state.ready && samePerson(next, state.credentials)) {
+        if (state.credentials !== null) writes.open();
+        return;
+      }
+      void cache.drop().catch(() => undefined);
+      resetInMemory();
+      commit(await stateFor(next));
+    });
+
+  function heard(news: SessionNews) {
+    if (news === 'leaving') {
+      // The other instance is about to wipe: whatever this one still has under way must not land.
+      writes.close();
+      void cache.drop().catch(() => undefined);
+    } else void catchUp();
+  }
+
+  const choose = (id: unknown, when: (current: Credentials) => boolean) =>
+    enqueue(async () => {
+      const current = state.credentials;
+      if (current === null || !when(current)) return;
+      const next = normalizeCredentials({ ...current, businessId: id });
+      if (next === null) return;
+      await quietly(() => secureStore.setItem(CREDENTIALS_KEY, serializeCredentials(next)));
+      commit({ ...state, credentials: next });
     });
 
   return {
@@ -82,7 +189,8 @@ export function createSessionMachine({
     },
     start() {
       let live = true;
-      void (async () => {
+      const stopListening = signal.subscribe(heard);
+      void enqueue(async () => {
         let stored: string | null = null;
         try {
           stored = await secureStore.getItem(CREDENTIALS_KEY);
@@ -90,31 +198,35 @@ export function createSessionMachine({
           // an unreadable store starts the app signed out
         }
         // A sign-in or sign-out that finished meanwhile knows better than the stored text.
-        if (live && !state.ready) commit({ ready: true, credentials: parseCredentials(stored) });
-      })();
+        if (!live || state.ready) return;
+        const next = await stateFor(parseCredentials(stored));
+        if (live && !state.ready) commit(next);
+      });
       return () => {
         live = false;
+        stopListening();
       };
     },
     signIn: (record) =>
       enqueue(async () => {
         const text = serializeCredentials(record);
         const credentials = normalizeCredentials(record) as Credentials;
-        await secureStore.setItem(CREDENTIALS_KEY, text);
-        await quietly(() => cache.wipe());
-        reachability.reset();
-        commit({ ready: true, credentials });
+        signal.announce('leaving');
+        try {
+          await secureStore.setItem(CREDENTIALS_KEY, text);
+          const stored = secureStore.keptForPageOnly?.(CREDENTIALS_KEY) !== true;
+          writes.close();
+          await forgetStored();
+          resetInMemory();
+          commit(await stateFor(credentials));
+          return { stored };
+        } finally {
+          signal.announce('changed');
+        }
       }),
     signOut,
-    setBusiness: (id) =>
-      enqueue(async () => {
-        const current = state.credentials;
-        if (current === null) return;
-        const next = normalizeCredentials({ ...current, businessId: id });
-        if (next === null) return;
-        await quietly(() => secureStore.setItem(CREDENTIALS_KEY, serializeCredentials(next)));
-        commit({ ready: true, credentials: next });
-      }),
+    setBusiness: (id) => choose(id, () => true),
+    adoptBusiness: (id, seen) => choose(id, (current) => current === seen && current.businessId === null),
     refused(credentials) {
       const current = state.credentials;
       if (

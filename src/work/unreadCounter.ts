@@ -51,7 +51,7 @@ export function createCounter(initial: unknown = 0): Counter {
   };
 }
 
-/** The app's one count of unread messages; signing out leaves it for the next count to replace. */
+/** The app's one count of unread messages; the session sets it back to 0 whenever the person changes. */
 export const unread = createCounter(0);
 
 /** The "unread" of a messages answer, or none when it carries no number. */
@@ -138,7 +138,14 @@ export type UnreadFeedOptions = Omit<ListReading, 'ticket'> & {
  * again each time the app comes back to the foreground.
  */
 export function useUnreadFeed(data: unknown, refresh: () => void, options: UnreadFeedOptions = {}): void {
-  const { counter, gate: given, foreground = foregroundObserver, ticket, stale = false, scope = null } = options;
+  const {
+    counter,
+    gate: given,
+    foreground = foregroundObserver,
+    ticket,
+    stale = false,
+    scope = null,
+  } = options;
   const [own] = useState(() => (counter && counter !== unread ? createUnreadGate(counter) : null));
   const gate = given ?? own ?? unreadGate;
 

@@ -16,8 +16,9 @@ import { boardKey, createBoardStore } from '../boardStore';
 import { HomeScreen } from '../HomeScreen';
 import { defaultBoard } from '../tiles';
 
-const SCOPE = { baseUrl: 'https://orvane.test', businessId: 1 };
-const STORED = JSON.stringify({ ...SCOPE, token: 'orv_key' });
+const KEY_TAG = '0123456789abcdef';
+const SCOPE = { baseUrl: 'https://orvane.test', businessId: 1, keyTag: KEY_TAG };
+const STORED = JSON.stringify({ baseUrl: SCOPE.baseUrl, businessId: SCOPE.businessId, token: 'orv_key' });
 const ALL = { tasks: true, crm: true, console: true };
 
 const due = (iso: string, flags: { overdue?: boolean; today?: boolean } = {}) => ({
@@ -108,6 +109,7 @@ async function renderHome({
       cache={createCache({ storage: fakeStore().store })}
       reachability={createReachability()}
       fetch={server.transport}
+      fingerprint={async () => KEY_TAG}
     >
       <BusinessSwitch />
       <NavigationContainer>

@@ -15,6 +15,14 @@ describe('board keys', () => {
     [{ baseUrl: 'https://orvane.test', businessId: null }, 'https://orvane.test|'],
     [{ baseUrl: undefined, businessId: 12 }, '|12'],
     [null, '|'],
+    [
+      { baseUrl: 'https://Orvane.test/', businessId: 3, keyTag: '0123456789abcdef' },
+      'https://orvane.test|3|#0123456789abcdef',
+    ],
+    [
+      { baseUrl: 'https://orvane.test', businessId: null, keyTag: 'fedcba9876543210' },
+      'https://orvane.test||#fedcba9876543210',
+    ],
   ])('%p is stored under %p', (scope, rest) => {
     expect(boardKey(scope)).toBe(BOARD_PREFIX + rest);
   });
@@ -25,6 +33,13 @@ describe('board keys', () => {
     expect(await store.set({ baseUrl: ' HTTPS://orvane.test/// ', businessId: 3 }, BOARD)).toBe(true);
     expect(await store.get({ baseUrl: 'https://orvane.test', businessId: 3 })).toEqual(BOARD);
     expect(await store.get({ baseUrl: 'https://orvane.test', businessId: null })).toBeNull();
+  });
+
+  it('keeps the boards of two keys on one server apart', async () => {
+    const store = createBoardStore(memoryStore().store);
+    expect(await store.set({ ...SCOPE, keyTag: '0123456789abcdef' }, BOARD)).toBe(true);
+    expect(await store.get({ ...SCOPE, keyTag: '0123456789abcdef' })).toEqual(BOARD);
+    expect(await store.get({ ...SCOPE, keyTag: 'fedcba9876543210' })).toBeNull();
   });
 });
 

@@ -1,5 +1,5 @@
 import { createCache } from '../cache';
-import { cacheKey, cacheScope } from '../cacheKeys';
+import { cacheKey, cacheScope, isKeyScoped } from '../cacheKeys';
 import { CACHE_INDEX_KEY, CACHE_PREFIX, MAX_ENTRY_CHARS, entrySize } from '../cacheRecords';
 import { utf8Length } from '../utf8';
 import { memoryStore } from './memoryStore';
@@ -40,8 +40,20 @@ describe('cache keys', () => {
     [{ baseUrl: 'http://H:80?Q=A', businessId: '' }, 'http://h:80?Q=A|-'],
     [{ baseUrl: 'Host.Example/X', businessId: 0 }, 'Host.Example/X|0'],
     [{ baseUrl: null }, '|-'],
+    [{ baseUrl: 'https://H/', businessId: 3, keyTag: '0123456789abcdef' }, 'https://h|3|#0123456789abcdef'],
+    [{ baseUrl: 'https://h', businessId: null, keyTag: 'fedcba9876543210' }, 'https://h|-|#fedcba9876543210'],
   ])('%j scopes as %j', (input, scope) => {
     expect(cacheScope(input)).toBe(scope);
+  });
+
+  it.each([
+    ['https://h|3|#0123456789abcdef|/me', true],
+    ['https://a|b|-|#0123456789abcdef|/tasks?view=mine', true],
+    ['https://h|3|/me', false],
+    ['https://h|3|#0123|/me', false],
+    ['https://h|3|#0123456789ABCDEF|/me', false],
+  ])('%j is of the key-scoped form: %s', (key, scoped) => {
+    expect(isKeyScoped(key)).toBe(scoped);
   });
 
   it('joins scope and path', () => {
@@ -260,6 +272,40 @@ describe('wipe and epoch', () => {
     memory.failWhen(() => false);
     await expect(cache.keys()).resolves.toEqual(['k0', 'k1']);
     await expect(cache.get('k1')).resolves.toEqual({ data: 1, at: AT });
+  });
+
+  it('drops, at its load, the entries of a form it no longer accepts, and keeps the rest', async () => {
+    const memory = memoryStore();
+    const old = 'https://h|3|/me';
+    const current = 'https://h|3|#0123456789abcdef|/me';
+    for (const key of [old, current])
+      memory.data.set(CACHE_PREFIX + key, JSON.stringify({ v: 1, at: AT, data: key }));
+    memory.data.set(
+      CACHE_INDEX_KEY,
+      JSON.stringify([
+        [old, 10],
+        [current, 10],
+      ]),
+    );
+    const cache = createCache({ storage: memory.store, now, accepts: isKeyScoped });
+    await expect(cache.get(current)).resolves.toEqual({ data: current, at: AT });
+    await expect(cache.keys()).resolves.toEqual([current]);
+    expect(memory.data.has(CACHE_PREFIX + old)).toBe(false);
+    expect(JSON.parse(memory.data.get(CACHE_INDEX_KEY)!)).toEqual([[current, expect.any(Number)]]);
+  });
+
+  it('on drop, voids writes begun before it and reads the store afresh, removing nothing', async () => {
+    const { memory, cache } = await filled(2);
+    const before = cache.epoch();
+    // Another instance wiped the store and saved an entry of its own.
+    memory.data.clear();
+    memory.data.set(`${CACHE_PREFIX}theirs`, JSON.stringify({ v: 1, at: AT, data: 'theirs' }));
+    const queued = cache.set('late', 1);
+    await cache.drop();
+    await expect(queued).resolves.toBe(false);
+    await expect(cache.set('stale', 1, { since: before })).resolves.toBe(false);
+    await expect(cache.keys()).resolves.toEqual(['theirs']);
+    expect(cache.epoch()).toBe(before + 1);
   });
 
   it('lets a failing operation fail only for its own caller', async () => {

@@ -36,16 +36,17 @@ function fakeServer() {
 
 const credentials = { baseUrl: 'https://example.test', token: 'ovk_test', businessId: 3 };
 
-function setup(locale = 'en') {
+function setup(locale = 'en', keyTag: string | null = null) {
   const server = fakeServer();
   const memory = memoryStore();
   const cache = createCache({ storage: memory.store });
   const reachability = createReachability();
+  let held = { credentials, keyTag };
   const sessionFor = (language: string): Session => ({
     ready: true,
-    credentials,
-    client: createClient({ ...credentials, locale: language, fetch: server.fetch }),
-    scope: { baseUrl: credentials.baseUrl, businessId: credentials.businessId },
+    credentials: held.credentials,
+    client: createClient({ ...held.credentials, locale: language, fetch: server.fetch }),
+    scope: { baseUrl: credentials.baseUrl, businessId: credentials.businessId, keyTag: held.keyTag },
     signIn: jest.fn(),
     signOut: jest.fn(),
     setBusiness: jest.fn(),
@@ -54,9 +55,9 @@ function setup(locale = 'en') {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionContext.Provider value={session}>{children}</SessionContext.Provider>
   );
-  const save = (path: string, data: unknown, at = 100) =>
+  const save = (path: string, data: unknown, at = 100, tag = keyTag) =>
     memory.data.set(
-      CACHE_PREFIX + cacheKey(cacheScope(credentials), path),
+      CACHE_PREFIX + cacheKey(cacheScope({ ...credentials, keyTag: tag }), path),
       JSON.stringify({ v: 1, at, data }),
     );
   const sources: ResourceOptions = { cache, reachability };
@@ -68,6 +69,10 @@ function setup(locale = 'en') {
     sources,
     switchLocale(language: string) {
       session = sessionFor(language);
+    },
+    switchKey(token: string, tag: string) {
+      held = { credentials: { ...credentials, token }, keyTag: tag };
+      session = sessionFor(locale);
     },
   };
 }
@@ -97,6 +102,24 @@ describe('useResource', () => {
     await waitFor(() =>
       expect(result.current).toMatchObject({ data: { name: 'fresh' }, stale: false, loading: false }),
     );
+  });
+
+  it('never shows a copy saved under one key to another key of the same server and business', async () => {
+    const { wrapper, sources, pending, switchKey } = setup('en', '0123456789abcdef');
+    const read = () =>
+      renderHook(() => useResource('customer', { ...sources, params: { customer: 42 } }), { wrapper });
+    const first = read();
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].answer(200, { name: 'what the first person saw' }));
+    await waitFor(() => expect(first.result.current.loading).toBe(false));
+    first.unmount();
+
+    switchKey('ovk_second', 'fedcba9876543210');
+    const second = read();
+    await waitFor(() => expect(pending).toHaveLength(2));
+    await act(async () => pending[1].fail());
+    await waitFor(() => expect(second.result.current.loading).toBe(false));
+    expect(second.result.current).toMatchObject({ data: null, stale: false });
   });
 
   it.each([

@@ -87,6 +87,9 @@ describe('web secure store', () => {
     const store = createWebSecureStore({ subtle, getRandomValues, vault: failingVault, storage: refusing });
     await expect(store.setItem('orvane.credentials', secret)).resolves.toBeUndefined();
     expect(await store.getItem('orvane.credentials')).toBe(secret);
+    // So the user can be told that the next visit asks for the key again.
+    expect(store.keptForPageOnly?.('orvane.credentials')).toBe(true);
+    expect(older.keptForPageOnly?.('orvane.credentials')).toBe(false);
     expect([...storage.items.values()].join('\n')).not.toContain('ovk_live_4f9a2c7d');
 
     // The next load finds neither this secret nor the one it replaced.
@@ -95,6 +98,7 @@ describe('web secure store', () => {
 
     await store.deleteItem('orvane.credentials');
     expect(await store.getItem('orvane.credentials')).toBeNull();
+    expect(store.keptForPageOnly?.('orvane.credentials')).toBe(false);
   });
 
   it('uses a fresh nonce for every write', async () => {
