@@ -7,10 +7,16 @@ import { LOCALES, type LocaleCode } from './locales';
 import { usePreferences } from './PreferencesProvider';
 import { useI18n } from './useI18n';
 
-export type LanguageChoiceProps = { layout?: 'rows' | 'chips' };
+export type LanguageChoiceProps = {
+  layout?: 'rows' | 'chips';
+  /** A sentence added to the restart alert, already translated: what the restart keeps or loses here. */
+  restartNote?: string | null;
+  /** Runs once the user has agreed to restart, before the language is stored. */
+  beforeRestart?: () => Promise<unknown>;
+};
 
 /** The language picker; a change of layout direction asks first, since it restarts the app. */
-export function LanguageChoice({ layout = 'rows' }: LanguageChoiceProps) {
+export function LanguageChoice({ layout = 'rows', restartNote = null, beforeRestart }: LanguageChoiceProps) {
   const { locale, setLocale } = usePreferences();
   const { t } = useI18n();
   // Each language under its own name, never translated.
@@ -24,15 +30,22 @@ export function LanguageChoice({ layout = 'rows' }: LanguageChoiceProps) {
       void setLocale(code);
       return;
     }
+    const restart = async () => {
+      await beforeRestart?.().catch(() => undefined);
+      await setLocale(code);
+    };
+    const why = t('Orvane restarts to lay its screens out in the new direction.');
     alert({
       title: t('Restart to change the language?'),
-      message: t('Orvane restarts to lay its screens out in the new direction.'),
+      message: restartNote ? `${why} ${restartNote}` : why,
       buttons: [
         { text: t('Cancel'), style: 'cancel' },
-        { text: t('Restart'), onPress: () => void setLocale(code) },
+        { text: t('Restart'), onPress: () => void restart() },
       ],
     });
   };
 
-  return <ChoiceList options={options} value={locale} onChange={choose} layout={layout} label={t('Language')} />;
+  return (
+    <ChoiceList options={options} value={locale} onChange={choose} layout={layout} label={t('Language')} />
+  );
 }

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { fakeSecureStore } from '../app/__tests__/fakeServer';
@@ -8,7 +8,9 @@ import { fakeStore } from '../prefs/__tests__/fakes';
 import { renderWithPrefs } from '../ui/controls/testing';
 import { ConnectScreen } from './ConnectScreen';
 import { CREDENTIALS_KEY } from './credentials';
+import { MAX_KEY_LENGTH } from './keyCheck';
 import { SessionProvider } from './SessionProvider';
+import { createTypedAddress, TYPED_ADDRESS_KEY } from './typedAddress';
 
 type Answer = { status: number; body?: string } | Error;
 
@@ -21,20 +23,24 @@ function answerWith(answer: Answer) {
   return fetchMock;
 }
 
-async function renderConnect(locale: 'en' | 'fa' = 'en') {
+async function renderConnect(
+  locale: 'en' | 'fa' = 'en',
+  { pageOnly = false, kept = fakeStore() }: { pageOnly?: boolean; kept?: ReturnType<typeof fakeStore> } = {},
+) {
   const secure = fakeSecureStore();
+  const secureStore = pageOnly ? { ...secure.store, keptForPageOnly: () => true } : secure.store;
   const reachability = createReachability();
-  await renderWithPrefs(
+  const view = await renderWithPrefs(
     <SessionProvider
-      secureStore={secure.store}
+      secureStore={secureStore}
       cache={createCache({ storage: fakeStore().store })}
       reachability={reachability}
     >
-      <ConnectScreen />
+      <ConnectScreen typedAddress={createTypedAddress(kept.store)} />
     </SessionProvider>,
     { locale },
   );
-  return { secure, reachability };
+  return { secure, reachability, kept, view };
 }
 
 const alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
@@ -97,6 +103,11 @@ describe('Connect screen', () => {
       { status: 200, body: '<html>' },
       'The server did not answer. Check the address.',
     ],
+    [
+      'a server refusing headers that long',
+      { status: 431, body: '' },
+      'This key is too long for the server. Copy it again from the panel.',
+    ],
   ])('words %s with its own sentence and keeps what was typed', async (_case, answer, sentence) => {
     answerWith(answer);
     const { secure, reachability } = await renderConnect();
@@ -117,5 +128,68 @@ describe('Connect screen', () => {
     await waitFor(() => expect(alertSpy).toHaveBeenCalled());
     const [, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
     expect(init.headers).toMatchObject({ 'Accept-Language': 'fa' });
+  });
+
+  it.each([
+    ['a control character', 'orv_ab\u0007cd', 'This key is not valid. Copy it again from the panel.'],
+    ['a line break inside', 'orv_ab\ncd', 'This key is not valid. Copy it again from the panel.'],
+    ['a space inside', 'orv_ab cd', 'This key is not valid. Copy it again from the panel.'],
+    ['letters outside ASCII', 'orv_کلید', 'This key is not valid. Copy it again from the panel.'],
+    [
+      'more characters than a header should carry',
+      `orv_${'a'.repeat(MAX_KEY_LENGTH)}`,
+      'This key is too long for the server. Copy it again from the panel.',
+    ],
+  ])('refuses a key with %s before sending anything', async (_case, typed, sentence) => {
+    const fetchMock = answerWith({ status: 200, body: '{"data":[]}' });
+    const { secure } = await renderConnect();
+    fireEvent.changeText(screen.getByLabelText('Key'), typed);
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    expect(alertSpy).toHaveBeenCalledWith('Could not connect', sentence, undefined);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(secure.data.size).toBe(0);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])(
+    'with the key kept for the page only (%s) tells the user %i time(s) that it will be asked again',
+    async (pageOnly, times) => {
+      answerWith({ status: 200, body: '{"data":[]}' });
+      await renderConnect('en', { pageOnly });
+      fireEvent.changeText(screen.getByLabelText('Key'), 'orv_abc');
+      fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: 'Connect' })).toBeEnabled());
+      const told = alertSpy.mock.calls.filter(
+        ([title]) => title === 'This browser will ask for the key again',
+      );
+      expect(told).toHaveLength(times);
+    },
+  );
+
+  it('keeps the typed address across the restart of a language change, and says the key must be typed again', async () => {
+    const kept = fakeStore();
+    const first = await renderConnect('en', { kept });
+    fireEvent.changeText(screen.getByLabelText('Server address'), 'https://orvane.example/');
+    fireEvent.changeText(screen.getByLabelText('Key'), 'orv_typed');
+    fireEvent.press(screen.getByRole('radio', { name: 'فارسی' }));
+    const [title, message, buttons] = alertSpy.mock.calls[0];
+    expect(title).toBe('Restart to change the language?');
+    expect(message).toBe(
+      'Orvane restarts to lay its screens out in the new direction. The address stays; type the key again after the restart.',
+    );
+    await act(async () => buttons?.find((button) => button.text === 'Restart')?.onPress?.());
+    await waitFor(() => expect(first.view.direction.restarts).toHaveLength(1));
+    expect(kept.data.get(TYPED_ADDRESS_KEY)).toBe('https://orvane.example/');
+    first.view.unmount();
+
+    // The next start shows the address once, and the key field empty.
+    await renderConnect('fa', { kept });
+    await waitFor(() =>
+      expect(screen.getByLabelText('نشانی سرور').props.value).toBe('https://orvane.example/'),
+    );
+    expect(screen.getByLabelText('کلید').props.value).toBe('');
+    expect(kept.data.has(TYPED_ADDRESS_KEY)).toBe(false);
   });
 });

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -8,13 +8,27 @@ import { LanguageChoice } from '../prefs/LanguageChoice';
 import { useI18n, useTheme } from '../prefs';
 import { Button, Field } from '../ui/controls';
 import { defaultServerAddress, KEY_PREFIX } from './defaults';
+import { HEADERS_TOO_LARGE, keyProblem } from './keyCheck';
 import { useSession } from './SessionProvider';
+import { typedAddress as platformTypedAddress, type TypedAddress } from './typedAddress';
 
-function codeOf(error: unknown): string | undefined {
-  return (error as Partial<ApiError> | null)?.code;
+const NOT_VALID = 'This key is not valid. Copy it again from the panel.';
+const TOO_LONG = 'This key is too long for the server. Copy it again from the panel.';
+
+/** The English sentence for a failed check. */
+function failureSentence(error: unknown): string {
+  const { code, status } = (error ?? {}) as Partial<ApiError>;
+  if (code === 'invalid_token') return 'This key was not accepted. Create a new key in the panel.';
+  if (status === HEADERS_TOO_LARGE) return TOO_LONG;
+  return 'The server did not answer. Check the address.';
 }
 
-export function ConnectScreen() {
+type Props = {
+  /** Where the typed address waits out a restart; the phone's store unless a test hands in its own. */
+  typedAddress?: TypedAddress;
+};
+
+export function ConnectScreen({ typedAddress = platformTypedAddress }: Props = {}) {
   const palette = useTheme();
   const { t, locale } = useI18n();
   const { signIn } = useSession();
@@ -23,25 +37,50 @@ export function ConnectScreen() {
   const [busy, setBusy] = useState(false);
   // The flag in state redraws the button; the ref stops a second press before that redraw.
   const checking = useRef(false);
+  const addressTouched = useRef(false);
+
+  // An address typed before a language change restarted the app comes back, unless the user has
+  // already begun typing another.
+  const [keeper] = useState(() => typedAddress);
+  useEffect(() => {
+    let live = true;
+    void keeper.take().then((kept) => {
+      if (live && kept !== null && !addressTouched.current) setAddress(kept);
+    });
+    return () => {
+      live = false;
+    };
+  }, [keeper]);
+
+  const typeAddress = (text: string) => {
+    addressTouched.current = true;
+    setAddress(text);
+  };
 
   async function connect() {
     const baseUrl = address.trim();
     const token = key.trim();
     if (!token || checking.current) return;
+    const problem = keyProblem(token);
+    if (problem !== null) {
+      // Nothing a header cannot carry is sent: the key is refused here, in words that name it.
+      alert({ title: t('Could not connect'), message: t(problem === 'too_long' ? TOO_LONG : NOT_VALID) });
+      return;
+    }
     checking.current = true;
     setBusy(true);
     try {
       // A throw-away client: it reports to nobody and signs nobody out.
       await createClient({ baseUrl, token, locale }).services();
-      await signIn({ baseUrl, token });
+      const { stored } = await signIn({ baseUrl, token });
+      if (!stored) {
+        alert({
+          title: t('This browser will ask for the key again'),
+          message: t('It did not let Orvane keep the key, so the key lasts only until this page is closed.'),
+        });
+      }
     } catch (error) {
-      alert({
-        title: t('Could not connect'),
-        message:
-          codeOf(error) === 'invalid_token'
-            ? t('This key was not accepted. Create a new key in the panel.')
-            : t('The server did not answer. Check the address.'),
-      });
+      alert({ title: t('Could not connect'), message: t(failureSentence(error)) });
     } finally {
       checking.current = false;
       setBusy(false);
@@ -62,7 +101,7 @@ export function ConnectScreen() {
             <Field
               label={t('Server address')}
               value={address}
-              onChangeText={setAddress}
+              onChangeText={typeAddress}
               autoCapitalize="none"
               autoCorrect={false}
               keyboardType="url"
@@ -92,7 +131,14 @@ export function ConnectScreen() {
             />
           </View>
           <View style={styles.language}>
-            <LanguageChoice layout="chips" />
+            <LanguageChoice
+              layout="chips"
+              // The key is never stored in clear, so it cannot wait out the restart as the address does.
+              restartNote={
+                key.trim() === '' ? null : t('The address stays; type the key again after the restart.')
+              }
+              beforeRestart={() => keeper.keep(address)}
+            />
           </View>
         </ScrollView>
       </KeyboardAvoidingView>

@@ -27,6 +27,13 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'This key was not accepted. Create a new key in the panel.':
     'لم يُقبل هذا المفتاح. أنشئ مفتاحًا جديدًا في لوحة الإدارة.',
   'The server did not answer. Check the address.': 'لم يستجب الخادم. تحقّق من العنوان.',
+  'This key is not valid. Copy it again from the panel.':
+    'هذا المفتاح غير صالح. انسخه مرة أخرى من لوحة الإدارة.',
+  'This key is too long for the server. Copy it again from the panel.':
+    'هذا المفتاح أطول مما يقبله الخادم. انسخه مرة أخرى من لوحة الإدارة.',
+  'This browser will ask for the key again': 'سيطلب هذا المتصفح المفتاح مرة أخرى',
+  'It did not let Orvane keep the key, so the key lasts only until this page is closed.':
+    'لم يسمح المتصفح لـ Orvane بحفظ المفتاح، فيبقى المفتاح حتى إغلاق هذه الصفحة فقط.',
 
   // List footer
   'The next page did not load.': 'لم تُحمَّل الصفحة التالية.',
@@ -78,6 +85,8 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Orvane restarts to lay its screens out in the new direction.':
     'سيُعاد تشغيل Orvane لعرض شاشاته بالاتجاه الجديد.',
   Restart: 'إعادة التشغيل',
+  'The address stays; type the key again after the restart.':
+    'يبقى العنوان؛ أدخل المفتاح مرة أخرى بعد إعادة التشغيل.',
 
   // Console
   Thinking: 'جارٍ التفكير',

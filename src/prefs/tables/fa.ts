@@ -28,6 +28,13 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'This key was not accepted. Create a new key in the panel.':
     'این کلید پذیرفته نشد. در پنل یک کلید تازه بسازید.',
   'The server did not answer. Check the address.': 'سرور پاسخ نداد. نشانی را بررسی کنید.',
+  'This key is not valid. Copy it again from the panel.':
+    'این کلید معتبر نیست. آن را دوباره از پنل کپی کنید.',
+  'This key is too long for the server. Copy it again from the panel.':
+    'این کلید برای سرور بیش از اندازه بلند است. آن را دوباره از پنل کپی کنید.',
+  'This browser will ask for the key again': 'این مرورگر دوباره کلید را می\u200cخواهد',
+  'It did not let Orvane keep the key, so the key lasts only until this page is closed.':
+    'مرورگر اجازه نداد Orvane کلید را نگه دارد؛ کلید فقط تا بسته شدن این صفحه می\u200cماند.',
 
   // List footer
   'The next page did not load.': 'صفحهٔ بعد بارگیری نشد.',
@@ -80,6 +87,8 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Orvane restarts to lay its screens out in the new direction.':
     'Orvane دوباره راه\u200cاندازی می\u200cشود تا صفحه\u200cها در جهت تازه چیده شوند.',
   Restart: 'راه\u200cاندازی دوباره',
+  'The address stays; type the key again after the restart.':
+    'نشانی می\u200cماند؛ پس از راه\u200cاندازی دوباره، کلید را دوباره وارد کنید.',
 
   // Console
   Thinking: 'در حال فکر کردن',
