@@ -18,9 +18,13 @@ const ME = {
   key: { write: 1 },
 };
 
-function wrapperFor(businessId: number | null) {
+function wrapperFor(
+  businessId: number | null,
+  adoptBusiness: Session['adoptBusiness'] = jest.fn(async () => undefined),
+  answer: unknown = ME,
+) {
   const credentials = { baseUrl: 'https://example.test', token: 'ovk_full', businessId };
-  const fetch = async () => ({ status: 200, text: JSON.stringify(ME) });
+  const fetch = async () => ({ status: 200, text: JSON.stringify(answer) });
   const session: Session = {
     ready: true,
     credentials,
@@ -29,6 +33,7 @@ function wrapperFor(businessId: number | null) {
     signIn: jest.fn(),
     signOut: jest.fn(),
     setBusiness: jest.fn(),
+    adoptBusiness,
   };
   return function Wrapper({ children }: { children: ReactNode }) {
     return <SessionContext.Provider value={session}>{children}</SessionContext.Provider>;
@@ -54,5 +59,32 @@ describe('useMe', () => {
       businesses: ME.businesses,
     });
     expect(result.current.business?.name).toBe(expected);
+  });
+
+  it.each([
+    ['none is chosen: the server’s current one is adopted', null, ME, [3]],
+    ['one is chosen: nothing is adopted', 7, ME, []],
+    [
+      'the profile names no business it lists: nothing is adopted',
+      null,
+      { ...ME, current_business_id: 99 },
+      [],
+    ],
+    [
+      'the only business is adopted even without a current one',
+      null,
+      { ...ME, businesses: [ME.businesses[1]], current_business_id: null },
+      [7],
+    ],
+  ])('when %s', async (_name, businessId, answer, adopted) => {
+    const adoptBusiness = jest.fn(async (_id: unknown, _seen: unknown) => undefined);
+    const sources = {
+      cache: createCache({ storage: memoryStore().store }),
+      reachability: createReachability(),
+    };
+    const wrapper = wrapperFor(businessId, adoptBusiness, answer);
+    const { result } = renderHook(() => useMe(sources), { wrapper });
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(adoptBusiness.mock.calls.map(([id]) => id)).toEqual(adopted);
   });
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { useI18n, useTheme, type Palette } from '../prefs';
 import type { Business, MeReader } from '../session';
@@ -21,6 +21,11 @@ type Props = {
   profile: Pick<MeReader, 'me' | 'business' | 'businesses' | 'key'>;
   onChoose: (id: unknown) => void;
 };
+
+const ROW_HEIGHT = 48;
+/** Beyond this many rows the list is drawn as a window that draws only the rows in view. */
+export const WINDOWED_FROM = 30;
+const WINDOW_ROWS = 8;
 
 /** The businesses of the server as one single choice, with the working line under them. */
 export function BusinessSection({ profile, onChoose }: Props) {
@@ -49,19 +54,13 @@ export function BusinessSection({ profile, onChoose }: Props) {
       {shown.length > 0 ? (
         <Card>
           <View role="radiogroup" aria-label={t('Business')}>
-            {shown.map((business, index) => (
-              <BusinessRow
-                key={`${textOf(business.id)}-${index}`}
-                business={business}
-                checked={business === current}
-                disabled={locked}
-                first={index === 0}
-                palette={palette}
-                onPress={() => {
-                  if (business !== current) onChoose(business.id);
-                }}
-              />
-            ))}
+            <BusinessRows
+              shown={shown}
+              current={current}
+              locked={locked}
+              palette={palette}
+              onChoose={onChoose}
+            />
           </View>
         </Card>
       ) : (
@@ -81,6 +80,62 @@ export function BusinessSection({ profile, onChoose }: Props) {
         </Note>
       ) : null}
     </Section>
+  );
+}
+
+type RowsProps = {
+  shown: readonly Business[];
+  current: Business | null;
+  locked: boolean;
+  palette: Palette;
+  onChoose: (id: unknown) => void;
+};
+
+const keyOf = (business: Business, index: number) => `${textOf(business.id)}-${index}`;
+
+/** Every row of a short list; a window onto a long one, opened at the current business. */
+function BusinessRows({ shown, current, locked, palette, onChoose }: RowsProps) {
+  const rowFor = useCallback(
+    (item: Business, index: number) => (
+      <BusinessRow
+        key={keyOf(item, index)}
+        business={item}
+        checked={item === current}
+        disabled={locked}
+        first={index === 0}
+        palette={palette}
+        onPress={() => {
+          if (item !== current) onChoose(item.id);
+        }}
+      />
+    ),
+    [current, locked, palette, onChoose],
+  );
+  const renderItem = useCallback<ListRenderItem<Business>>(
+    ({ item, index }) => rowFor(item, index),
+    [rowFor],
+  );
+  // Where the window opens; later changes of the current business keep the reader's place.
+  const [openAt] = useState(() => Math.max(0, current === null ? 0 : shown.indexOf(current)));
+
+  if (shown.length < WINDOWED_FROM) {
+    return <>{shown.map(rowFor)}</>;
+  }
+  return (
+    <FlatList
+      data={shown}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      extraData={current}
+      style={{ height: ROW_HEIGHT * WINDOW_ROWS }}
+      nestedScrollEnabled
+      keyboardShouldPersistTaps="handled"
+      initialNumToRender={WINDOW_ROWS + 4}
+      maxToRenderPerBatch={WINDOW_ROWS * 2}
+      windowSize={5}
+      initialScrollIndex={openAt < shown.length ? openAt : 0}
+      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+    />
   );
 }
 
@@ -123,7 +178,7 @@ function BusinessRow({ business, checked, disabled, first, palette, onPress }: R
 }
 
 const styles = StyleSheet.create({
-  row: { minHeight: 48, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 16 },
   name: { flex: 1 },
   pressed: { opacity: 0.6 },
 });

@@ -143,10 +143,11 @@ describe('Settings: the business list', () => {
     expect(nameOfRow(harbor)).toBe('Harbor Lane Studio 3');
     expect(nameOfRow(tehran)).toBe(TEHRAN.name);
 
-    // The current one does nothing.
+    // The server's current business has become the choice; tapping it does nothing more.
+    await waitFor(() => expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBe(1));
     fireEvent.press(harbor);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBeNull();
+    expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBe(1);
 
     fireEvent.press(tehran);
     await waitFor(() => expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBe(2));
@@ -156,6 +157,29 @@ describe('Settings: the business list', () => {
     await waitFor(() => expect(businessRows()[1]).toBeChecked());
   });
 
+  it('keeps the section, its search text and the new choice on screen while the new profile loads', async () => {
+    const { server } = await renderSettings(meWith({ businesses: numbered(25), current_business_id: 1 }));
+    fireEvent.changeText(await screen.findByLabelText('Find a business'), 'shop 1');
+    fireEvent.press(await screen.findByRole('radio', { name: 'Shop 12' }));
+    await waitFor(() =>
+      expect(server.requests.some((request) => request.headers['X-Business-Id'] === '12')).toBe(true),
+    );
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Shop 12' })).toBeChecked());
+    expect(screen.getByLabelText('Find a business').props.value).toBe('shop 1');
+  });
+
+  it('draws a window of rows for 5,000 businesses, opened at the current one, and finds any by name', async () => {
+    await renderSettings(meWith({ businesses: numbered(5000), current_business_id: 4000 }));
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Shop 4000' })).toBeChecked());
+    expect(businessRows().length).toBeLessThan(100);
+    fireEvent.changeText(screen.getByLabelText('Find a business'), 'shop 123');
+    await waitFor(() => expect(screen.getByRole('radio', { name: 'Shop 1234' })).toBeTruthy());
+    expect(businessRows().map(nameOfRow)).toEqual([
+      'Shop 123',
+      ...Array.from({ length: 10 }, (_, i) => `Shop 123${i}`),
+    ]);
+  });
+
   it('a key locked to one business disables every row and says why', async () => {
     const { secure } = await renderSettings(
       meWith({ key: { write: true, locked_business: 2 }, current_business_id: 2 }),
@@ -163,9 +187,10 @@ describe('Settings: the business list', () => {
     expect(await screen.findByText('This key works in one business only.')).toBeTruthy();
     const rows = businessRows();
     for (const row of rows) expect(row).toBeDisabled();
+    await waitFor(() => expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBe(2));
     fireEvent.press(rows[0]);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBeNull();
+    expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBe(2);
   });
 
   it.each([
@@ -271,6 +296,8 @@ describe('Settings: messages, connection and sign-out', () => {
 
   it('asks before signing out; Cancel keeps the session', async () => {
     const { secure } = await renderSettings(meWith());
+    await waitFor(() => expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBe(1));
+    const before = secure.data.get(CREDENTIALS_KEY);
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
     expect(alerts).toHaveBeenCalledTimes(1);
     expect(alerts.mock.calls[0].slice(0, 2)).toEqual([
@@ -284,7 +311,7 @@ describe('Settings: messages, connection and sign-out', () => {
     alertButton('Cancel').onPress?.();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(screen.getByTestId('signed-in')).toHaveTextContent('signed in');
-    expect(secure.data.get(CREDENTIALS_KEY)).toBe(STORED);
+    expect(secure.data.get(CREDENTIALS_KEY)).toBe(before);
   });
 
   it('Sign out forgets the key', async () => {

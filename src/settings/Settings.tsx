@@ -12,6 +12,7 @@ import { ConnectionSection } from './ConnectionSection';
 import { MessagesSection } from './MessagesSection';
 import { Section } from './Section';
 import { rightsText, userNameOf } from './settingsView';
+import { useSteadyProfile } from './useSteadyProfile';
 
 /** Business, messages, language, appearance and connection, in one page. */
 export function Settings() {
@@ -19,8 +20,12 @@ export function Settings() {
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const { credentials, setBusiness, signOut } = useSession();
-  const profile = useMe();
+  const { credentials, scope, setBusiness, signOut } = useSession();
+  const profile = useSteadyProfile(
+    useMe(),
+    scope === null ? null : `${scope.baseUrl}|${scope.keyTag ?? ''}`,
+    credentials?.businessId ?? null,
+  );
 
   const userName = userNameOf(profile.me);
   const rights = rightsText(profile.key);

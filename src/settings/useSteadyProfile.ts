@@ -1,0 +1,28 @@
+import { useMemo, useState } from 'react';
+
+import { profileFrom, type Me, type MeReader, type Profile } from '../session';
+
+type Held = { owner: string; me: Me };
+
+/**
+ * The profile to show: while the profile of a newly chosen business loads, the last one of the same
+ * person stays on screen (with the new choice marked), so the business section neither blinks nor
+ * loses its search text and focus. A profile is never held across a change of server or key.
+ */
+export function useSteadyProfile(
+  profile: MeReader,
+  owner: string | null,
+  businessId: number | null,
+): Profile {
+  const [held, setHeld] = useState<Held | null>(null);
+  if (profile.me !== null && owner !== null && (held?.me !== profile.me || held.owner !== owner)) {
+    setHeld({ owner, me: profile.me });
+  }
+  const holding = profile.me === null && profile.loading && held !== null && held.owner === owner;
+  const heldMe = holding ? held.me : null;
+  const shown = useMemo(
+    () => (heldMe === null ? null : profileFrom(heldMe, businessId)),
+    [heldMe, businessId],
+  );
+  return shown ?? profile;
+}
