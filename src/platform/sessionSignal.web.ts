@@ -3,13 +3,21 @@ import type { SessionNews, SessionSignal } from './sessionSignalTypes';
 export type { SessionNews, SessionSignal } from './sessionSignalTypes';
 
 const CHANNEL = 'orvane.session';
+/** Where the web secure store keeps its entries (see secureStore.web). */
+const SECURE_PREFIX = 'orvane.secure:';
 
 type Channel = Pick<BroadcastChannel, 'postMessage' | 'addEventListener' | 'removeEventListener'>;
+type Target = Pick<EventTarget, 'addEventListener' | 'removeEventListener'>;
 
 const isNews = (value: unknown): value is SessionNews => value === 'leaving' || value === 'changed';
 
-/** Tabs of one origin tell each other through a BroadcastChannel, which never echoes to its sender. */
-export function createChannelSignal(open: () => Channel | null): SessionSignal {
+/**
+ * Tabs of one origin tell each other through a BroadcastChannel, which never echoes to its sender.
+ * A tab may hear the news before the other tab's change of the stored key reaches its own view of
+ * localStorage, so the `storage` event of a secure entry, which comes once it has, also counts as
+ * "changed".
+ */
+export function createChannelSignal(open: () => Channel | null, storageEvents: Target | null): SessionSignal {
   let channel: Channel | null | undefined;
   const shared = () => (channel === undefined ? (channel = open()) : channel);
   return {
@@ -22,17 +30,25 @@ export function createChannelSignal(open: () => Channel | null): SessionSignal {
     },
     subscribe(listener) {
       const target = shared();
-      if (target === null) return () => {};
       const heard = (event: Event) => {
         const { data } = event as MessageEvent;
         if (isNews(data)) listener(data);
       };
-      target.addEventListener('message', heard);
-      return () => target.removeEventListener('message', heard);
+      const stored = (event: Event) => {
+        const { key } = event as StorageEvent;
+        if (key === null || key.startsWith(SECURE_PREFIX)) listener('changed');
+      };
+      target?.addEventListener('message', heard);
+      storageEvents?.addEventListener('storage', stored);
+      return () => {
+        target?.removeEventListener('message', heard);
+        storageEvents?.removeEventListener('storage', stored);
+      };
     },
   };
 }
 
-export const sessionSignal: SessionSignal = createChannelSignal(() =>
-  typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null,
+export const sessionSignal: SessionSignal = createChannelSignal(
+  () => (typeof BroadcastChannel === 'function' ? new BroadcastChannel(CHANNEL) : null),
+  typeof window !== 'undefined' && typeof window.addEventListener === 'function' ? window : null,
 );

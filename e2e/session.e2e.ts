@@ -1,0 +1,123 @@
+import type { Page } from '@playwright/test';
+
+import { signIn, startInEnglish } from './app';
+import { expect, test } from './fixtures';
+import { SERVER_KEYS } from './serverKeys';
+
+/** The stored keys that hold something of the person: saved answers, drafts, last threads. */
+function personalKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage).filter((key) => /^orvane\.(cache|drafts:|thread:)/.test(key)),
+  );
+}
+
+async function signOutFromSettings(page: Page) {
+  await page.getByRole('button', { name: 'Settings' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Sign out' }).click();
+  await expect(page.getByLabel('Key', { exact: true })).toBeVisible();
+}
+
+test.describe('one person after another on a shared browser', () => {
+  test('signing out in one tab ends the session in the other, which puts nothing back', async ({
+    page,
+    context,
+  }) => {
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+
+    // The second tab starts signed in from the stored key and reads its own screens.
+    const other = await context.newPage();
+    await other.goto('/tasks');
+    await expect(other.getByRole('button', { name: 'Settings' })).toBeVisible();
+    await expect.poll(() => personalKeys(other)).not.toEqual([]);
+
+    await signOutFromSettings(page);
+    // Without a reload, the other tab is on Connect too.
+    await expect(other.getByLabel('Key', { exact: true })).toBeVisible();
+    await expect(other.getByRole('button', { name: 'Settings' })).toHaveCount(0);
+    // Give any answer still under way in either tab the time to land: none does.
+    await other.waitForTimeout(1500);
+    expect(await personalKeys(other)).toEqual([]);
+
+    // The next person signs in in the other tab and sees nothing of the first.
+    await signIn(other, SERVER_KEYS.readonly);
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  });
+
+  test('a note typed and left unsent is gone after sign-out, and the next person finds an empty box', async ({
+    page,
+  }) => {
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    await page.goto('/customer/20');
+    const note = page.getByLabel('Note');
+    await note.fill('Private: owes £10, call on Monday');
+    await expect
+      .poll(async () => (await personalKeys(page)).some((key) => key.startsWith('orvane.drafts:')))
+      .toBe(true);
+    // Typing more and signing out before the pause is over: the closing box writes nothing either.
+    await note.fill('Private: owes £10, call on Monday about the March order');
+    await page.goBack();
+    await signOutFromSettings(page);
+    await page.waitForTimeout(800);
+    expect(await personalKeys(page)).toEqual([]);
+    const texts = await page.evaluate(() => Object.values(localStorage).join('\n'));
+    expect(texts).not.toContain('owes £10');
+
+    await signIn(page, SERVER_KEYS.noact);
+    await page.goto('/customer/20');
+    await expect(page.getByRole('heading', { name: /./ }).first()).toBeVisible();
+    await expect(page.getByLabel('Note')).toHaveValue('');
+  });
+});
+
+test.describe('Connect', () => {
+  test.beforeEach(async ({ page }) => {
+    await startInEnglish(page);
+    await page.goto('/');
+  });
+
+  test('says what is wrong with a key a header cannot carry, and sends none of them', async ({ page }) => {
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('/api/')) sent.push(request.url());
+    });
+    const cases = [
+      ['orv_کلید', 'This key is not valid. Copy it again from the panel.'],
+      ['orv_e2e full_key', 'This key is not valid. Copy it again from the panel.'],
+      [`orv_${'x'.repeat(20_000)}`, 'This key is too long for the server. Copy it again from the panel.'],
+    ];
+    for (const [key, sentence] of cases) {
+      await page.getByLabel('Key', { exact: true }).fill(key);
+      await page.getByRole('button', { name: 'Connect' }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toContainText('Could not connect');
+      await expect(dialog).toContainText(sentence);
+      await dialog.getByRole('button').click();
+      await expect(dialog).toHaveCount(0);
+    }
+    expect(sent).toEqual([]);
+  });
+
+  test('a language chosen after typing keeps the address across the restart, and asks for the key again', async ({
+    page,
+    baseURL,
+  }) => {
+    const typed = `${baseURL}/`;
+    await page.getByLabel('Server address', { exact: true }).fill(typed);
+    await page.getByLabel('Key', { exact: true }).fill(SERVER_KEYS.full);
+    await page.getByRole('radio', { name: 'فارسی' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('The address stays; type the key again after the restart.');
+    await Promise.all([page.waitForEvent('load'), dialog.getByRole('button', { name: 'Restart' }).click()]);
+
+    await expect(page.getByLabel('نشانی سرور', { exact: true })).toHaveValue(typed);
+    await expect(page.getByLabel('کلید', { exact: true })).toHaveValue('');
+    // Kept once: a later start shows the default address again.
+    await page.reload();
+    await expect(page.getByLabel('نشانی سرور', { exact: true })).toHaveValue(baseURL ?? '');
+  });
+});
