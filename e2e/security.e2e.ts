@@ -18,6 +18,15 @@ async function refuseStorageWrites(page: Page) {
   });
 }
 
+/** With nothing stored, the key lasts for this page only, and the user is told so once. */
+async function dismissKeyNotice(page: Page) {
+  const notice = page.getByRole('alertdialog');
+  await expect(notice).toContainText('This browser will ask for the key again');
+  await expect(notice).toContainText('so the key lasts only until this page is closed.');
+  await notice.getByRole('button').click();
+  await expect(notice).toHaveCount(0);
+}
+
 /** The first row of a list, read straight from the server with the full key in one business. */
 async function firstOf(request: APIRequestContext, path: string, business: number) {
   const answer = await request.get(`${API}${path}`, {
@@ -106,6 +115,7 @@ test.describe('with every storage write refused', () => {
     await page.goto('/');
     await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
     await signIn(page, SERVER_KEYS.full);
+    await dismissKeyNotice(page);
     // The bell's count comes from the server, though nothing could be saved of it.
     await expect(page.getByRole('button', { name: /^My messages, \d+ unread/ })).toBeVisible();
     // Only what was there before the writes were refused.
@@ -125,6 +135,7 @@ test.describe("with every storage write refused, on this file's own server", () 
     await refuseStorageWrites(page);
     await page.goto('/');
     await signIn(page, SERVER_KEYS.full);
+    await dismissKeyNotice(page);
     const customer = await firstOf(request, '/customers?filter=all', 1);
     // Nothing could be kept of the key, so a fresh load would sign out: the way there is by the app.
     await page.getByRole('tab', { name: 'Customers', exact: true }).click();
