@@ -13,6 +13,7 @@ import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton, spaceClicks } from '../ui/controls';
 import { arrowFocus } from '../ui/controls/arrowFocus';
 import { badgeLabel } from '../ui/text';
+import { sides } from '../ui/sides';
 import type { GlyphName } from '../ui/glyphs';
 import { CustomersScreen } from '../customers/CustomersScreen';
 import { TasksScreen } from '../work/TasksScreen';
@@ -150,6 +151,7 @@ export function TabShell() {
 }
 
 const styles = StyleSheet.create({
-  headerButtons: { flexDirection: 'row', alignItems: 'center', marginEnd: 8 },
-  bellBadge: { position: 'absolute', top: 4, end: 4 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', ...sides({ marginEnd: 8 }) },
+  // The count is drawn over the bell; a touch on it is the bell's.
+  bellBadge: { position: 'absolute', top: 4, ...sides({ end: 4 }), pointerEvents: 'none' },
 });
