@@ -5,6 +5,7 @@ import { useI18n, useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { useStartText } from '../ui/startText';
+import { dayTimeText, userText } from '../ui/text';
 import { isBubble, timeLabel, type TimelineEvent } from './timeline';
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
@@ -46,11 +47,13 @@ export const TimelineItem = memo(function TimelineItem({ event, onOpen }: ItemPr
 
 function Pill({ event, time }: { event: TimelineEvent; time: string }) {
   const palette = useTheme();
-  const line = [event.label, event.title, event.detail].filter(filled).join(' · ');
+  const line = [event.label, event.title, event.detail].filter(filled).map(userText).join(' · ');
   return (
     <View style={[styles.pill, { backgroundColor: palette.sunken }]}>
       <Text style={[TYPE.small, styles.centred, { color: palette.muted }]}>{line}</Text>
-      {time ? <Text style={[styles.pillTime, styles.centred, { color: palette.muted }]}>{time}</Text> : null}
+      {time ? (
+        <Text style={[styles.pillTime, styles.centred, { color: palette.muted }]}>{dayTimeText(time)}</Text>
+      ) : null}
     </View>
   );
 }
@@ -100,7 +103,7 @@ function Bubble({ event, time, linked }: { event: TimelineEvent; time: string; l
       ) : null}
       {typeof outcome === 'string' ? (
         <Text style={[TYPE.small, start, { color: colours.quiet }]}>
-          {t('Outcome: :outcome', { outcome })}
+          {t('Outcome: :outcome', { outcome: userText(outcome) })}
         </Text>
       ) : null}
       <View style={styles.foot}>
