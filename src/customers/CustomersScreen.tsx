@@ -8,6 +8,7 @@ import { Icon, Segmented } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { CustomerList } from './CustomerList';
 import { useSettledSearch } from '../ui/useSettledSearch';
+import { useInputDirection } from '../ui/inputDirection';
 import { useLeftForAnotherTab } from './useLeftForAnotherTab';
 
 export const FILTERS = Object.freeze([
@@ -23,6 +24,7 @@ export function CustomersScreen() {
   const palette = useTheme();
   const { t } = useI18n();
   const [typed, setTyped] = useState('');
+  const typedDirection = useInputDirection(typed);
   const q = useSettledSearch(typed);
   const [filter, setFilter] = useState<Filter>('all');
 
@@ -39,6 +41,7 @@ export function CustomersScreen() {
           <TextInput
             value={typed}
             onChangeText={setTyped}
+            {...typedDirection}
             placeholder={t('Search by name, phone or email')}
             placeholderTextColor={palette.muted}
             aria-label={t('Search customers')}

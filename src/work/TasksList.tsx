@@ -9,6 +9,7 @@ import { useMe, useSession } from '../session';
 import { Icon, Segmented, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { useSettledSearch } from '../ui/useSettledSearch';
+import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
 import { useCompletion } from './useCompletion';
@@ -28,6 +29,7 @@ export function TasksList({ navigation, initialView }: Props) {
   const { canWrite } = useMe();
   const [view, setView] = useGivenView(TASK_VIEWS, initialView, 'mine');
   const [typed, setTyped] = useState('');
+  const typedDirection = useInputDirection(typed);
   const search = useSettledSearch(typed);
 
   const query = { view, q: search === '' ? undefined : search };
@@ -63,6 +65,7 @@ export function TasksList({ navigation, initialView }: Props) {
         <TextInput
           value={typed}
           onChangeText={setTyped}
+          {...typedDirection}
           placeholder={t('Search tasks')}
           aria-label={t('Search tasks')}
           placeholderTextColor={palette.muted}
