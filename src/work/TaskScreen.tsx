@@ -281,6 +281,11 @@ export function TaskScreen({ navigation, route }: Props) {
             ticked={(item) => tickedOf(local, item)}
             enabled={canWrite && task.can_tick === true}
             onTick={tick}
+            reason={
+              canWrite
+                ? null
+                : t('This key can only read. Writing needs a key with write access, made in the panel.')
+            }
             style={card}
           />
         ) : null}
