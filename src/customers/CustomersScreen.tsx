@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { StaleNote } from '../offline/StaleNote';
+import { focusField } from '../platform/focusRing';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
 import { Icon, Segmented } from '../ui/controls';
@@ -36,7 +37,7 @@ export function CustomersScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: palette.paper }]}>
       <View style={[styles.top, { backgroundColor: palette.surface, borderBottomColor: palette.line }]}>
-        <View style={[styles.search, { backgroundColor: palette.sunken }]}>
+        <View {...focusField} style={[styles.search, { backgroundColor: palette.sunken }]}>
           <Icon name="search" size={18} color={palette.muted} />
           <TextInput
             value={typed}

@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { ROUTES } from '../navigation/routes';
 import { useResource, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
+import { focusField } from '../platform/focusRing';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Icon, Segmented, LiveRegion } from '../ui/controls';
@@ -60,7 +61,10 @@ export function TasksList({ navigation, initialView }: Props) {
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
-      <View style={[styles.search, { backgroundColor: palette.surface, borderColor: palette.line }]}>
+      <View
+        {...focusField}
+        style={[styles.search, { backgroundColor: palette.surface, borderColor: palette.line }]}
+      >
         <Icon name="search" size={18} color={palette.muted} />
         <TextInput
           value={typed}
