@@ -133,7 +133,7 @@ function webLink(href: string): object {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 12, padding: 16, gap: 12, borderWidth: 1, borderRadius: 14 },
+  card: { margin: 12, padding: 16, gap: 12, borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   who: { flex: 1, gap: 2 },
   contacts: { gap: 2 },

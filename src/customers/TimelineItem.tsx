@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n, useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { sides } from '../ui/sides';
 import { useStartText } from '../ui/startText';
 import { dayTimeText, userText } from '../ui/text';
 import { isBubble, timeLabel, type TimelineEvent } from './timeline';
@@ -126,6 +127,7 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'center',
     maxWidth: '92%',
+    overflow: 'hidden',
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -139,9 +141,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 3,
+    // Stacked combining marks would otherwise draw over the rows around it.
+    overflow: 'hidden',
   },
-  mine: { alignSelf: 'flex-end', borderBottomEndRadius: 4 },
-  theirs: { alignSelf: 'flex-start', borderBottomStartRadius: 4 },
+  mine: { alignSelf: 'flex-end', ...sides({ borderBottomEndRadius: 4 }) },
+  theirs: { alignSelf: 'flex-start', ...sides({ borderBottomStartRadius: 4 }) },
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: 6 },
   author: {},
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6, marginTop: 2 },

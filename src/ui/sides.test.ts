@@ -12,6 +12,12 @@ describe('physicalSides', () => {
       true,
       { borderRightWidth: 2, borderRightColor: '#000' },
     ],
+    [{ borderBottomEndRadius: 4 }, false, { borderBottomRightRadius: 4 }],
+    [
+      { borderBottomStartRadius: 4, borderTopEndRadius: 2 },
+      true,
+      { borderBottomRightRadius: 4, borderTopLeftRadius: 2 },
+    ],
     [{ paddingStart: '5%' as const, marginEnd: undefined }, true, { paddingRight: '5%' }],
   ])('%p, right to left %p, is %p', (logical, rtl, physical) => {
     expect(physicalSides(logical, rtl)).toEqual(physical);

@@ -14,6 +14,10 @@ export type LogicalSides = Partial<{
   borderEndWidth: number;
   borderStartColor: string;
   borderEndColor: string;
+  borderTopStartRadius: number;
+  borderTopEndRadius: number;
+  borderBottomStartRadius: number;
+  borderBottomEndRadius: number;
 }>;
 
 type PhysicalKey = keyof ViewStyle;
@@ -30,6 +34,10 @@ const PHYSICAL: Readonly<Record<keyof LogicalSides, readonly [PhysicalKey, Physi
   borderEndWidth: ['borderRightWidth', 'borderLeftWidth'],
   borderStartColor: ['borderLeftColor', 'borderRightColor'],
   borderEndColor: ['borderRightColor', 'borderLeftColor'],
+  borderTopStartRadius: ['borderTopLeftRadius', 'borderTopRightRadius'],
+  borderTopEndRadius: ['borderTopRightRadius', 'borderTopLeftRadius'],
+  borderBottomStartRadius: ['borderBottomLeftRadius', 'borderBottomRightRadius'],
+  borderBottomEndRadius: ['borderBottomRightRadius', 'borderBottomLeftRadius'],
 };
 
 /** The same sides named left and right for one direction. */
