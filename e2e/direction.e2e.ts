@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { fa } from '../src/prefs/tables/fa';
 import { expect, test } from './fixtures';
+import { baseURL } from './playwright.config';
 import { SERVER_KEYS } from './serverKeys';
 
 type Language = 'en' | 'fa';
@@ -12,7 +13,7 @@ const sayIn =
   (english) =>
     language === 'fa' ? (fa[english] ?? english) : english;
 
-async function startIn(page: Page, language: Language) {
+async function chooseLanguage(page: Page, language: Language) {
   await page.addInitScript((locale) => {
     if (localStorage.getItem('orvane.preferences') === null) {
       localStorage.setItem(
@@ -22,6 +23,10 @@ async function startIn(page: Page, language: Language) {
       localStorage.setItem('orvane.direction', locale === 'fa' ? 'rtl' : 'ltr');
     }
   }, language);
+}
+
+async function startIn(page: Page, language: Language) {
+  await chooseLanguage(page, language);
   await page.goto('/');
   const say = sayIn(language);
   await page.getByLabel(say('Key'), { exact: true }).fill(SERVER_KEYS.full);
@@ -94,6 +99,102 @@ for (const language of ['en', 'fa'] as const) {
       await expect(brand).toBeVisible();
       const edges = await edgesWithin(brand, pageBody(page), language);
       expect(edges.start).toBe(16);
+    });
+  });
+}
+
+/** The first row of a list the full key reads from the development server. */
+async function firstId(request: APIRequestContext, path: string): Promise<number> {
+  const answer = await request.get(`${baseURL}/api/os/v1${path}`, {
+    headers: { Authorization: `Bearer ${SERVER_KEYS.full}` },
+  });
+  expect(answer.ok()).toBe(true);
+  const { data } = (await answer.json()) as { data: { id: number }[] };
+  return data[0].id;
+}
+
+const direction = (target: Locator) => target.evaluate((element) => getComputedStyle(element).direction);
+
+for (const language of ['en', 'fa'] as const) {
+  const expected = language === 'fa' ? 'rtl' : 'ltr';
+  test.describe(`text boxes in ${language === 'en' ? 'English' : 'Persian'}`, () => {
+    test('every empty box runs in the app’s direction, a typed one in its text’s', async ({
+      page,
+      request,
+    }) => {
+      const say = await startIn(page, language);
+      const boxes: [string, string, () => Promise<void>][] = [
+        ['/customers', say('Search customers'), async () => {}],
+        ['/tasks?view=mine', say('Search tasks'), async () => {}],
+        ['/console', say('Message'), async () => {}],
+        [`/task/${await firstId(request, '/tasks?view=mine')}`, say('Write a comment…'), async () => {}],
+        [`/customer/${await firstId(request, '/customers')}`, say('Note'), async () => {}],
+        [
+          `/customer/${await firstId(request, '/customers')}`,
+          say('Report'),
+          () => page.getByRole('button', { name: say('Log a call, a task or a follow-up') }).click(),
+        ],
+      ];
+      for (const [path, label, open] of boxes) {
+        await page.goto(path);
+        await open();
+        const box = page.getByLabel(label, { exact: true });
+        await expect(box).toBeVisible();
+        expect([label, await direction(box)]).toEqual([label, expected]);
+      }
+
+      // Latin letters typed into a Persian screen run left to right, as they are written.
+      await page.goto('/customers');
+      const search = page.getByLabel(say('Search customers'), { exact: true });
+      await search.fill('Sara');
+      await expect.poll(() => direction(search)).toBe('ltr');
+      await search.fill('');
+      await expect.poll(() => direction(search)).toBe(expected);
+    });
+
+    test('the search ring goes round the whole field', async ({ page }) => {
+      const say = await startIn(page, language);
+      for (const [path, label] of [
+        ['/customers', say('Search customers')],
+        ['/tasks?view=mine', say('Search tasks')],
+      ]) {
+        await page.goto(path);
+        const input = page.getByLabel(label, { exact: true });
+        await expect(input).toBeVisible();
+        await input.focus();
+        const outline = (target: Locator) =>
+          target.evaluate((element) => getComputedStyle(element).outlineStyle);
+        expect(await outline(input)).toBe('none');
+        expect(await outline(input.locator('xpath=..'))).toBe('solid');
+      }
+    });
+  });
+
+  test.describe(`alerts in ${language === 'en' ? 'English' : 'Persian'}`, () => {
+    test('an alert runs in the app’s direction, names OK in its language and closes on Escape', async ({
+      page,
+    }) => {
+      await chooseLanguage(page, language);
+      const say = sayIn(language);
+      await page.goto('/');
+      await page.getByLabel(say('Key'), { exact: true }).fill('orv_not_a_key_at_all_0000');
+      await page.getByRole('button', { name: say('Connect') }).click();
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button')).toHaveText([say('OK')]);
+      expect(await direction(dialog.getByRole('heading'))).toBe(expected);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+
+      // The restart question's text begins with the product's Latin name, and still runs as the app.
+      await page.getByText(language === 'fa' ? 'English' : 'فارسی', { exact: true }).click();
+      await expect(dialog).toBeVisible();
+      const message = dialog.getByText(/Orvane/);
+      await expect(message).toBeVisible();
+      expect(await direction(message)).toBe(expected);
+      await page.keyboard.press('Escape');
+      await expect(dialog).toHaveCount(0);
+      await expect(page.locator('html')).toHaveAttribute('dir', expected);
     });
   });
 }
