@@ -3,9 +3,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { drafts } from '../console/drafts';
 import { lastThread } from '../console/lastThread';
 import { AlertHost } from '../platform/alert';
-import { PreferencesProvider, useTheme } from '../prefs';
+import { PreferencesProvider, useI18n, useTheme } from '../prefs';
 import { SessionProvider } from '../session';
 import { FocusRing } from '../ui/controls';
+import { PassingNoticeHost } from '../ui/PassingNotice';
 import { unread } from '../work/unreadCounter';
 import { RootNavigator } from './RootNavigator';
 import { BootSplash } from './Splash';
@@ -16,7 +17,8 @@ const PERSONAL_STORES = [drafts, lastThread];
 const PERSONAL_STATE = [unread];
 
 function ThemedAlertHost() {
-  return <AlertHost colours={useTheme()} />;
+  const { t, rtl } = useI18n();
+  return <AlertHost colours={useTheme()} okText={t('OK')} rtl={rtl} />;
 }
 
 /** The root: safe area, then preferences, then the session, then the navigator. */
@@ -27,6 +29,7 @@ export function App() {
         <SessionProvider personalStores={PERSONAL_STORES} personalState={PERSONAL_STATE}>
           <RootNavigator />
         </SessionProvider>
+        <PassingNoticeHost />
         <ThemedAlertHost />
         <FocusRing />
       </PreferencesProvider>

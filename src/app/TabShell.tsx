@@ -9,10 +9,12 @@ import { StyleSheet, View } from 'react-native';
 import { HomeScreen } from '../board/HomeScreen';
 import { ConsoleScreen } from '../console/Console';
 import { OfflineBanner } from '../offline/OfflineBanner';
+import { useMe } from '../session';
 import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton, spaceClicks } from '../ui/controls';
 import { arrowFocus } from '../ui/controls/arrowFocus';
 import { badgeLabel } from '../ui/text';
+import { sides } from '../ui/sides';
 import type { GlyphName } from '../ui/glyphs';
 import { CustomersScreen } from '../customers/CustomersScreen';
 import { TasksScreen } from '../work/TasksScreen';
@@ -99,6 +101,7 @@ export function TabShell() {
   const { t } = useI18n();
   const count = useUnread();
   const homeBadge = badgeLabel(count);
+  const { features } = useMe();
   return (
     <>
       <UnreadWatcher />
@@ -119,19 +122,21 @@ export function TabShell() {
       >
         {TABS.map((name) => {
           const face = TAB_FACES[name];
+          // Without the tasks feature the tab holds the follow-ups alone, and is named for them.
+          const title = name === ROUTES.tasks && features.tasks === false ? 'Follow-ups' : face.title;
           return (
             <Tab.Screen
               key={name}
               name={name}
               component={TAB_SCREENS[name]}
               options={{
-                title: t(face.title),
+                title: t(title),
                 headerShown: face.header,
                 tabBarIcon: ({ color, size }) => <Icon name={face.icon} color={color} size={size} />,
                 ...(name === ROUTES.home && homeBadge
                   ? {
                       // Named as a counted pill is, "Home 5"; read from the bar it would be "5Home".
-                      tabBarAccessibilityLabel: `${t(face.title)} ${homeBadge}`,
+                      tabBarAccessibilityLabel: `${t(title)} ${homeBadge}`,
                       tabBarBadge: homeBadge,
                       tabBarBadgeStyle: {
                         backgroundColor: palette.danger,
@@ -150,6 +155,7 @@ export function TabShell() {
 }
 
 const styles = StyleSheet.create({
-  headerButtons: { flexDirection: 'row', alignItems: 'center', marginEnd: 8 },
-  bellBadge: { position: 'absolute', top: 4, end: 4 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', ...sides({ marginEnd: 8 }) },
+  // The count is drawn over the bell; a touch on it is the bell's.
+  bellBadge: { position: 'absolute', top: 4, ...sides({ end: 4 }), pointerEvents: 'none' },
 });

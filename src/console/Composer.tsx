@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useI18n, useTheme } from '../prefs';
 import { Button } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { useInputDirection } from '../ui/inputDirection';
 import { trimSpace } from '../ui/text';
 
 export type ComposerProps = {
@@ -19,6 +20,7 @@ export function Composer({ draft, sending, voiceActive, onDraft, onSend, onVoice
   const palette = useTheme();
   const { t } = useI18n();
   const blank = trimSpace(draft) === '';
+  const draftDirection = useInputDirection(draft);
   return (
     <View style={[styles.bar, { backgroundColor: palette.surface, borderTopColor: palette.line }]}>
       <TextInput
@@ -26,6 +28,7 @@ export function Composer({ draft, sending, voiceActive, onDraft, onSend, onVoice
         numberOfLines={1}
         value={draft}
         onChangeText={onDraft}
+        {...draftDirection}
         placeholder={t('Say anything…')}
         placeholderTextColor={palette.muted}
         aria-label={t('Message')}

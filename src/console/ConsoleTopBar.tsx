@@ -5,6 +5,7 @@ import { Blur } from '../platform/blur';
 import { useI18n, useTheme } from '../prefs';
 import { IconButton } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { sides } from '../ui/sides';
 
 export type ConsoleTopBarProps = {
   businessName: string | null;
@@ -85,14 +86,18 @@ const styles = StyleSheet.create({
   bar: {
     position: 'absolute',
     top: 0,
-    start: 0,
-    end: 0,
+    ...sides({ start: 0, end: 0 }),
     zIndex: 2,
     overflow: 'hidden',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   tint: { opacity: 0.82 },
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingStart: 16, paddingEnd: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    ...sides({ paddingStart: 16, paddingEnd: 4 }),
+  },
   // The business name hugs the start edge whatever script it is written in.
   titles: { flex: 1, minWidth: 0, alignItems: 'flex-start' },
   business: { maxWidth: '100%' },

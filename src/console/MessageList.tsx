@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
 import { TYPE } from '../ui/controls/type';
+import { sides } from '../ui/sides';
 import { ActionCard } from './ActionCard';
 import type { ConsoleMessage } from './consoleState';
 import { keyOf, type Action } from './records';
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', paddingHorizontal: 24 },
   message: { gap: 8, alignItems: 'flex-start' },
   stepRow: { alignSelf: 'stretch', flexGrow: 0 },
-  steps: { gap: 6, paddingEnd: 16 },
+  steps: { gap: 6, ...sides({ paddingEnd: 16 }) },
   bubble: { maxWidth: '92%', borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
   text: { textAlign: 'auto' },
   cards: { gap: 10 },

@@ -8,6 +8,7 @@ import { useI18n, useTheme } from '../prefs';
 import type { SessionScope } from '../session/SessionProvider';
 import { Button, IconButton, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { useInputDirection } from '../ui/inputDirection';
 import { trimSpace } from '../ui/text';
 import { ComposerSheet } from './ComposerSheet';
 import { noteFailureText } from './failureText';
@@ -58,6 +59,7 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
   const { t } = useI18n();
   const customerId = idOf(customer);
   const [note, setNote] = useNoteDraft(draftStore, scope, customerId);
+  const noteDirection = useInputDirection(note);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
@@ -111,6 +113,7 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
         <TextInput
           value={note}
           onChangeText={setNote}
+          {...noteDirection}
           multiline
           numberOfLines={1}
           onContentSizeChange={

@@ -5,6 +5,7 @@ import { Avatar, Chip, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import type { GlyphName } from '../ui/glyphs';
 import { useStartText } from '../ui/startText';
+import { dayTimeText, userText } from '../ui/text';
 import { isContactLink, openContact } from './contactLinks';
 import { ownerText } from './customerText';
 import type { CustomerRecord } from './record';
@@ -58,11 +59,11 @@ export function CustomerCard({ customer }: { customer: CustomerRecord }) {
             {name}
           </Text>
           <Text style={[TYPE.small, start, { color: palette.muted }]}>
-            {filled(company) ? `${owner} · ${company}` : owner}
+            {filled(company) ? `${owner} · ${userText(company)}` : owner}
           </Text>
           {filled(seen) ? (
             <Text style={[TYPE.small, start, { color: palette.muted }]}>
-              {t('Last seen :when', { when: seen })}
+              {t('Last seen :when', { when: dayTimeText(seen) })}
             </Text>
           ) : null}
         </View>
@@ -86,7 +87,7 @@ export function CustomerCard({ customer }: { customer: CustomerRecord }) {
       ) : null}
       {filled(filedUnder) ? (
         <Text style={[TYPE.small, { color: palette.muted }]}>
-          {t('Filed under :business', { business: filedUnder })}
+          {t('Filed under :business', { business: userText(filedUnder) })}
         </Text>
       ) : null}
     </View>
@@ -132,7 +133,7 @@ function webLink(href: string): object {
 }
 
 const styles = StyleSheet.create({
-  card: { margin: 12, padding: 16, gap: 12, borderWidth: 1, borderRadius: 14 },
+  card: { margin: 12, padding: 16, gap: 12, borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
   top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   who: { flex: 1, gap: 2 },
   contacts: { gap: 2 },

@@ -2,12 +2,14 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { StaleNote } from '../offline/StaleNote';
+import { focusField } from '../platform/focusRing';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
 import { Icon, Segmented } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { CustomerList } from './CustomerList';
 import { useSettledSearch } from '../ui/useSettledSearch';
+import { useInputDirection } from '../ui/inputDirection';
 import { useLeftForAnotherTab } from './useLeftForAnotherTab';
 
 export const FILTERS = Object.freeze([
@@ -23,6 +25,7 @@ export function CustomersScreen() {
   const palette = useTheme();
   const { t } = useI18n();
   const [typed, setTyped] = useState('');
+  const typedDirection = useInputDirection(typed);
   const q = useSettledSearch(typed);
   const [filter, setFilter] = useState<Filter>('all');
 
@@ -34,11 +37,12 @@ export function CustomersScreen() {
   return (
     <View style={[styles.screen, { backgroundColor: palette.paper }]}>
       <View style={[styles.top, { backgroundColor: palette.surface, borderBottomColor: palette.line }]}>
-        <View style={[styles.search, { backgroundColor: palette.sunken }]}>
+        <View {...focusField} style={[styles.search, { backgroundColor: palette.sunken }]}>
           <Icon name="search" size={18} color={palette.muted} />
           <TextInput
             value={typed}
             onChangeText={setTyped}
+            {...typedDirection}
             placeholder={t('Search by name, phone or email')}
             placeholderTextColor={palette.muted}
             aria-label={t('Search customers')}

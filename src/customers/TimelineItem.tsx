@@ -4,7 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n, useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { sides } from '../ui/sides';
 import { useStartText } from '../ui/startText';
+import { dayTimeText, userText } from '../ui/text';
 import { isBubble, timeLabel, type TimelineEvent } from './timeline';
 
 const filled = (text: unknown): text is string => typeof text === 'string' && text !== '';
@@ -46,11 +48,13 @@ export const TimelineItem = memo(function TimelineItem({ event, onOpen }: ItemPr
 
 function Pill({ event, time }: { event: TimelineEvent; time: string }) {
   const palette = useTheme();
-  const line = [event.label, event.title, event.detail].filter(filled).join(' · ');
+  const line = [event.label, event.title, event.detail].filter(filled).map(userText).join(' · ');
   return (
     <View style={[styles.pill, { backgroundColor: palette.sunken }]}>
       <Text style={[TYPE.small, styles.centred, { color: palette.muted }]}>{line}</Text>
-      {time ? <Text style={[styles.pillTime, styles.centred, { color: palette.muted }]}>{time}</Text> : null}
+      {time ? (
+        <Text style={[styles.pillTime, styles.centred, { color: palette.muted }]}>{dayTimeText(time)}</Text>
+      ) : null}
     </View>
   );
 }
@@ -100,7 +104,7 @@ function Bubble({ event, time, linked }: { event: TimelineEvent; time: string; l
       ) : null}
       {typeof outcome === 'string' ? (
         <Text style={[TYPE.small, start, { color: colours.quiet }]}>
-          {t('Outcome: :outcome', { outcome })}
+          {t('Outcome: :outcome', { outcome: userText(outcome) })}
         </Text>
       ) : null}
       <View style={styles.foot}>
@@ -123,6 +127,7 @@ const styles = StyleSheet.create({
   pill: {
     alignSelf: 'center',
     maxWidth: '92%',
+    overflow: 'hidden',
     borderRadius: 14,
     paddingHorizontal: 12,
     paddingVertical: 6,
@@ -136,9 +141,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     gap: 3,
+    // Stacked combining marks would otherwise draw over the rows around it.
+    overflow: 'hidden',
   },
-  mine: { alignSelf: 'flex-end', borderBottomEndRadius: 4 },
-  theirs: { alignSelf: 'flex-start', borderBottomStartRadius: 4 },
+  mine: { alignSelf: 'flex-end', ...sides({ borderBottomEndRadius: 4 }) },
+  theirs: { alignSelf: 'flex-start', ...sides({ borderBottomStartRadius: 4 }) },
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline', gap: 6 },
   author: {},
   foot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 6, marginTop: 2 },

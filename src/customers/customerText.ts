@@ -1,4 +1,5 @@
 import type { Translate } from '../prefs/translate';
+import { dayTimeText, userText } from '../ui/text';
 
 /** A customer summary as the list and the card read it. */
 export type CustomerSummary = {
@@ -17,12 +18,12 @@ const filled = (text: unknown): text is string => typeof text === 'string' && te
 /** Who holds the customer: a name, somebody the key may not see, or nobody. */
 export function ownerText(owner: CustomerSummary['owner'], t: Translate): string {
   if (owner == null) return t('Unclaimed');
-  return filled(owner.name) ? t('With :name', { name: owner.name }) : t('Held by somebody');
+  return filled(owner.name) ? t('With :name', { name: userText(owner.name) }) : t('Held by somebody');
 }
 
 /** The list row's line under the name: the holder, then when the customer was last seen. */
 export function metaLine(customer: CustomerSummary, t: Translate): string {
   const seen = customer.last_seen?.label;
   const owner = ownerText(customer.owner, t);
-  return filled(seen) ? `${owner} · ${seen}` : owner;
+  return filled(seen) ? `${owner} · ${dayTimeText(seen)}` : owner;
 }

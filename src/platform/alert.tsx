@@ -9,6 +9,6 @@ export function alert({ title, message, buttons }: AlertRequest): void {
 }
 
 /** Native alerts are drawn by the system; nothing to place in the tree. */
-export function AlertHost(_props: { colours?: AlertColours }): null {
+export function AlertHost(_props: { colours?: AlertColours; okText?: string; rtl?: boolean }): null {
   return null;
 }

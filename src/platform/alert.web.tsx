@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { AlertButton, AlertColours, AlertRequest } from './alertTypes';
@@ -28,7 +28,14 @@ function subscribe(listener: () => void) {
   };
 }
 
-const OK: readonly AlertButton[] = [{ text: 'OK' }];
+/** The key that closes an alert: its cancel button, else its only button, else its default one. */
+export function escapeButton(buttons: readonly AlertButton[]): AlertButton | null {
+  return (
+    buttons.find((button) => button.style === 'cancel') ??
+    (buttons.length === 1 ? buttons[0] : buttons.find((button) => button.style === 'default')) ??
+    null
+  );
+}
 
 const LIGHT: AlertColours = {
   surface: '#ffffff',
@@ -39,8 +46,16 @@ const LIGHT: AlertColours = {
   danger: '#b91c1c',
 };
 
+export type AlertHostProps = {
+  colours?: AlertColours;
+  /** The text of the button an alert without buttons gets, in the app's language. */
+  okText?: string;
+  /** The app's direction: a dialog takes it, not the direction of its first letter. */
+  rtl?: boolean;
+};
+
 /** Placed once at the root; shows the oldest waiting alert as a modal dialog. */
-export function AlertHost({ colours = LIGHT }: { colours?: AlertColours }) {
+export function AlertHost({ colours = LIGHT, okText = 'OK', rtl = false }: AlertHostProps) {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
   const [focusTarget, setFocusTarget] = useState<View | null>(null);
@@ -61,18 +76,24 @@ export function AlertHost({ colours = LIGHT }: { colours?: AlertColours }) {
     (focusTarget as unknown as HTMLElement | null)?.focus?.();
   }, [focusTarget, current?.id]);
 
+  const buttons = useMemo<readonly AlertButton[]>(
+    () => (current?.buttons && current.buttons.length > 0 ? current.buttons : [{ text: okText }]),
+    [current, okText],
+  );
+
   useEffect(() => {
     if (!current || typeof document === 'undefined') return;
-    const cancel = (current.buttons ?? OK).find((button) => button.style === 'cancel');
+    const closer = escapeButton(buttons);
     const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape' && cancel) choose(current, cancel);
+      if (event.key === 'Escape' && closer) choose(current, closer);
     };
     document.addEventListener('keydown', onKey);
     return () => document.removeEventListener('keydown', onKey);
-  }, [current]);
+  }, [current, buttons]);
 
   if (!current) return null;
-  const buttons = current.buttons && current.buttons.length > 0 ? current.buttons : OK;
+  // Each text would otherwise take its direction from its own first letter.
+  const dir = { dir: rtl ? 'rtl' : 'ltr' } as object;
   const titleId = `orvane-alert-title-${current.id}`;
   const messageId = `orvane-alert-message-${current.id}`;
 
@@ -80,17 +101,18 @@ export function AlertHost({ colours = LIGHT }: { colours?: AlertColours }) {
     <View style={styles.backdrop}>
       <View
         role="alertdialog"
+        {...dir}
         accessible
         aria-modal
         aria-labelledby={titleId}
         aria-describedby={current.message ? messageId : undefined}
         style={[styles.dialog, { backgroundColor: colours.surface, borderColor: colours.line }]}
       >
-        <Text nativeID={titleId} role="heading" style={[styles.title, { color: colours.ink }]}>
+        <Text {...dir} nativeID={titleId} role="heading" style={[styles.title, { color: colours.ink }]}>
           {current.title}
         </Text>
         {current.message ? (
-          <Text nativeID={messageId} style={[styles.message, { color: colours.muted }]}>
+          <Text {...dir} nativeID={messageId} style={[styles.message, { color: colours.muted }]}>
             {current.message}
           </Text>
         ) : null}
@@ -105,6 +127,7 @@ export function AlertHost({ colours = LIGHT }: { colours?: AlertColours }) {
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text
+                {...dir}
                 style={[
                   styles.buttonText,
                   { color: button.style === 'destructive' ? colours.danger : colours.accent },

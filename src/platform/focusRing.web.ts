@@ -2,9 +2,18 @@ const STYLE_ID = 'orvane-focus-ring';
 
 /** The rule: a ring only when the keyboard moved focus, outside the control so fills never hide it. */
 export function focusRingRule(colour: string): string {
-  // A box given the focus by code (an opened sheet) is no control, so it shows no ring.
-  return `:focus-visible:not([tabindex="-1"]) { outline: 2px solid ${colour}; outline-offset: 2px; }`;
+  const ring = `outline: 2px solid ${colour}; outline-offset: 2px;`;
+  return [
+    // A box given the focus by code (an opened sheet) is no control, so it shows no ring.
+    `:focus-visible:not([tabindex="-1"]) { ${ring} }`,
+    // A field drawn as a box around its input (a search with its glyph) rings the whole box.
+    `[data-focus-field] :focus-visible { outline: none; }`,
+    `[data-focus-field]:has(:focus-visible) { ${ring} }`,
+  ].join('\n');
 }
+
+/** Marks a view that draws the box of a field, so the ring goes round it, not the bare input. */
+export const focusField: object = { dataSet: { focusField: 'true' } };
 
 /** One style element for the whole page, re-coloured when the palette changes. */
 export function showFocusRing(colour: string, doc: Document | undefined = globalThis.document): void {

@@ -2,7 +2,7 @@ import type { PhoneScheme } from '../platform/colorScheme';
 
 export type Scheme = 'light' | 'dark';
 
-/** The fourteen colour roles every screen draws with; `scheme` names the palette itself. */
+/** The fifteen colour roles every screen draws with; `scheme` names the palette itself. */
 export type Palette = Readonly<{
   scheme: Scheme;
   paper: string;
@@ -14,6 +14,8 @@ export type Palette = Readonly<{
   accent: string;
   onAccent: string;
   pending: string;
+  /** `pending` for small text: dark enough for 4.5:1 on every background it is drawn on. */
+  pendingText: string;
   danger: string;
   onDanger: string;
   success: string;
@@ -31,6 +33,7 @@ export const light: Palette = Object.freeze({
   accent: '#0e7a6e',
   onAccent: '#ffffff',
   pending: '#b98900',
+  pendingText: '#826000',
   danger: '#b91c1c',
   onDanger: '#ffffff',
   success: '#047857',
@@ -48,6 +51,7 @@ export const dark: Palette = Object.freeze({
   accent: '#4fc3b0',
   onAccent: '#0d1117',
   pending: '#d69a4e',
+  pendingText: '#d69a4e',
   danger: '#f87171',
   onDanger: '#0d1117',
   success: '#34d399',

@@ -81,7 +81,8 @@ export function DateField({
           onChangeText={(next) => setTyped({ text: next, value, system })}
           onBlur={commit}
           onSubmitEditing={commit}
-          placeholder={dayPlaceholder(system)}
+          // An example day in an optional box would read as a day already set.
+          placeholder={optional ? t('No day set') : dayPlaceholder(system)}
           placeholderTextColor={palette.muted}
           keyboardType="numbers-and-punctuation"
           autoCorrect={false}

@@ -66,6 +66,15 @@ describe('DateField', () => {
     expect(screen.getByText(sentence)).toBeTruthy();
   });
 
+  it.each([
+    ['a required box shows an example day', false, 'en', '2025/06/12'],
+    ['an optional box says no day is set', true, 'en', 'No day set'],
+    ['an optional box says it in the language', true, 'fa', 'روزی تعیین نشده'],
+  ] as const)('%s', async (_name, optional, locale, placeholder) => {
+    await renderWithPrefs(<DayForm spy={jest.fn()} calendar="gregorian" optional={optional} />, { locale });
+    expect(box().props.placeholder).toBe(placeholder);
+  });
+
   it('clears an optional box, and the None chip clears the value', async () => {
     const spy = jest.fn();
     await renderWithPrefs(<DayForm spy={spy} calendar="gregorian" optional initial="2025-06-01" />);

@@ -6,6 +6,8 @@ import {
   isArabicScript,
   toLatinDigits,
   truncate,
+  dayTimeText,
+  userText,
 } from './text';
 
 describe('avatarColour', () => {
@@ -117,5 +119,35 @@ describe('truncate', () => {
     ['none', null, undefined, ''],
   ])('%s', (_name, text, max, result) => {
     expect(truncate(text, max)).toBe(result);
+  });
+});
+
+describe('isolates for running text', () => {
+  const LRI = '\u2066';
+  const FSI = '\u2068';
+  const PDI = '\u2069';
+  const RLO = '\u202E';
+
+  it.each([
+    ['1405-10-03', `${LRI}1405-10-03${PDI}`],
+    ['۱۴۰۵-۱۰-۰۳ ۱۴:۳۰', `${LRI}۱۴۰۵-۱۰-۰۳ ۱۴:۳۰${PDI}`],
+    ['', ''],
+    [null, ''],
+    // A stray closing mark would end the isolate early; an open one is closed before it ends.
+    [`2026${PDI}-01`, `${LRI}2026-01${PDI}`],
+    [`${FSI}2026`, `${LRI}${FSI}2026${PDI}${PDI}`],
+  ])('dayTimeText(%p) is %p', (value, expected) => {
+    expect(dayTimeText(value)).toBe(expected);
+  });
+
+  it.each([
+    ['Call Sara', `${FSI}Call Sara${PDI}`],
+    [`${RLO}evil`, `${FSI}${RLO}evil${PDI}`],
+    [`a${PDI}${RLO}b`, `${FSI}a${RLO}b${PDI}`],
+    [`${LRI}x${FSI}y${PDI}`, `${FSI}${LRI}x${FSI}y${PDI}${PDI}${PDI}`],
+    ['', ''],
+    [undefined, ''],
+  ])('userText(%p) is %p', (value, expected) => {
+    expect(userText(value)).toBe(expected);
   });
 });

@@ -99,3 +99,43 @@ export function truncate(text: unknown, max = 80): string {
   else if (head.length > 0 && isHighSurrogate(head.charCodeAt(head.length - 1))) head = head.slice(0, -1);
   return `${head}…`;
 }
+
+const LRI = '\u2066';
+const FSI = '\u2068';
+const PDI = '\u2069';
+
+/**
+ * The text with its isolates balanced: a closing mark with nothing open inside the text would
+ * end the isolate around it early, and one left open would swallow what follows.
+ */
+function balanced(text: string): string {
+  let open = 0;
+  let out = '';
+  for (const char of text) {
+    if (char === LRI || char === FSI || char === '\u2067') open += 1;
+    else if (char === PDI) {
+      if (open === 0) continue;
+      open -= 1;
+    }
+    out += char;
+  }
+  return out + PDI.repeat(open);
+}
+
+/**
+ * A day or a time shown inside running text, kept left to right: after Persian or Arabic words
+ * "1405-10-03" would otherwise read backwards.
+ */
+export function dayTimeText(value: unknown): string {
+  const text = textOf(value);
+  return text === '' ? '' : `${LRI}${balanced(text)}${PDI}`;
+}
+
+/**
+ * Text a person typed, shown inside a line with other pieces: it takes the direction of its own
+ * first letter, and nothing in it (an override, say) reaches the pieces after it.
+ */
+export function userText(value: unknown): string {
+  const text = textOf(value);
+  return text === '' ? '' : `${FSI}${balanced(text)}${PDI}`;
+}

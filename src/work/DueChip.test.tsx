@@ -7,13 +7,15 @@ import { renderWithPrefs } from '../ui/controls/testing';
 import { DueChip } from './DueChip';
 
 const due = { label: 'Mar 3' };
+// The day is kept left to right inside the line: between U+2066 and U+2069.
+const DAY = '\u2066Mar 3\u2069';
 
 describe('DueChip', () => {
   it.each([
-    ['done and overdue', { done: true, overdue: true }, 'Mar 3', 'calendar-days', light.success],
-    ['overdue and today', { overdue: true, today: true }, 'Late · Mar 3', 'alarm-clock', light.danger],
-    ['today', { today: true }, 'Today · Mar 3', 'calendar-days', light.accent],
-    ['plain', {}, 'Mar 3', 'calendar-days', light.muted],
+    ['done and overdue', { done: true, overdue: true }, DAY, 'calendar-days', light.success],
+    ['overdue and today', { overdue: true, today: true }, `Late · ${DAY}`, 'alarm-clock', light.danger],
+    ['today', { today: true }, `Today · ${DAY}`, 'calendar-days', light.accent],
+    ['plain', {}, DAY, 'calendar-days', light.muted],
   ])('%s: "%s" with %s in %s', async (_case, flags, text, icon, colour) => {
     await renderWithPrefs(<DueChip due={due} {...flags} />);
     expect(screen.getByText(text)).toBeTruthy();
@@ -27,6 +29,6 @@ describe('DueChip', () => {
 
   it('translates the template around the label', async () => {
     await renderWithPrefs(<DueChip due={due} overdue />, { locale: 'fa' });
-    expect(screen.getByText(translate('fa', 'Late · :date', { date: 'Mar 3' }))).toBeTruthy();
+    expect(screen.getByText(translate('fa', 'Late · :date', { date: DAY }))).toBeTruthy();
   });
 });

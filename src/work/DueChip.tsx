@@ -2,6 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useI18n } from '../prefs';
 import { Chip } from '../ui/controls';
+import { dayTimeText } from '../ui/text';
 import { dueFace, type DueFlags } from './views';
 
 export type DueChipProps = DueFlags & { due?: unknown; style?: StyleProp<ViewStyle> };
@@ -11,6 +12,7 @@ export function DueChip({ due, overdue, today, done, style }: DueChipProps) {
   const { t } = useI18n();
   const face = dueFace(due, { overdue, today, done });
   if (face === null) return null;
-  const label = face.template === null ? face.label : t(face.template, { date: face.label });
+  const date = dayTimeText(face.label);
+  const label = face.template === null ? date : t(face.template, { date });
   return <Chip label={label} icon={face.icon} tone={face.tone} style={style} />;
 }

@@ -15,6 +15,7 @@ import { SnoozeSheet } from './SnoozeSheet';
 import { useCompletion } from './useCompletion';
 import { useGivenView } from './useGivenView';
 import { useNotice } from '../ui/useNotice';
+import { sides } from '../ui/sides';
 import { FOLLOW_UP_VIEWS } from './views';
 import { WorkList } from './WorkList';
 
@@ -149,6 +150,6 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   head: { flexDirection: 'row', alignItems: 'center' },
   views: { flex: 1 },
-  add: { marginStart: 4, marginEnd: 16 },
+  add: sides({ marginStart: 4, marginEnd: 16 }),
   notice: { paddingHorizontal: 16, paddingVertical: 6 },
 });

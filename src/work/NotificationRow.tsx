@@ -4,6 +4,7 @@ import { layoutDirection } from '../platform/direction';
 import { useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { dayTimeText, userText } from '../ui/text';
 import { startAlign } from './startAlign';
 
 export type Message = {
@@ -16,9 +17,14 @@ export type Message = {
   data?: { type?: unknown; [member: string]: unknown } | null;
 };
 
-type Props = { record: Message; onPress: () => void };
+type Props = {
+  record: Message;
+  /** The name of the business the message belongs to, when that is not the one the app works in. */
+  business?: string | null;
+  onPress: () => void;
+};
 
-export function NotificationRow({ record, onPress }: Props) {
+export function NotificationRow({ record, business = null, onPress }: Props) {
   const palette = useTheme();
   const unread = record.read !== true;
   const leads = Boolean(record.url) || (record.data != null && record.data.type != null);
@@ -46,8 +52,10 @@ export function NotificationRow({ record, onPress }: Props) {
             {record.body}
           </Text>
         ) : null}
-        {record.at?.label ? (
-          <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{record.at.label}</Text>
+        {record.at?.label || business ? (
+          <Text numberOfLines={1} style={[startAlign(), TYPE.small, { color: palette.muted }]}>
+            {[business ? userText(business) : '', dayTimeText(record.at?.label)].filter(Boolean).join(' · ')}
+          </Text>
         ) : null}
       </View>
       {leads ? (

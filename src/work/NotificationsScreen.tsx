@@ -10,6 +10,9 @@ import { openAddress } from '../platform/openAddress';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Button } from '../ui/controls';
+import { passingNotice } from '../ui/PassingNotice';
+import { userText } from '../ui/text';
+import { businessName, otherBusinessName } from './messageBusiness';
 import { navigateTo } from './navigateTo';
 import { NotificationRow, type Message } from './NotificationRow';
 import { openMessage } from './openMessage';
@@ -94,6 +97,10 @@ export function NotificationsScreen({ navigation }: Props) {
       currentBusinessId: credentials?.businessId ?? null,
       serverAddress: credentials?.baseUrl,
       setBusiness,
+      switched: (id) => {
+        const name = businessName(businesses, id);
+        if (name !== null) passingNotice.show(t('Switched to :business', { business: userText(name) }));
+      },
       navigate: (route) => navigateTo(navigation, route),
       openAddress,
     });
@@ -113,7 +120,13 @@ export function NotificationsScreen({ navigation }: Props) {
           title: t('No messages'),
           body: t('A task handed to you, a follow-up due, a bill: they arrive here.'),
         }}
-        renderRow={(message) => <NotificationRow record={message} onPress={() => void open(message)} />}
+        renderRow={(message) => (
+          <NotificationRow
+            record={message}
+            business={otherBusinessName(message, businesses, credentials?.businessId)}
+            onPress={() => void open(message)}
+          />
+        )}
       />
     </View>
   );

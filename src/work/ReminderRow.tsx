@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useI18n, useTheme } from '../prefs';
 import { Button, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { sides } from '../ui/sides';
+import { dayTimeText } from '../ui/text';
 import { startAlign } from './startAlign';
 import { RowTick } from './RowTick';
 
@@ -82,7 +84,7 @@ export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Pro
                     { color: late ? palette.danger : palette.muted },
                   ]}
                 >
-                  {late ? t('Late · :date', { date: label }) : label}
+                  {late ? t('Late · :date', { date: dayTimeText(label) }) : dayTimeText(label)}
                 </Text>
               </>
             ) : (
@@ -103,8 +105,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
-    paddingStart: 10,
-    paddingEnd: 8,
+    ...sides({ paddingStart: 10, paddingEnd: 8 }),
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },

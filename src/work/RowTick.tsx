@@ -12,7 +12,7 @@ type Props = {
 
 const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-/** The round tick at the start of a task or follow-up row: a button while it can be done, else a ring. */
+/** The round tick at the start of a task or follow-up row: an empty ring while open, filled with a check when done. */
 export function RowTick({ done, onComplete, busy }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
@@ -27,9 +27,8 @@ export function RowTick({ done, onComplete, busy }: Props) {
         hitSlop={SLOP}
         style={({ pressed }) => [styles.touch, pressed && styles.pressed]}
       >
-        <View style={[styles.ring, { borderColor: colour }]}>
-          <Icon name="check" size={14} color={colour} strokeWidth={3} />
-        </View>
+        {/* Open work is an empty ring: a check inside would read as already done. */}
+        <View style={[styles.ring, { borderColor: colour }]} />
       </Pressable>
     );
   }

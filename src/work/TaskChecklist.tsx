@@ -1,7 +1,8 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
-import { Icon, spacePress } from '../ui/controls';
+import { Icon, LiveRegion, spacePress } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
 import type { ChecklistItem } from './taskState';
@@ -13,17 +14,26 @@ type Props = {
   /** The key may write and the server lets this task's list be ticked. */
   enabled: boolean;
   onTick: (item: ChecklistItem) => void;
+  /** Why the boxes cannot be ticked; said when one is pressed anyway. */
+  reason?: string | null;
   style?: StyleProp<ViewStyle>;
 };
 
-export function TaskChecklist({ items, ticked, enabled, onTick, style }: Props) {
+export function TaskChecklist({ items, ticked, enabled, onTick, reason = null, style }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
+  const [told, setTold] = useState(false);
+  // A box that cannot be ticked still answers a press: with why, where there is a reason to give.
+  const press = (item: ChecklistItem) => (enabled ? onTick(item) : setTold(true));
+  const why = !enabled && told ? reason : null;
   return (
     <View style={style}>
       <Text role="heading" style={[startAlign(), TYPE.title, { color: palette.ink }]}>
         {t('Checklist')}
       </Text>
+      <LiveRegion announcement={why}>
+        {why ? <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{why}</Text> : null}
+      </LiveRegion>
       {items.map((item, index) => {
         const on = ticked(item);
         const title = typeof item.title === 'string' ? item.title : '';
@@ -35,27 +45,35 @@ export function TaskChecklist({ items, ticked, enabled, onTick, style }: Props) 
             aria-checked={on}
             aria-disabled={!enabled}
             accessibilityState={{ checked: on, disabled: !enabled }}
-            disabled={!enabled}
-            onPress={() => onTick(item)}
-            {...spacePress(() => onTick(item), !enabled)}
+            onPress={() => press(item)}
+            {...spacePress(() => press(item))}
             style={({ pressed }) => [styles.row, pressed && styles.pressed, !enabled && styles.off]}
           >
             <View
               style={[
                 styles.box,
-                on
-                  ? { backgroundColor: palette.success, borderColor: palette.success }
-                  : { borderColor: palette.muted },
+                !enabled
+                  ? { backgroundColor: palette.sunken, borderColor: palette.line }
+                  : on
+                    ? { backgroundColor: palette.success, borderColor: palette.success }
+                    : { borderColor: palette.muted },
               ]}
             >
-              {on ? <Icon name="check" size={14} color={palette.onSuccess} strokeWidth={3} /> : null}
+              {on ? (
+                <Icon
+                  name="check"
+                  size={14}
+                  color={enabled ? palette.onSuccess : palette.muted}
+                  strokeWidth={3}
+                />
+              ) : null}
             </View>
             <Text
               style={[
                 startAlign(),
                 TYPE.body,
                 styles.title,
-                { color: on ? palette.muted : palette.ink },
+                { color: on || !enabled ? palette.muted : palette.ink },
                 on && styles.struck,
               ]}
             >

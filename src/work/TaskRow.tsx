@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { sides } from '../ui/sides';
 import { startAlign } from './startAlign';
 import { fraction } from '../ui/text';
 import { DueChip } from './DueChip';
@@ -82,8 +83,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'flex-start',
     gap: 10,
-    paddingStart: 10,
-    paddingEnd: 16,
+    ...sides({ paddingStart: 10, paddingEnd: 16 }),
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },

@@ -12,7 +12,7 @@ import { panelUrl, useMe, useSession } from '../session';
 import { Button, Chip, EmptyState, Icon, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
-import { textOf, trimSpace } from '../ui/text';
+import { textOf, trimSpace, userText } from '../ui/text';
 import { DueChip } from './DueChip';
 import { useSubmissionKey } from './submissionKey';
 import { TaskChecklist } from './TaskChecklist';
@@ -226,12 +226,12 @@ export function TaskScreen({ navigation, route }: Props) {
             <View style={styles.people}>
               {holder ? (
                 <Text style={[startAlign(), TYPE.small, { color: palette.ink }]}>
-                  {t('Held by :name', { name: holder })}
+                  {t('Held by :name', { name: userText(holder) })}
                 </Text>
               ) : null}
               {creator ? (
                 <Text style={[startAlign(), TYPE.small, { color: palette.ink }]}>
-                  {t('Handed out by :name', { name: creator })}
+                  {t('Handed out by :name', { name: userText(creator) })}
                 </Text>
               ) : null}
             </View>
@@ -281,6 +281,11 @@ export function TaskScreen({ navigation, route }: Props) {
             ticked={(item) => tickedOf(local, item)}
             enabled={canWrite && task.can_tick === true}
             onTick={tick}
+            reason={
+              canWrite
+                ? null
+                : t('This key can only read. Writing needs a key with write access, made in the panel.')
+            }
             style={card}
           />
         ) : null}

@@ -4,11 +4,13 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { ROUTES } from '../navigation/routes';
 import { useResource, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
+import { focusField } from '../platform/focusRing';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Icon, Segmented, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { useSettledSearch } from '../ui/useSettledSearch';
+import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
 import { useCompletion } from './useCompletion';
@@ -28,6 +30,7 @@ export function TasksList({ navigation, initialView }: Props) {
   const { canWrite } = useMe();
   const [view, setView] = useGivenView(TASK_VIEWS, initialView, 'mine');
   const [typed, setTyped] = useState('');
+  const typedDirection = useInputDirection(typed);
   const search = useSettledSearch(typed);
 
   const query = { view, q: search === '' ? undefined : search };
@@ -58,11 +61,15 @@ export function TasksList({ navigation, initialView }: Props) {
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
-      <View style={[styles.search, { backgroundColor: palette.surface, borderColor: palette.line }]}>
+      <View
+        {...focusField}
+        style={[styles.search, { backgroundColor: palette.surface, borderColor: palette.line }]}
+      >
         <Icon name="search" size={18} color={palette.muted} />
         <TextInput
           value={typed}
           onChangeText={setTyped}
+          {...typedDirection}
           placeholder={t('Search tasks')}
           aria-label={t('Search tasks')}
           placeholderTextColor={palette.muted}

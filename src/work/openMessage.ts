@@ -7,6 +7,8 @@ export type MessageOpening = {
   serverAddress: string | null | undefined;
   /** Switches the session's business; resolves once it is done. */
   setBusiness(id: number): Promise<void>;
+  /** Told once the business has been switched, so the user can be told too. */
+  switched?(id: number): void;
   navigate(route: AppRoute): void;
   /** Opens an address outside the app. */
   openAddress(address: string): Promise<void> | void;
@@ -25,7 +27,10 @@ export async function openMessage(message: unknown, deps: MessageOpening): Promi
     currentBusinessId: deps.currentBusinessId ?? null,
   });
   if (choice !== null) {
-    if (choice.switchTo !== null) await deps.setBusiness(choice.switchTo);
+    if (choice.switchTo !== null) {
+      await deps.setBusiness(choice.switchTo);
+      deps.switched?.(choice.switchTo);
+    }
     deps.navigate(choice.route);
     return 'route';
   }

@@ -1,4 +1,4 @@
-import { textOf } from '../ui/text';
+import { textOf, userText } from '../ui/text';
 
 /** What the task screen holds of its own over the loaded task; a new answer speaks for itself. */
 export type TaskComment = { id?: unknown; author?: unknown; at?: { label?: unknown } | null; body?: unknown };
@@ -45,6 +45,7 @@ export function metaLine(...holders: unknown[]): string {
   return holders
     .map(named)
     .filter((name) => name !== '')
+    .map(userText)
     .join(' · ');
 }
 

@@ -14,14 +14,22 @@ jest.mock('../../board/HomeScreen', () => ({ HomeScreen: () => null }));
 
 const STORED = JSON.stringify({ baseUrl: 'https://orvane.test', token: 'orv_key', businessId: null });
 
-async function renderApp({ stored, unreadOnServer = 0 }: { stored?: string; unreadOnServer?: number }) {
+async function renderApp({
+  stored,
+  unreadOnServer = 0,
+  features,
+}: {
+  stored?: string;
+  unreadOnServer?: number;
+  features?: Record<string, unknown>;
+}) {
   const secure = fakeSecureStore(stored ? { [CREDENTIALS_KEY]: stored } : {});
   const server = fakeServer({
     '/notifications': {
       status: 200,
       body: { data: [], next_cursor: null, capped: false, unread: unreadOnServer },
     },
-    '/me': { status: 200, body: { user: { name: 'Sara' }, businesses: [], key: { write: true } } },
+    '/me': { status: 200, body: { user: { name: 'Sara' }, businesses: [], key: { write: true }, features } },
   });
   await renderWithPrefs(
     <SessionProvider
@@ -74,5 +82,17 @@ describe('tab shell badges', () => {
       expect(screen.getAllByText(badge)).toHaveLength(2);
     }
     expect(screen.getByRole('button', { name: home })).toBeTruthy();
+  });
+});
+
+describe('the work tab', () => {
+  it.each([
+    ['with the tasks feature', { tasks: true }, 'Tasks', 'Follow-ups'],
+    ['with no word on the feature', undefined, 'Tasks', 'Follow-ups'],
+    ['without the tasks feature, named for the follow-ups it holds', { tasks: false }, 'Follow-ups', 'Tasks'],
+  ])('%s', async (_case, features, shown, hidden) => {
+    await renderApp({ stored: STORED, features });
+    await waitFor(() => expect(screen.getByRole('button', { name: shown })).toBeTruthy());
+    expect(screen.queryByRole('button', { name: hidden })).toBeNull();
   });
 });

@@ -104,9 +104,9 @@ describe('the route', () => {
 describe('the card and the timeline', () => {
   it('shows who the customer is, with safe contact links and the tags', async () => {
     await renderCustomer({ id: 42, name: 'Dana' });
-    expect(await screen.findByText('With Reza · Shams Trading')).toBeTruthy();
-    expect(screen.getByText('Last seen yesterday')).toBeTruthy();
-    expect(screen.getByText('Filed under Tehran')).toBeTruthy();
+    expect(await screen.findByText('With \u2068Reza\u2069 · \u2068Shams Trading\u2069')).toBeTruthy();
+    expect(screen.getByText('Last seen \u2066yesterday\u2069')).toBeTruthy();
+    expect(screen.getByText('Filed under \u2068Tehran\u2069')).toBeTruthy();
     expect(screen.getByRole('link', { name: '+98 912 000 0000' })).toBeTruthy();
     expect(screen.queryByRole('link', { name: 'evil' })).toBeNull();
     expect(screen.getByText('evil')).toBeTruthy();
@@ -119,9 +119,15 @@ describe('the card and the timeline', () => {
     await renderCustomer({ id: 42 });
     await screen.findByText('Second');
     const texts = screen
-      .getAllByText(/^(Second|First|Call · Rang|1404\/03\/2[12])$/)
+      .getAllByText(/^(Second|First|\u2068Call\u2069 · \u2068Rang\u2069|1404\/03\/2[12])$/)
       .map((node) => node.props.children);
-    expect(texts).toEqual(['Second', 'First', '1404/03/22', 'Call · Rang', '1404/03/21']);
+    expect(texts).toEqual([
+      'Second',
+      'First',
+      '1404/03/22',
+      '\u2068Call\u2069 · \u2068Rang\u2069',
+      '1404/03/21',
+    ]);
     // The key's own bubble names no author; the others' do.
     expect(screen.getByText('Reza')).toBeTruthy();
   });

@@ -105,8 +105,12 @@ describe('CustomersScreen', () => {
   it.each([
     ['nobody holds', { owner: null }, 'Unclaimed'],
     ['a holder without a name', { owner: { name: null } }, 'Held by somebody'],
-    ['Dana holds', { owner: { name: 'Dana' } }, 'With Dana'],
-    ['a last-seen label', { owner: { name: 'Dana' }, last_seen: { label: 'today' } }, 'With Dana · today'],
+    ['Dana holds', { owner: { name: 'Dana' } }, 'With \u2068Dana\u2069'],
+    [
+      'a last-seen label',
+      { owner: { name: 'Dana' }, last_seen: { label: 'today' } },
+      'With \u2068Dana\u2069 · \u2066today\u2069',
+    ],
     ['an empty last-seen label', { last_seen: { label: '' } }, 'Unclaimed'],
   ])('words the row when %s', async (_name, summary, line) => {
     await renderList(customersRoute({ all: { first: { data: [person(1, summary)], next_cursor: null } } }));

@@ -4,6 +4,16 @@ import { renderWithPrefs } from '../../ui/controls/testing';
 import type { TimelineEvent } from '../timeline';
 import { TimelineItem } from '../TimelineItem';
 
+// Pieces of a line each in their own first-strong isolate (U+2068 … U+2069), the pill's time left to right.
+const own = (text: string) => `\u2068${text}\u2069`;
+const PILL_LINE = [own('Call'), own('Prices'), own('Asked for the list.')].join(' · ');
+const ISOLATES = '[\\u2066-\\u2069]*';
+/** The text whatever isolates stand around or inside it. */
+const withoutIsolates = (text: string) =>
+  new RegExp(
+    `^${ISOLATES}${[...text].map((char) => char.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')).join(ISOLATES)}${ISOLATES}$`,
+  );
+
 const base: TimelineEvent = {
   id: 1,
   at: { iso: '2025-06-12T10:00:00Z', day: '2025-06-12', label: '2025-06-12 10:00' },
@@ -20,7 +30,15 @@ describe('TimelineItem', () => {
     [
       'another’s bubble: author and outcome',
       { conversation: true },
-      ['Call', 'Reza', 'Prices', 'Asked for the list.', 'Outcome: Reached them', 'Harbor Lane', '10:00'],
+      [
+        'Call',
+        'Reza',
+        'Prices',
+        'Asked for the list.',
+        `Outcome: ${own('Reached them')}`,
+        'Harbor Lane',
+        '10:00',
+      ],
       [],
     ],
     [
@@ -32,19 +50,14 @@ describe('TimelineItem', () => {
     [
       'a pill: one line and the time, no outcome',
       { conversation: false },
-      ['Call · Prices · Asked for the list.', '10:00'],
+      [PILL_LINE, '\u206610:00\u2069'],
       ['Outcome: Reached them', 'Reza'],
     ],
-    [
-      'a label without a time',
-      { conversation: 0, at: { label: 'Yesterday' } },
-      ['Call · Prices · Asked for the list.'],
-      ['Yesterday'],
-    ],
+    ['a label without a time', { conversation: 0, at: { label: 'Yesterday' } }, [PILL_LINE], ['Yesterday']],
   ])('draws %s', async (_name, change, shown, hidden) => {
     await renderWithPrefs(<TimelineItem event={{ ...base, ...change }} onOpen={jest.fn()} />);
     for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
-    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    for (const text of hidden) expect(screen.queryByText(withoutIsolates(text))).toBeNull();
   });
 
   it.each([

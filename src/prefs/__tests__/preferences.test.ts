@@ -90,15 +90,39 @@ describe('schemeFor and paletteFor', () => {
     expect(paletteFor(scheme)).toBe(palette);
   });
 
-  it('holds the fourteen roles as lower-case colours, frozen', () => {
+  it('holds the fifteen roles as lower-case colours, frozen', () => {
     for (const palette of [light, dark]) {
       const { scheme, ...colours } = palette;
       expect(paletteFor(scheme)).toBe(palette);
-      expect(Object.keys(colours)).toHaveLength(13);
+      expect(Object.keys(colours)).toHaveLength(14);
       for (const colour of Object.values(colours)) expect(colour).toMatch(/^#[0-9a-f]{6}$/);
       expect(Object.isFrozen(palette)).toBe(true);
     }
     expect(light.accent).toBe('#0e7a6e');
     expect(dark.onSuccess).toBe('#0d1117');
   });
+
+  // WCAG's relative luminance and contrast ratio.
+  const luminance = (hex: string) => {
+    const [r, g, b] = [1, 3, 5].map((at) => {
+      const c = parseInt(hex.slice(at, at + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (high + 0.05) / (low + 0.05);
+  };
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)(
+    'the %s palette letters small pending text at 4.5:1 on paper, surface and sunken',
+    (_name, palette) => {
+      for (const ground of [palette.paper, palette.surface, palette.sunken])
+        expect(contrast(palette.pendingText, ground)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });

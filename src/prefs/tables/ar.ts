@@ -124,7 +124,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   No: 'لا',
   'Requests are allowed or refused on the panel; the app cannot answer them yet.':
     'تُقبل الطلبات أو تُرفض من لوحة الإدارة؛ لا يستطيع التطبيق الرد عليها بعد.',
-  'Decide on the panel': 'القرار من لوحة الإدارة',
+  'Decide on the panel': 'قرّر من لوحة الإدارة',
 
   // Threads screen
   'Untitled thread': 'محادثة بلا عنوان',
@@ -231,7 +231,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   Urgent: 'عاجلة',
   'Held by :name': 'بعهدة :name',
   'Handed out by :name': 'أسندها :name',
-  'Mark done': 'تمّ الإنجاز',
+  'Mark done': 'علّمها كمنجزة',
   'Open on the panel': 'فتح في لوحة الإدارة',
   Checklist: 'قائمة التحقق',
   Comments: 'التعليقات',
@@ -253,7 +253,8 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'A follow-up of my own': 'متابعة خاصة بي',
 
   // Messages screen
-  'Mark all read': 'تعليم الكل كمقروء',
+  'Switched to :business': 'تم التبديل إلى :business',
+  'Mark all read': 'علّم الكل كمقروء',
   'Could not load the messages': 'تعذّر تحميل الرسائل',
   'No messages': 'لا توجد رسائل',
   'A task handed to you, a follow-up due, a bill: they arrive here.':
@@ -295,9 +296,13 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'A day earlier': 'يوم سابق',
   'A day later': 'يوم لاحق',
   None: 'بلا تاريخ',
+  'No day set': 'لم يُحدَّد يوم',
   'Write the time as hours and minutes, like 14:30.': 'اكتب الوقت بالساعات والدقائق، مثل 14:30.',
   Now: 'الآن',
 
   // Bottom sheet
   Close: 'إغلاق',
+
+  // Alerts
+  OK: 'حسنًا',
 });

@@ -122,7 +122,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Needs your permission': 'نیاز به اجازهٔ شما',
   'This key may only read; the request is decided on the panel.':
     'این کلید فقط اجازهٔ خواندن دارد؛ دربارهٔ این درخواست در پنل تصمیم گرفته می\u200cشود.',
-  'Allow it': 'اجازه می\u200cدهم',
+  'Allow it': 'اجازه بدهید',
   No: 'نه',
   'Requests are allowed or refused on the panel; the app cannot answer them yet.':
     'درخواست\u200cها در پنل پذیرفته یا رد می\u200cشوند؛ برنامه هنوز نمی\u200cتواند به آن\u200cها پاسخ دهد.',
@@ -235,7 +235,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   Urgent: 'فوری',
   'Held by :name': 'در دست :name',
   'Handed out by :name': 'واگذارشده از سوی :name',
-  'Mark done': 'انجام شد',
+  'Mark done': 'به\u200cعنوان انجام\u200cشده علامت بزنید',
   'Open on the panel': 'باز کردن در پنل',
   Checklist: 'چک\u200cلیست',
   Comments: 'نظرها',
@@ -257,7 +257,8 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'A follow-up of my own': 'یک پیگیری برای خودم',
 
   // Messages screen
-  'Mark all read': 'همه خوانده شد',
+  'Switched to :business': 'کسب\u200cوکار به :business تغییر کرد',
+  'Mark all read': 'همه را خوانده\u200cشده علامت بزنید',
   'Could not load the messages': 'بارگیری پیام\u200cها ممکن نشد',
   'No messages': 'پیامی نیست',
   'A task handed to you, a follow-up due, a bill: they arrive here.':
@@ -276,7 +277,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Late follow-ups': 'پیگیری\u200cهای عقب\u200cافتاده',
   'Board saved.': 'صفحهٔ کاشی\u200cها ذخیره شد.',
   'The board could not be saved on this phone.': 'صفحهٔ کاشی\u200cها روی این گوشی ذخیره نشد.',
-  'Up next': 'پیش رو',
+  'Up next': 'پیش\u200cرو',
   'Nothing due today.': 'امروز موعدی نیست.',
   'Edit the board': 'ویرایش صفحهٔ کاشی\u200cها',
   'Selected: :tile': 'انتخاب\u200cشده: :tile',
@@ -300,9 +301,13 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'A day earlier': 'یک روز قبل',
   'A day later': 'یک روز بعد',
   None: 'بدون تاریخ',
+  'No day set': 'روزی تعیین نشده',
   'Write the time as hours and minutes, like 14:30.': 'زمان را به شکل ساعت و دقیقه بنویسید، مانند 14:30.',
   Now: 'اکنون',
 
   // Bottom sheet
   Close: 'بستن',
+
+  // Alerts
+  OK: 'باشه',
 });

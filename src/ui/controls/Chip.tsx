@@ -1,6 +1,6 @@
 import { Platform, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { useTheme } from '../../prefs';
+import { useTheme, type Palette } from '../../prefs';
 import type { GlyphName } from '../glyphs';
 import { Icon } from './Icon';
 import { pillColours, toneColour } from './tones';
@@ -24,7 +24,7 @@ export function Chip({ label, icon, selected = false, onPress, tone = 'muted', s
     return (
       <View style={[styles.base, styles.tag, { borderColor: toned }, style]}>
         {icon ? <Icon name={icon} size={14} color={toned} /> : null}
-        <Text numberOfLines={1} style={[TYPE.tag, { color: toned }]}>
+        <Text numberOfLines={1} style={[TYPE.tag, styles.words, { color: tagLetters(palette, tone, toned) }]}>
           {label}
         </Text>
       </View>
@@ -48,11 +48,16 @@ export function Chip({ label, icon, selected = false, onPress, tone = 'muted', s
       ]}
     >
       {icon ? <Icon name={icon} size={14} color={glyph} /> : null}
-      <Text numberOfLines={1} style={[TYPE.chip, { color: text }]}>
+      <Text numberOfLines={1} style={[TYPE.chip, styles.words, { color: text }]}>
         {label}
       </Text>
     </Pressable>
   );
+}
+
+// Small letters in the pending tone take its darker shade; its border and glyph keep the tone.
+function tagLetters(palette: Palette, tone: string, toned: string): string {
+  return tone === 'pending' ? palette.pendingText : toned;
 }
 
 // Native screen readers hear "selected"; on the web a selectable button is a toggle (aria-pressed),
@@ -68,8 +73,12 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     borderWidth: 1,
     borderRadius: 999,
+    // A long tag is cut to the width it is given, never past the card.
+    maxWidth: '100%',
+    overflow: 'hidden',
   },
   tag: { gap: 4, paddingHorizontal: 8, paddingVertical: 3 },
   button: { gap: 6, minHeight: 36, paddingHorizontal: 12 },
   pressed: { opacity: 0.7 },
+  words: { flexShrink: 1 },
 });

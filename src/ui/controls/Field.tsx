@@ -12,6 +12,7 @@ import {
 import { useTheme } from '../../prefs';
 import { LiveRegion } from './LiveRegion';
 import { TYPE } from './type';
+import { useInputDirection } from '../inputDirection';
 
 /** The text to show for an error: a text, or the first of a list as validation answers give them. */
 export function errorText(error: unknown): string {
@@ -43,6 +44,7 @@ export function Field({
 }: FieldProps) {
   const palette = useTheme();
   const shown = errorText(error);
+  const valueDirection = useInputDirection(value);
   return (
     <View style={[styles.box, style]}>
       {label ? <Text style={[TYPE.small, styles.label, { color: palette.muted }]}>{label}</Text> : null}
@@ -51,6 +53,7 @@ export function Field({
         {...input}
         aria-label={label ?? input['aria-label']}
         value={value ?? ''}
+        {...valueDirection}
         onChangeText={onChangeText}
         multiline={multiline}
         style={[

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { moveFocusInto } from '../../platform/dialogFocus';
 import { useI18n, useTheme } from '../../prefs';
+import { sides } from '../sides';
 import { IconButton } from './Icon';
 import { LiveRegion } from './LiveRegion';
 import { TYPE } from './type';
@@ -122,8 +123,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    paddingStart: 20,
-    paddingEnd: 8,
+    ...sides({ paddingStart: 20, paddingEnd: 8 }),
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
   },

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { light } from '../../prefs';
+import { dark, light } from '../../prefs';
 import { Chip } from './Chip';
 import { ChoiceList } from './ChoiceList';
 import { Icon } from './Icon';
@@ -109,6 +109,21 @@ describe('Chip', () => {
     fireEvent.press(chip);
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['light', light],
+    ['dark', dark],
+  ] as const)(
+    'static pending in %s: the letters take the text shade, border and glyph the tone',
+    async (scheme, palette) => {
+      await renderWithPrefs(<Chip label="Urgent" icon="zap" tone="pending" />, { scheme });
+      expect(styleOf(screen.getByText('Urgent'))).toMatchObject({ color: palette.pendingText });
+      expect(screen.UNSAFE_getByType(Icon).props.color).toBe(palette.pending);
+      expect(styleOf(screen.getByText('Urgent').parent?.parent)).toMatchObject({
+        borderColor: palette.pending,
+      });
+    },
+  );
 
   it('a tone that names no role draws in muted', async () => {
     await renderWithPrefs(<Chip label="Old" tone="scheme" />);

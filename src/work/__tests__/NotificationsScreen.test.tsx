@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { passingNotice } from '../../ui/PassingNotice';
 import { NotificationsScreen } from '../NotificationsScreen';
 import { unread } from '../unreadCounter';
 import { fakeNavigation, me, renderWork, workServer, type Answer } from './harness';
@@ -31,7 +32,9 @@ function setup(routes: Record<string, Answer | (() => Answer)>, features = {}) {
 }
 
 /** The header button the screen puts in place, drawn on its own. */
-function headerRight(navigation: ReturnType<typeof fakeNavigation>): ReactElement<{ onPress: () => void }> | null {
+function headerRight(
+  navigation: ReturnType<typeof fakeNavigation>,
+): ReactElement<{ onPress: () => void }> | null {
   const options = navigation.setOptions.mock.calls.at(-1)?.[0] as {
     headerRight?: () => ReactElement<{ onPress: () => void }> | null;
   };
@@ -90,6 +93,30 @@ describe('opening a message', () => {
     // Once switched, the session's requests speak for the other business.
     await waitFor(() => expect(server.requests.at(-1)?.headers['X-Business-Id']).toBe('2'));
     expect(JSON.parse(server.sent('POST', '/notifications/read')[0].body!)).toEqual({ ids: [5] });
+  });
+
+  it('names the other business on its messages and says so when opening one switches to it', async () => {
+    passingNotice.clear();
+    const { server, navigation, ui } = setup({
+      'GET /notifications': list([
+        message(5, {
+          business_id: 2,
+          at: { label: '1405-10-03' },
+          data: { type: 'task', id: 41, business_id: 2 },
+        }),
+        message(6, { business_id: 1, at: { label: '2026-12-24' } }),
+      ]),
+      'POST /notifications/read': { status: 200, body: { unread: 0 } },
+    });
+    await renderWork(ui, server);
+    expect(await screen.findByText('\u2068Naqsh\u2069 · \u20661405-10-03\u2069')).toBeTruthy();
+    expect(screen.getByText('\u20662026-12-24\u2069')).toBeTruthy();
+    expect(screen.queryByText(/Harbor/)).toBeNull();
+    expect(passingNotice.current()).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Message 5' })));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Task', { id: 41 }));
+    expect(passingNotice.current()).toBe('Switched to \u2068Naqsh\u2069');
   });
 
   it('marks a message with nothing to open read, and stays', async () => {

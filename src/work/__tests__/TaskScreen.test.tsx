@@ -163,8 +163,13 @@ it('without write permission offers no Mark done, no comment field, and disables
   expect(screen.queryByRole('button', { name: 'Mark done' })).toBeNull();
   expect(screen.queryByLabelText('Write a comment…')).toBeNull();
   expect(box('Measure').props.accessibilityState?.disabled).toBe(true);
+  const why = 'This key can only read. Writing needs a key with write access, made in the panel.';
+  expect(screen.queryByText(why)).toBeNull();
   fireEvent.press(box('Measure'));
   expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+  // Pressed anyway, the list says why it cannot be ticked, and the box stays as it was.
+  expect(screen.getByText(why)).toBeTruthy();
+  expect(checked('Measure')).toBe(false);
 });
 
 it.each([
