@@ -4,11 +4,12 @@ import { useI18n, useTheme } from '../prefs';
 import { Icon, spacePress } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
-import type { ChecklistItem } from './taskState';
+import { recordsIn, shownText, type ChecklistItem } from './taskState';
 import { textOf } from '../ui/text';
 
 type Props = {
-  items: readonly ChecklistItem[];
+  /** As the server sent them: entries that are not records are left out. */
+  items: readonly unknown[];
   ticked: (item: ChecklistItem) => boolean;
   /** The key may write and the server lets this task's list be ticked. */
   enabled: boolean;
@@ -24,9 +25,9 @@ export function TaskChecklist({ items, ticked, enabled, onTick, style }: Props) 
       <Text role="heading" style={[startAlign(), TYPE.title, { color: palette.ink }]}>
         {t('Checklist')}
       </Text>
-      {items.map((item, index) => {
+      {recordsIn<ChecklistItem>(items).map((item, index) => {
         const on = ticked(item);
-        const title = typeof item.title === 'string' ? item.title : '';
+        const title = shownText(item.title);
         return (
           <Pressable
             key={textOf(item.id ?? index)}

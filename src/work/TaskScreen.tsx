@@ -25,6 +25,8 @@ import {
   localFor,
   metaLine,
   nameOf,
+  recordsIn,
+  shownText,
   tickedOf,
   withTick,
   type ChecklistItem,
@@ -191,9 +193,11 @@ export function TaskScreen({ navigation, route }: Props) {
   const holder = nameOf(task.assignee);
   const creator = nameOf(task.creator);
   const customer = task.customer && typeof task.customer === 'object' ? task.customer : null;
+  const customerName = shownText(customer?.name);
+  const description = shownText(task.description);
   const panel = panelUrl(credentials?.baseUrl, task.url);
-  const items = Array.isArray(task.checklist_items) ? task.checklist_items : [];
-  const comments = [...(Array.isArray(task.comments) ? task.comments : []), ...local.added];
+  const items = recordsIn<ChecklistItem>(task.checklist_items);
+  const comments = [...recordsIn<TaskComment>(task.comments), ...local.added];
   const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.line }];
 
   return (
@@ -214,7 +218,7 @@ export function TaskScreen({ navigation, route }: Props) {
               done && styles.struck,
             ]}
           >
-            {task.title}
+            {shownText(task.title)}
           </Text>
           {meta ? <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{meta}</Text> : null}
           <View style={styles.chips}>
@@ -239,23 +243,23 @@ export function TaskScreen({ navigation, route }: Props) {
           {customer ? (
             <Pressable
               role="link"
-              aria-label={customer.name}
+              aria-label={customerName}
               onPress={() =>
                 navigation.navigate(ROUTES.customer, {
                   id: customer.id as number,
-                  name: customer.name,
+                  name: customerName || undefined,
                 })
               }
               style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
             >
               <Icon name="users" size={16} color={palette.accent} />
               <Text style={[startAlign(), TYPE.label, styles.customerName, { color: palette.accent }]}>
-                {customer.name}
+                {customerName}
               </Text>
             </Pressable>
           ) : null}
-          {task.description ? (
-            <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{task.description}</Text>
+          {description ? (
+            <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{description}</Text>
           ) : null}
           {(canWrite && task.can_complete && !done) || panel ? (
             <View style={styles.actions}>
