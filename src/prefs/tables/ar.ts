@@ -28,6 +28,8 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
     'لم يُقبل هذا المفتاح. أنشئ مفتاحًا جديدًا في لوحة الإدارة.',
   'The server did not answer. Check the address.': 'لم يستجب الخادم. تحقّق من العنوان.',
 
+  'This screen could not be shown.': 'تعذّر عرض هذه الشاشة.',
+
   // List footer
   'The next page did not load.': 'لم تُحمَّل الصفحة التالية.',
   'Try again': 'أعد المحاولة',

@@ -29,6 +29,8 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
     'این کلید پذیرفته نشد. در پنل یک کلید تازه بسازید.',
   'The server did not answer. Check the address.': 'سرور پاسخ نداد. نشانی را بررسی کنید.',
 
+  'This screen could not be shown.': 'این صفحه نمایش داده نشد.',
+
   // List footer
   'The next page did not load.': 'صفحهٔ بعد بارگیری نشد.',
   'Try again': 'دوباره تلاش کنید',
