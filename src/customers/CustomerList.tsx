@@ -39,7 +39,10 @@ export function CustomerList({ first, query, q }: Props) {
 
   const open = useCallback(
     (customer: CustomerSummary) =>
-      navigation.navigate(ROUTES.customer, { id: Number(customer.id), name: customer.name ?? undefined }),
+      navigation.navigate(ROUTES.customer, {
+        id: customer.id,
+        name: typeof customer.name === 'string' ? customer.name : undefined,
+      }),
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<CustomerSummary>>(

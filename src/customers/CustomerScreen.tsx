@@ -25,9 +25,18 @@ export const TIMELINE_MAX_LIMIT = 1000;
 type Params = { id?: unknown; name?: unknown } | undefined;
 type TimelineAnswer = { data?: unknown; has_earlier?: boolean; limit?: unknown };
 
-/** The customer named by the route: a whole number of 1 or more, else none. */
-export function customerIdOf(params: Params): number | null {
-  const id = typeof params?.id === 'string' && params.id.trim() !== '' ? Number(params.id) : params?.id;
+/**
+ * The customer named by the route: a whole number of 1 or more (a decimal text counts as its number),
+ * or a text id as the server gave it; else none. A link's id that is no number arrives as NaN.
+ */
+export function customerIdOf(params: Params): number | string | null {
+  const given = params?.id;
+  if (typeof given === 'string') {
+    const text = given.trim();
+    if (text === '') return null;
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return text;
+  }
+  const id = typeof given === 'string' ? Number(given) : given;
   return typeof id === 'number' && Number.isSafeInteger(id) && id >= 1 ? id : null;
 }
 
@@ -51,7 +60,7 @@ export function CustomerScreen() {
   return <OneCustomer key={id} id={id} routeName={(route.params as Params)?.name} />;
 }
 
-function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
+function OneCustomer({ id, routeName }: { id: number | string; routeName: unknown }) {
   const palette = useTheme();
   const { t } = useI18n();
   const navigation = useNavigation();

@@ -71,7 +71,11 @@ describe('the route', () => {
     [{ id: 42 }, 42],
     [{ id: '42' }, 42],
     [{ id: 0 }, null],
-    [{ id: 'abc' }, null],
+    // a text id from the server is passed on as it is; a link's id that is no number is none
+    [{ id: 'c-9' }, 'c-9'],
+    [{ id: '  ' }, null],
+    [{ id: NaN }, null],
+    [{ id: '0' }, null],
     [{ id: 2.5 }, null],
     [{}, null],
     [undefined, null],

@@ -41,7 +41,7 @@ function customersRoute(pages: Record<string, Record<string, unknown>>): Route {
   };
 }
 
-function Opened({ route }: { route: { params: { id: number; name: string } } }): ReactNode {
+function Opened({ route }: { route: { params: { id: number | string; name: string } } }): ReactNode {
   return <Text>{`opened ${route.params.id} ${route.params.name}`}</Text>;
 }
 
@@ -120,6 +120,14 @@ describe('CustomersScreen', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Person 7' }));
     expect(await screen.findByText('opened 7 Person 7')).toBeTruthy();
+  });
+
+  it('passes a text id on as the server gave it', async () => {
+    await renderList(
+      customersRoute({ all: { first: { data: [{ ...person(7), id: 'c-7' }], next_cursor: null } } }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Person 7' }));
+    expect(await screen.findByText('opened c-7 Person 7')).toBeTruthy();
   });
 
   it('appends further pages without drawing the rows already shown again, then ends', async () => {
