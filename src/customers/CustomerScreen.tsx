@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { keepsSavedCopy } from '../offline/readThrough';
 import { StaleNote } from '../offline/StaleNote';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
@@ -14,7 +15,7 @@ import { useNotice } from '../ui/useNotice';
 import { Composer, type OnPosted } from './Composer';
 import { CustomerCard } from './CustomerCard';
 import type { CustomerRecord } from './record';
-import { appendEvent, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
+import { appendEvent, newestOf, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
 import { DaySeparator, TimelineItem } from './TimelineItem';
 import { TimelineList } from './TimelineList';
 
@@ -46,6 +47,12 @@ export function earlierLimit(answered: unknown): number {
   return Math.min(last * 2, TIMELINE_MAX_LIMIT);
 }
 
+/** How many events a timeline answer may hold: its own limit, or the one asked for, at most the ceiling. */
+export function timelineCap(answered: unknown, asked: number | null): number {
+  const own = typeof answered === 'number' && Number.isInteger(answered) && answered > 0 ? answered : asked;
+  return Math.min(own ?? TIMELINE_MAX_LIMIT, TIMELINE_MAX_LIMIT);
+}
+
 const detailOf = (error: unknown) => {
   const detail = typeof error === 'object' && error !== null ? (error as { detail?: unknown }).detail : null;
   return typeof detail === 'string' && detail !== '' ? detail : null;
@@ -75,13 +82,20 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
   const timeline = useResource<TimelineAnswer>('customerTimeline', { params: { customer: id }, query });
   const record = customerRead.data?.data ?? null;
 
+  // A longer read ("Show earlier") is a new resource: the rows already read stay on screen until its
+  // answer comes, or while it cannot be had.
+  const [lastTimeline, setLastTimeline] = useState<TimelineAnswer | null>(null);
+  if (timeline.data != null && timeline.data !== lastTimeline) setLastTimeline(timeline.data);
+  const shownTimeline =
+    timeline.data ?? (timeline.loading || keepsSavedCopy(timeline.error) ? lastTimeline : null);
+
   const title = record?.name || (typeof routeName === 'string' && routeName) || t('Customer');
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   const rows = useMemo(() => {
-    const server = Array.isArray(timeline.data?.data) ? (timeline.data.data as TimelineEvent[]) : [];
+    const server = newestOf(shownTimeline?.data, timelineCap(shownTimeline?.limit, limit));
     return timelineRows(posted.reduce<TimelineEvent[]>(appendEvent, server));
-  }, [timeline.data, posted]);
+  }, [shownTimeline, limit, posted]);
 
   const serverAddress = session.credentials?.baseUrl;
   const openEvent = useCallback(
@@ -109,7 +123,8 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
     [rereadTimeline, showNotice],
   );
 
-  if (record === null && customerRead.error != null && !customerRead.loading) {
+  // The panel stays while the read is tried again, until a record arrives.
+  if (record === null && customerRead.error != null) {
     const missing = (customerRead.error as { code?: unknown }).code === 'not_found';
     const detail = detailOf(customerRead.error);
     return missing ? (
@@ -123,7 +138,7 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
     );
   }
 
-  const hasEarlier = timeline.data?.has_earlier === true;
+  const hasEarlier = shownTimeline?.has_earlier === true;
   const top = (
     <View>
       {record !== null ? <CustomerCard customer={record} /> : null}
@@ -133,7 +148,7 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
           kind="secondary"
           label={t('Show earlier')}
           busy={limit !== null && timeline.loading}
-          onPress={() => setLimit(earlierLimit(timeline.data?.limit))}
+          onPress={() => setLimit(earlierLimit(shownTimeline?.limit))}
           style={styles.earlier}
         />
       ) : null}
