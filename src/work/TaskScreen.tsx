@@ -15,6 +15,7 @@ import { startAlign } from './startAlign';
 import { textOf, trimSpace } from '../ui/text';
 import { DueChip } from './DueChip';
 import { useSubmissionKey } from './submissionKey';
+import { taskCompletions } from './taskCompletions';
 import { TaskChecklist } from './TaskChecklist';
 import { TaskComments } from './TaskComments';
 import {
@@ -140,6 +141,7 @@ export function TaskScreen({ navigation, route }: Props) {
         idempotencyKey: uuid(),
       });
       showNotice(typeof result?.message === 'string' ? result.message : t('Marked done.'));
+      taskCompletions.tell(id);
       resource.refresh();
     } catch (error) {
       update((held) => ({ ...held, done: false }));

@@ -11,13 +11,14 @@ import { TYPE } from '../ui/controls/type';
 import { useSettledSearch } from '../ui/useSettledSearch';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
+import { useToldCompletions, type Focusable } from './taskCompletions';
 import { useCompletion } from './useCompletion';
 import { useNotice } from '../ui/useNotice';
 import { useGivenView } from './useGivenView';
 import { TASK_VIEWS } from './views';
 import { WorkList } from './WorkList';
 
-type Props = { navigation: Navigator; initialView?: unknown };
+type Props = { navigation: Navigator & Focusable; initialView?: unknown };
 
 type TasksAnswer = { counts?: Record<string, unknown> };
 
@@ -41,6 +42,7 @@ export function TasksList({ navigation, initialView }: Props) {
   );
   const pages = usePages<TaskListed>(resource, fetchPage);
   const overlay = useRowOverlay(pages.rows);
+  useToldCompletions(overlay, pages.refresh, navigation);
   const [notice, showNotice] = useNotice();
   const { completing, complete } = useCompletion({
     client,
