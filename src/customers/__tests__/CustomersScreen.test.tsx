@@ -106,7 +106,11 @@ describe('CustomersScreen', () => {
     ['nobody holds', { owner: null }, 'Unclaimed'],
     ['a holder without a name', { owner: { name: null } }, 'Held by somebody'],
     ['Dana holds', { owner: { name: 'Dana' } }, 'With Dana'],
-    ['a last-seen label', { owner: { name: 'Dana' }, last_seen: { label: 'today' } }, 'With Dana · today'],
+    [
+      'a last-seen label',
+      { owner: { name: 'Dana' }, last_seen: { label: 'on 2026-12-16' } },
+      'With Dana · Last seen on 2026-12-16',
+    ],
     ['an empty last-seen label', { last_seen: { label: '' } }, 'Unclaimed'],
   ])('words the row when %s', async (_name, summary, line) => {
     await renderList(customersRoute({ all: { first: { data: [person(1, summary)], next_cursor: null } } }));
