@@ -13,10 +13,12 @@ import { laterScreen, preloadLaterScreens } from './laterScreens';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
 import { PUSHED, ROUTES, type RootStackParamList } from '../navigation/routes';
+import { guarded } from './ScreenBoundary';
 import { Splash } from './Splash';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const TabShell = laterScreen('TabShell');
+const TabShell = guarded(laterScreen('TabShell'));
+const Connect = guarded(ConnectScreen);
 
 // Header titles of the pushed routes, in English; the navigator translates them.
 const PUSHED_TITLES = {
@@ -28,14 +30,14 @@ const PUSHED_TITLES = {
   Conversations: 'Threads',
 } as const;
 
-// Each pushed route's screen.
+// Each pushed route's screen, each in its own error boundary.
 const PUSHED_SCREENS = {
-  Settings: laterScreen('Settings'),
-  Customer: laterScreen('CustomerScreen'),
-  Task: laterScreen('TaskScreen'),
-  FollowUps: laterScreen('FollowUpsScreen'),
-  Notifications: laterScreen('NotificationsScreen'),
-  Conversations: laterScreen('ConversationsScreen'),
+  Settings: guarded(laterScreen('Settings')),
+  Customer: guarded(laterScreen('CustomerScreen')),
+  Task: guarded(laterScreen('TaskScreen')),
+  FollowUps: guarded(laterScreen('FollowUpsScreen')),
+  Notifications: guarded(laterScreen('NotificationsScreen')),
+  Conversations: guarded(laterScreen('ConversationsScreen')),
 } as const;
 
 export function RootNavigator() {
@@ -79,7 +81,7 @@ export function RootNavigator() {
             ))}
           </>
         ) : (
-          <Stack.Screen name={ROUTES.connect} component={ConnectScreen} options={{ headerShown: false }} />
+          <Stack.Screen name={ROUTES.connect} component={Connect} options={{ headerShown: false }} />
         )}
       </Stack.Navigator>
     </NavigationContainer>

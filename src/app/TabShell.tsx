@@ -21,6 +21,7 @@ import { TasksScreen } from '../work/TasksScreen';
 import { UnreadWatcher } from '../work/UnreadWatcher';
 import { useUnread } from '../work/unreadCounter';
 import { ROUTES, TABS, type RootStackParamList, type TabName, type TabParamList } from '../navigation/routes';
+import { guarded } from './ScreenBoundary';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -33,12 +34,12 @@ const TAB_FACES: Readonly<Record<TabName, TabFace>> = Object.freeze({
   Console: { title: 'Console', icon: 'sparkles', header: false },
 });
 
-// Each tab's screen.
+// Each tab's screen, each in its own error boundary.
 const TAB_SCREENS: Readonly<Record<TabName, React.ComponentType<any>>> = {
-  Home: HomeScreen,
-  Customers: CustomersScreen,
-  Tasks: TasksScreen,
-  Console: ConsoleScreen,
+  Home: guarded(HomeScreen),
+  Customers: guarded(CustomersScreen),
+  Tasks: guarded(TasksScreen),
+  Console: guarded(ConsoleScreen),
 };
 
 // Space picks the focused tab and the arrows move between the tabs, as in any tab list.

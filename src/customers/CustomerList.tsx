@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react
 
 import { ROUTES, type RootStackParamList } from '../navigation/routes';
 import { ListEnd } from '../offline/ListEnd';
+import { useEndInView } from '../offline/useEndInView';
 import { usePages } from '../offline/usePages';
 import type { Resource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
@@ -39,16 +40,17 @@ export function CustomerList({ first, query, q }: Props) {
 
   const open = useCallback(
     (customer: CustomerSummary) =>
-      navigation.navigate(ROUTES.customer, { id: Number(customer.id), name: customer.name ?? undefined }),
+      navigation.navigate(ROUTES.customer, {
+        id: customer.id,
+        name: typeof customer.name === 'string' ? customer.name : undefined,
+      }),
     [navigation],
   );
   const renderItem = useCallback<ListRenderItem<CustomerSummary>>(
     ({ item }) => <CustomerRow customer={item} onOpen={open} />,
     [open],
   );
-  const onEndReached = useCallback(() => {
-    if (hasMore && !loadingMore) more();
-  }, [hasMore, loadingMore, more]);
+  const endWatch = useEndInView(pages);
   const empty = rows.length === 0;
 
   return (
@@ -57,8 +59,7 @@ export function CustomerList({ first, query, q }: Props) {
       keyExtractor={keyOf}
       renderItem={renderItem}
       keyboardShouldPersistTaps="handled"
-      onEndReached={onEndReached}
-      onEndReachedThreshold={0.4}
+      {...endWatch}
       contentContainerStyle={empty ? styles.grow : undefined}
       refreshControl={
         <RefreshControl

@@ -2,6 +2,7 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { keepsSavedCopy } from '../offline/readThrough';
 import { StaleNote } from '../offline/StaleNote';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
@@ -14,7 +15,7 @@ import { useNotice } from '../ui/useNotice';
 import { Composer, type OnPosted } from './Composer';
 import { CustomerCard } from './CustomerCard';
 import type { CustomerRecord } from './record';
-import { appendEvent, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
+import { appendEvent, newestOf, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
 import { DaySeparator, TimelineItem } from './TimelineItem';
 import { TimelineList } from './TimelineList';
 
@@ -25,9 +26,18 @@ export const TIMELINE_MAX_LIMIT = 1000;
 type Params = { id?: unknown; name?: unknown } | undefined;
 type TimelineAnswer = { data?: unknown; has_earlier?: boolean; limit?: unknown };
 
-/** The customer named by the route: a whole number of 1 or more, else none. */
-export function customerIdOf(params: Params): number | null {
-  const id = typeof params?.id === 'string' && params.id.trim() !== '' ? Number(params.id) : params?.id;
+/**
+ * The customer named by the route: a whole number of 1 or more (a decimal text counts as its number),
+ * or a text id as the server gave it; else none. A link's id that is no number arrives as NaN.
+ */
+export function customerIdOf(params: Params): number | string | null {
+  const given = params?.id;
+  if (typeof given === 'string') {
+    const text = given.trim();
+    if (text === '') return null;
+    if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return text;
+  }
+  const id = typeof given === 'string' ? Number(given) : given;
   return typeof id === 'number' && Number.isSafeInteger(id) && id >= 1 ? id : null;
 }
 
@@ -35,6 +45,12 @@ export function customerIdOf(params: Params): number | null {
 export function earlierLimit(answered: unknown): number {
   const last = typeof answered === 'number' && answered > 0 ? answered : TIMELINE_FIRST_LIMIT;
   return Math.min(last * 2, TIMELINE_MAX_LIMIT);
+}
+
+/** How many events a timeline answer may hold: its own limit, or the one asked for, at most the ceiling. */
+export function timelineCap(answered: unknown, asked: number | null): number {
+  const own = typeof answered === 'number' && Number.isInteger(answered) && answered > 0 ? answered : asked;
+  return Math.min(own ?? TIMELINE_MAX_LIMIT, TIMELINE_MAX_LIMIT);
 }
 
 const detailOf = (error: unknown) => {
@@ -51,7 +67,7 @@ export function CustomerScreen() {
   return <OneCustomer key={id} id={id} routeName={(route.params as Params)?.name} />;
 }
 
-function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
+function OneCustomer({ id, routeName }: { id: number | string; routeName: unknown }) {
   const palette = useTheme();
   const { t } = useI18n();
   const navigation = useNavigation();
@@ -66,13 +82,20 @@ function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
   const timeline = useResource<TimelineAnswer>('customerTimeline', { params: { customer: id }, query });
   const record = customerRead.data?.data ?? null;
 
+  // A longer read ("Show earlier") is a new resource: the rows already read stay on screen until its
+  // answer comes, or while it cannot be had.
+  const [lastTimeline, setLastTimeline] = useState<TimelineAnswer | null>(null);
+  if (timeline.data != null && timeline.data !== lastTimeline) setLastTimeline(timeline.data);
+  const shownTimeline =
+    timeline.data ?? (timeline.loading || keepsSavedCopy(timeline.error) ? lastTimeline : null);
+
   const title = record?.name || (typeof routeName === 'string' && routeName) || t('Customer');
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   const rows = useMemo(() => {
-    const server = Array.isArray(timeline.data?.data) ? (timeline.data.data as TimelineEvent[]) : [];
+    const server = newestOf(shownTimeline?.data, timelineCap(shownTimeline?.limit, limit));
     return timelineRows(posted.reduce<TimelineEvent[]>(appendEvent, server));
-  }, [timeline.data, posted]);
+  }, [shownTimeline, limit, posted]);
 
   const serverAddress = session.credentials?.baseUrl;
   const openEvent = useCallback(
@@ -100,7 +123,8 @@ function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
     [rereadTimeline, showNotice],
   );
 
-  if (record === null && customerRead.error != null && !customerRead.loading) {
+  // The panel stays while the read is tried again, until a record arrives.
+  if (record === null && customerRead.error != null) {
     const missing = (customerRead.error as { code?: unknown }).code === 'not_found';
     const detail = detailOf(customerRead.error);
     return missing ? (
@@ -114,7 +138,7 @@ function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
     );
   }
 
-  const hasEarlier = timeline.data?.has_earlier === true;
+  const hasEarlier = shownTimeline?.has_earlier === true;
   const top = (
     <View>
       {record !== null ? <CustomerCard customer={record} /> : null}
@@ -124,7 +148,7 @@ function OneCustomer({ id, routeName }: { id: number; routeName: unknown }) {
           kind="secondary"
           label={t('Show earlier')}
           busy={limit !== null && timeline.loading}
-          onPress={() => setLimit(earlierLimit(timeline.data?.limit))}
+          onPress={() => setLimit(earlierLimit(shownTimeline?.limit))}
           style={styles.earlier}
         />
       ) : null}

@@ -69,6 +69,25 @@ function OldestFirst({ rows, drawRow, top, nothing }: Props) {
   const keepAtEnd = useCallback(() => {
     if (atEnd.current) list.current?.scrollToEnd({ animated: false });
   }, []);
+  // Earlier rows come in above the reader: the page moves down by their height, so the row the reader
+  // was looking at stays where it was.
+  const height = useRef(0);
+  const oldest = rows[rows.length - 1]?.key;
+  const measuredOldest = useRef(oldest);
+  const onContentSizeChange = useCallback(
+    (_width: number, contentHeight: number) => {
+      const grown = contentHeight - height.current;
+      const earlier = measuredOldest.current !== undefined && measuredOldest.current !== oldest;
+      height.current = contentHeight;
+      measuredOldest.current = oldest;
+      if (atEnd.current) keepAtEnd();
+      else if (earlier && grown > 0) {
+        lastOffset.current += grown;
+        list.current?.scrollTo({ y: lastOffset.current, animated: false });
+      }
+    },
+    [oldest, keepAtEnd],
+  );
   // A new newest row (a note just sent, say) brings the list down to it wherever the reader was;
   // earlier rows shown above do not.
   const newest = rows[0]?.key;
@@ -86,7 +105,7 @@ function OldestFirst({ rows, drawRow, top, nothing }: Props) {
       contentContainerStyle={styles.list}
       onScroll={onScroll}
       scrollEventThrottle={100}
-      onContentSizeChange={keepAtEnd}
+      onContentSizeChange={onContentSizeChange}
       onLayout={keepAtEnd}
     >
       {top}

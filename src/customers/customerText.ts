@@ -21,9 +21,12 @@ export function ownerText(owner: CustomerSummary['owner'], t: Translate): string
   return filled(owner.name) ? t('With :name', { name: userText(owner.name) }) : t('Held by somebody');
 }
 
-/** The list row's line under the name: the holder, then when the customer was last seen. */
+/**
+ * The list row's line under the name: the holder, then when the customer was last seen. The server's
+ * label is only the moment ("on 2026-12-16", "3 days ago"), so the line says what that moment is.
+ */
 export function metaLine(customer: CustomerSummary, t: Translate): string {
   const seen = customer.last_seen?.label;
   const owner = ownerText(customer.owner, t);
-  return filled(seen) ? `${owner} · ${dayTimeText(seen)}` : owner;
+  return filled(seen) ? `${owner} · ${t('Last seen :when', { when: dayTimeText(seen) })}` : owner;
 }

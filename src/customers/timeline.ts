@@ -43,6 +43,20 @@ export function sortNewestFirst(events: unknown): TimelineEvent[] {
   );
 }
 
+/**
+ * At most `cap` events, the newest: what a timeline of that limit holds, whatever the server sent.
+ * The cut uses a plain comparison of the moments, so that a huge answer costs little before it.
+ */
+export function newestOf(events: unknown, cap: number): TimelineEvent[] {
+  const list = listOf(events);
+  if (list.length <= cap) return list;
+  const newerFirst = (a: TimelineEvent, b: TimelineEvent) => {
+    const [x, y] = [isoOf(a), isoOf(b)];
+    return x < y ? 1 : x > y ? -1 : 0;
+  };
+  return [...list].sort(newerFirst).slice(0, Math.max(0, cap));
+}
+
 export function dayLabel(event: TimelineEvent): string {
   const label = labelOf(event);
   const space = label.indexOf(' ');

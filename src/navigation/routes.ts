@@ -49,7 +49,8 @@ export type RootStackParamList = {
   Connect: undefined;
   Tabs: NestedTab | undefined;
   Settings: undefined;
-  Customer: { id: number; name?: string };
+  /** The customer's id as the server gave it; links give numbers. */
+  Customer: { id: number | string; name?: string };
   Task: { id: number; title?: string };
   FollowUps: { view?: string } | undefined;
   Notifications: undefined;

@@ -38,6 +38,7 @@ export {
 } from './readThrough';
 export { useResource, type Resource, type ResourceOptions } from './useResource';
 export { usePages, type PageFetcher, type Pages } from './usePages';
+export { useEndInView, type EndWatch } from './useEndInView';
 export { ListEnd, type ListEndProps } from './ListEnd';
 export { applyToList, commitToList, removeFromList, type ListEdit, type RowChange } from './listEdits';
 export { useRowOverlay, type RowOverlay } from './rowOverlay';

@@ -4,14 +4,20 @@ import type { Resource } from './useResource';
 
 type Cursor = string | number;
 
-/** The further pages, held under the first page's cursor they continue. */
+/**
+ * The further pages, held under the first page they continue: that answer itself, not its cursor, so
+ * that any new first page (a refresh, a reconnect, another language, a fresh answer over a saved
+ * copy, another query) retires them even when the server's cursors look the same.
+ */
 type Extra<Row> = {
-  from: Cursor | null;
+  of: unknown;
   rows: readonly Row[];
   next: Cursor | null;
   loading: boolean;
   error: unknown;
   capped?: boolean;
+  /** The page request under way; an answer to any other is dropped. */
+  ticket: object | null;
 };
 
 export type Pages<Row> = {
@@ -26,7 +32,14 @@ export type Pages<Row> = {
 
 export type PageFetcher = (cursor: Cursor) => Promise<unknown>;
 
-const START: Extra<never> = Object.freeze({ from: null, rows: [], next: null, loading: false, error: null });
+const START: Extra<never> = Object.freeze({
+  of: null,
+  rows: [],
+  next: null,
+  loading: false,
+  error: null,
+  ticket: null,
+});
 const NO_ROWS: readonly never[] = Object.freeze([]);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -49,7 +62,8 @@ const idOf = (row: unknown) => (isRecord(row) ? row.id : undefined);
 
 /**
  * The first page as a saved resource, followed by further pages fetched straight from the server.
- * The further pages belong to the first page's "next_cursor" they continue; a new first page retires them.
+ * The further pages belong to the first page they continue; a new first page retires them, and a page
+ * asked for before a refresh or under another first page never lands.
  */
 export function usePages<Row = unknown>(
   resource: Resource<unknown>,
@@ -66,7 +80,9 @@ export function usePages<Row = unknown>(
 
   const first = pageRows<Row>(resource.data, field);
   const chain = cursorOf(resource.data);
-  const continuing = chain !== null && extra.from === chain;
+  // What is held belongs to this list only while it was made over this very first page.
+  const mine = extra.of === resource.data && resource.data != null;
+  const continuing = chain !== null && mine;
 
   const rows = useMemo(() => {
     if (!continuing || extra.rows.length === 0) return first as Row[];
@@ -77,31 +93,40 @@ export function usePages<Row = unknown>(
   const next = continuing ? extra.next : chain;
   const hasMore = next !== null;
   const capped = (continuing ? extra.capped : isRecord(resource.data) && resource.data.capped) === true;
+  const loadingMore = mine && extra.loading;
+  const moreError = mine ? extra.error : null;
 
-  const latest = useRef({ chain, next, fetchPage });
+  const latest = useRef({ of: resource.data, next, fetchPage });
   useEffect(() => {
-    latest.current = { chain, next, fetchPage };
+    latest.current = { of: resource.data, next, fetchPage };
   });
 
   const more = useCallback(() => {
-    const { chain: from, next: cursor, fetchPage: fetcher } = latest.current;
-    if (cursor === null || held.current.loading) return;
-    // A fresh chain starts at the first page's cursor, so a failed second page is offered again.
-    const base = held.current.from === from ? held.current : { ...START, from, next: from };
-    setExtra({ ...base, loading: true, error: null });
+    const { of, next: cursor, fetchPage: fetcher } = latest.current;
+    const now = held.current;
+    if (cursor === null || (now.of === of && now.loading)) return;
+    // Another first page starts afresh, so a failed second page is offered again.
+    const base = now.of === of ? now : { ...START, of, next: cursor };
+    const ticket = {};
+    setExtra({ ...base, loading: true, error: null, ticket });
     fetcher(cursor).then(
       (page) => {
-        const now = held.current;
+        // A refresh or another first page since then: this page belongs to no list on screen.
+        if (held.current.ticket !== ticket) return;
         setExtra({
-          from,
-          rows: [...(now.from === from ? now.rows : NO_ROWS), ...pageRows<Row>(page, field)],
+          of,
+          rows: [...held.current.rows, ...pageRows<Row>(page, field)],
           next: cursorOf(page),
           loading: false,
           error: null,
           capped: isRecord(page) && page.capped === true,
+          ticket: null,
         });
       },
-      (error: unknown) => setExtra({ ...held.current, loading: false, error }),
+      (error: unknown) => {
+        if (held.current.ticket !== ticket) return;
+        setExtra({ ...held.current, loading: false, error, ticket: null });
+      },
     );
   }, [field, setExtra]);
 
@@ -112,7 +137,7 @@ export function usePages<Row = unknown>(
   }, [refreshFirst, setExtra]);
 
   return useMemo(
-    () => ({ rows, hasMore, more, loadingMore: extra.loading, moreError: extra.error, capped, refresh }),
-    [rows, hasMore, more, extra.loading, extra.error, capped, refresh],
+    () => ({ rows, hasMore, more, loadingMore, moreError, capped, refresh }),
+    [rows, hasMore, more, loadingMore, moreError, capped, refresh],
   );
 }

@@ -95,3 +95,28 @@ describe('routeFor', () => {
     expect(choice).toEqual({ switchTo, route: { name: 'Task', params: { id: 12 } } });
   });
 });
+
+describe('server values whose text form throws', () => {
+  // As JSON.parse gives them: members named like the methods String() calls.
+  const tricky = [
+    JSON.parse('{"toString":"/os"}'),
+    JSON.parse('{"valueOf":1,"toString":null}'),
+    JSON.parse('{"toString":{"valueOf":2}}'),
+  ];
+
+  it.each(tricky)('panelUrl of %p gives none', (link) => {
+    expect(panelUrl('https://srv.example', link)).toBeNull();
+  });
+
+  it.each(
+    tricky.flatMap((value): Record<string, unknown>[] => [
+      { type: value, id: 4 },
+      { kind: value, id: 4 },
+      { type: 'task', id: value },
+    ]),
+  )('routeFor of %p does not throw', (item) => {
+    const choice = routeFor(item, { currentBusinessId: 3 });
+    // A kind that is no text opens nothing; a task whose id is no number opens the list.
+    expect(choice).toEqual(item.type === 'task' ? { switchTo: null, route: { name: 'Tasks' } } : null);
+  });
+});

@@ -1,4 +1,5 @@
 import { ROUTES, type AppRoute } from '../navigation/routes';
+import { textOf } from '../ui/text';
 
 import { isRecord, numberFrom, recordIdFrom } from './ids';
 import { isOpenableAddress } from './safeLinks';
@@ -10,7 +11,7 @@ const ABSOLUTE_WEB = /^https?:\/\//i;
  * the server joined to its address. Anything that would not open as an http or https page gives none.
  */
 export function panelUrl(serverAddress: string | null | undefined, link: unknown): string | null {
-  const text = link == null ? '' : String(link).trim();
+  const text = textOf(link).trim();
   if (text === '') return null;
   let address: string;
   if (ABSOLUTE_WEB.test(text)) address = text;
@@ -63,7 +64,7 @@ function routeOfKind(kind: string, id: number | null): AppRoute | null {
 export function routeFor(item: unknown, options: RouteForOptions = {}): RouteChoice | null {
   if (!isRecord(item)) return null;
   const kindValue = item.type ?? item.kind;
-  const kind = kindValue == null ? '' : String(kindValue).toLowerCase();
+  const kind = textOf(kindValue).toLowerCase();
 
   const business = recordIdFrom(item.business_id);
   let switchTo: number | null = null;

@@ -5,11 +5,12 @@ import { useI18n, useTheme } from '../prefs';
 import { Icon, LiveRegion, spacePress } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
-import type { ChecklistItem } from './taskState';
+import { recordsIn, shownText, type ChecklistItem } from './taskState';
 import { textOf } from '../ui/text';
 
 type Props = {
-  items: readonly ChecklistItem[];
+  /** As the server sent them: entries that are not records are left out. */
+  items: readonly unknown[];
   ticked: (item: ChecklistItem) => boolean;
   /** The key may write and the server lets this task's list be ticked. */
   enabled: boolean;
@@ -34,9 +35,9 @@ export function TaskChecklist({ items, ticked, enabled, onTick, reason = null, s
       <LiveRegion announcement={why}>
         {why ? <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{why}</Text> : null}
       </LiveRegion>
-      {items.map((item, index) => {
+      {recordsIn<ChecklistItem>(items).map((item, index) => {
         const on = ticked(item);
-        const title = typeof item.title === 'string' ? item.title : '';
+        const title = shownText(item.title);
         return (
           <Pressable
             key={textOf(item.id ?? index)}

@@ -5,10 +5,11 @@ import { Button, Field } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
 import { trimSpace } from '../ui/text';
-import type { TaskComment } from './taskState';
+import { recordsIn, shownText, type TaskComment } from './taskState';
 
 type Props = {
-  comments: readonly TaskComment[];
+  /** As the server sent them: entries that are not records are left out. */
+  comments: readonly unknown[];
   canWrite: boolean;
   text: string;
   onChangeText: (text: string) => void;
@@ -17,25 +18,27 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+const labelOf = (at: unknown) =>
+  typeof at === 'object' && at !== null ? shownText((at as { label?: unknown }).label) : '';
 
 export function TaskComments({ comments, canWrite, text, onChangeText, sending, onSend, style }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
+  const shown = recordsIn<TaskComment>(comments);
   return (
     <View style={style}>
       <Text role="heading" style={[startAlign(), TYPE.title, { color: palette.ink }]}>
         {t('Comments')}
       </Text>
-      {comments.length === 0 ? (
+      {shown.length === 0 ? (
         <Text style={[startAlign(), TYPE.body, { color: palette.muted }]}>{t('No comments yet.')}</Text>
       ) : null}
-      {comments.map((comment, index) => {
-        const author = textOf(comment.author);
-        const at = textOf(comment.at?.label);
+      {shown.map((comment, index) => {
+        const author = shownText(comment.author);
+        const at = labelOf(comment.at);
         return (
           <View
-            key={`${textOf(comment.id)}-${index}`}
+            key={`${shownText(comment.id)}-${index}`}
             style={[styles.comment, { borderTopColor: palette.line }, index === 0 && styles.first]}
           >
             {author || at ? (
@@ -49,7 +52,7 @@ export function TaskComments({ comments, canWrite, text, onChangeText, sending, 
                 <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{at}</Text>
               </View>
             ) : null}
-            <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{textOf(comment.body)}</Text>
+            <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{shownText(comment.body)}</Text>
           </View>
         );
       })}

@@ -15,6 +15,7 @@ import { startAlign } from './startAlign';
 import { textOf, trimSpace, userText } from '../ui/text';
 import { DueChip } from './DueChip';
 import { useSubmissionKey } from './submissionKey';
+import { taskCompletions } from './taskCompletions';
 import { TaskChecklist } from './TaskChecklist';
 import { TaskComments } from './TaskComments';
 import {
@@ -25,6 +26,8 @@ import {
   localFor,
   metaLine,
   nameOf,
+  recordsIn,
+  shownText,
   tickedOf,
   withTick,
   type ChecklistItem,
@@ -138,6 +141,7 @@ export function TaskScreen({ navigation, route }: Props) {
         idempotencyKey: uuid(),
       });
       showNotice(typeof result?.message === 'string' ? result.message : t('Marked done.'));
+      taskCompletions.tell(id);
       resource.refresh();
     } catch (error) {
       update((held) => ({ ...held, done: false }));
@@ -191,9 +195,11 @@ export function TaskScreen({ navigation, route }: Props) {
   const holder = nameOf(task.assignee);
   const creator = nameOf(task.creator);
   const customer = task.customer && typeof task.customer === 'object' ? task.customer : null;
+  const customerName = shownText(customer?.name);
+  const description = shownText(task.description);
   const panel = panelUrl(credentials?.baseUrl, task.url);
-  const items = Array.isArray(task.checklist_items) ? task.checklist_items : [];
-  const comments = [...(Array.isArray(task.comments) ? task.comments : []), ...local.added];
+  const items = recordsIn<ChecklistItem>(task.checklist_items);
+  const comments = [...recordsIn<TaskComment>(task.comments), ...local.added];
   const card = [styles.card, { backgroundColor: palette.surface, borderColor: palette.line }];
 
   return (
@@ -214,7 +220,7 @@ export function TaskScreen({ navigation, route }: Props) {
               done && styles.struck,
             ]}
           >
-            {task.title}
+            {shownText(task.title)}
           </Text>
           {meta ? <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{meta}</Text> : null}
           <View style={styles.chips}>
@@ -239,23 +245,23 @@ export function TaskScreen({ navigation, route }: Props) {
           {customer ? (
             <Pressable
               role="link"
-              aria-label={customer.name}
+              aria-label={customerName}
               onPress={() =>
                 navigation.navigate(ROUTES.customer, {
                   id: customer.id as number,
-                  name: customer.name,
+                  name: customerName || undefined,
                 })
               }
               style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
             >
               <Icon name="users" size={16} color={palette.accent} />
               <Text style={[startAlign(), TYPE.label, styles.customerName, { color: palette.accent }]}>
-                {customer.name}
+                {customerName}
               </Text>
             </Pressable>
           ) : null}
-          {task.description ? (
-            <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{task.description}</Text>
+          {description ? (
+            <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{description}</Text>
           ) : null}
           {(canWrite && task.can_complete && !done) || panel ? (
             <View style={styles.actions}>

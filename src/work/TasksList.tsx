@@ -13,13 +13,14 @@ import { useSettledSearch } from '../ui/useSettledSearch';
 import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
+import { useToldCompletions, type Focusable } from './taskCompletions';
 import { useCompletion } from './useCompletion';
 import { useNotice } from '../ui/useNotice';
 import { useGivenView } from './useGivenView';
 import { TASK_VIEWS } from './views';
 import { WorkList } from './WorkList';
 
-type Props = { navigation: Navigator; initialView?: unknown };
+type Props = { navigation: Navigator & Focusable; initialView?: unknown };
 
 type TasksAnswer = { counts?: Record<string, unknown> };
 
@@ -44,6 +45,7 @@ export function TasksList({ navigation, initialView }: Props) {
   );
   const pages = usePages<TaskListed>(resource, fetchPage);
   const overlay = useRowOverlay(pages.rows);
+  useToldCompletions(overlay, pages.refresh, navigation);
   const [notice, showNotice] = useNotice();
   const { completing, complete } = useCompletion({
     client,

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 
-import { ListEnd, type Pages, type Resource } from '../offline';
+import { ListEnd, useEndInView, type Pages, type Resource } from '../offline';
 import { useI18n, useTheme } from '../prefs';
 import type { GlyphName } from '../ui/glyphs';
 import { EmptyState } from '../ui/controls';
@@ -34,6 +34,7 @@ export function WorkList<Row>({
 }: Props<Row>) {
   const palette = useTheme();
   const { t } = useI18n();
+  const endWatch = useEndInView(pages);
   const emptyState = () => {
     if (resource.loading && resource.data === null) return null;
     if (resource.error !== null && resource.data === null) {
@@ -69,10 +70,7 @@ export function WorkList<Row>({
           empty={rows.length === 0}
         />
       }
-      onEndReachedThreshold={0.4}
-      onEndReached={() => {
-        if (pages.hasMore && !pages.loadingMore) pages.more();
-      }}
+      {...endWatch}
       refreshControl={
         <RefreshControl
           refreshing={resource.loading && rows.length > 0}

@@ -22,7 +22,22 @@ export function localFor(local: TaskLocal, of: unknown): TaskLocal {
 
 export type ChecklistItem = { id?: unknown; title?: unknown; done?: unknown };
 
-export function tickedOf(local: TaskLocal, item: ChecklistItem): boolean {
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The records of a list the server sent; entries that are not records are nothing to show. */
+export function recordsIn<Entry>(list: unknown): Entry[] {
+  return Array.isArray(list) ? (list.filter(isRecord) as Entry[]) : [];
+}
+
+/** A server value shown as text: texts and finite numbers as they are, anything else as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+export function tickedOf(local: TaskLocal, item: unknown): boolean {
+  if (!isRecord(item)) return false;
   const key = textOf(item.id);
   return Object.prototype.hasOwnProperty.call(local.ticks, key) ? local.ticks[key] : item.done === true;
 }
@@ -36,7 +51,7 @@ export function doneOf(local: TaskLocal, task: { done?: unknown } | null): boole
 }
 
 const named = (value: unknown): string => {
-  const name = typeof value === 'object' && value !== null ? (value as { name?: unknown }).name : undefined;
+  const name = isRecord(value) ? value.name : undefined;
   return typeof name === 'string' ? name : '';
 };
 

@@ -1,6 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { CustomerScreen, customerIdOf, earlierLimit } from '../CustomerScreen';
+import { reachability } from '../../offline/instances';
+import { CustomerScreen, customerIdOf, earlierLimit, timelineCap } from '../CustomerScreen';
+import { newestOf } from '../timeline';
 import { fakeServer, renderScreens, type Route } from './harness';
 
 const ME = (write: boolean) => ({
@@ -71,7 +73,11 @@ describe('the route', () => {
     [{ id: 42 }, 42],
     [{ id: '42' }, 42],
     [{ id: 0 }, null],
-    [{ id: 'abc' }, null],
+    // a text id from the server is passed on as it is; a link's id that is no number is none
+    [{ id: 'c-9' }, 'c-9'],
+    [{ id: '  ' }, null],
+    [{ id: NaN }, null],
+    [{ id: '0' }, null],
     [{ id: 2.5 }, null],
     [{}, null],
     [undefined, null],
@@ -99,6 +105,33 @@ describe('the route', () => {
     expect(screen.getByText(body)).toBeTruthy();
     expect(screen.queryByLabelText('Note')).toBeNull();
   });
+});
+
+/** An answer the test gives when it wants. */
+function later() {
+  let give: (answer: { status: number; body?: unknown } | 'drop') => void = () => {};
+  const answer = new Promise<{ status: number; body?: unknown } | 'drop'>((resolve) => (give = resolve));
+  return { answer, give: (value: Parameters<typeof give>[0]) => act(async () => give(value)) };
+}
+
+it('keeps the failure panel while the customer is read again, until the record arrives', async () => {
+  const retry = later();
+  let reads = 0;
+  await renderCustomer(
+    { id: 42 },
+    routesFor({ 'GET /customers/42': () => (++reads === 1 ? 'drop' : retry.answer) }),
+  );
+  expect(await screen.findByText('Could not load the customer')).toBeTruthy();
+  act(() => {
+    reachability.report(false);
+    reachability.report(true);
+  });
+  await waitFor(() => expect(reads).toBe(2));
+  expect(screen.getByText('Could not load the customer')).toBeTruthy();
+  await retry.give({ status: 200, body: { data: RECORD } });
+  expect(await screen.findByText('With Reza · Shams Trading')).toBeTruthy();
+  expect(screen.queryByText('Could not load the customer')).toBeNull();
+  act(() => reachability.reset());
 });
 
 describe('the card and the timeline', () => {
@@ -136,6 +169,71 @@ describe('the card and the timeline', () => {
     const server = await renderCustomer({ id: 42 });
     fireEvent.press(await screen.findByRole('button', { name: 'Show earlier' }));
     await waitFor(() => expect(server.paths()).toContain('/customers/42/timeline?limit=60'));
+  });
+
+  it('keeps the rows on screen while the longer timeline is read', async () => {
+    const longer = later();
+    await renderCustomer(
+      { id: 42 },
+      routesFor({
+        'GET /customers/42/timeline': (_request, url) =>
+          url.searchParams.has('limit')
+            ? longer.answer
+            : { status: 200, body: { data: EVENTS, has_earlier: true, limit: 30 } },
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Show earlier' }));
+    expect(screen.getByText('Second')).toBeTruthy();
+    const older = { id: 0, at: at('1404/03/20', '08:00'), label: 'Call', title: 'Old call' };
+    await longer.give({ status: 200, body: { data: [...EVENTS, older], has_earlier: false, limit: 60 } });
+    expect(screen.getByText('Call · Old call')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+
+  it('draws no more events than the timeline holds, the newest', async () => {
+    const many = Array.from({ length: 50 }, (_, index) => ({
+      id: index + 10,
+      at: at('1404/03/22', `10:${String(index).padStart(2, '0')}`),
+      label: 'Note',
+      conversation: true,
+      detail: `note ${index}`,
+    }));
+    await renderCustomer(
+      { id: 42 },
+      routesFor({
+        'GET /customers/42/timeline': () => ({
+          status: 200,
+          body: { data: many, has_earlier: true, limit: 3 },
+        }),
+      }),
+    );
+    expect(await screen.findByText('note 49')).toBeTruthy();
+    expect(screen.getAllByText(/^note \d+$/).map((node) => node.props.children)).toEqual(
+      expect.arrayContaining(['note 47', 'note 48', 'note 49']),
+    );
+    expect(screen.getAllByText(/^note \d+$/)).toHaveLength(3);
+  });
+
+  it.each([
+    [30, null, 30],
+    [undefined, 60, 60],
+    [undefined, null, 1000],
+    [20000, null, 1000],
+    [0, 120, 120],
+    ['30', null, 1000],
+  ])('an answer limit of %p, after asking for %p, holds %p events', (answered, asked, cap) => {
+    expect(timelineCap(answered, asked)).toBe(cap);
+  });
+
+  it('cuts a huge timeline to its newest events', () => {
+    const events = Array.from({ length: 20000 }, (_, index) => ({
+      id: index,
+      at: { iso: new Date(Date.UTC(2026, 0, 1) + index * 60000).toISOString() },
+    }));
+    const kept = newestOf([...events].reverse(), 1000);
+    expect(kept).toHaveLength(1000);
+    expect(Math.min(...kept.map((event) => event.id as number))).toBe(19000);
+    expect(newestOf(events.slice(0, 5), 1000)).toHaveLength(5);
   });
 
   it.each([

@@ -41,7 +41,7 @@ function customersRoute(pages: Record<string, Record<string, unknown>>): Route {
   };
 }
 
-function Opened({ route }: { route: { params: { id: number; name: string } } }): ReactNode {
+function Opened({ route }: { route: { params: { id: number | string; name: string } } }): ReactNode {
   return <Text>{`opened ${route.params.id} ${route.params.name}`}</Text>;
 }
 
@@ -108,8 +108,8 @@ describe('CustomersScreen', () => {
     ['Dana holds', { owner: { name: 'Dana' } }, 'With \u2068Dana\u2069'],
     [
       'a last-seen label',
-      { owner: { name: 'Dana' }, last_seen: { label: 'today' } },
-      'With \u2068Dana\u2069 · \u2066today\u2069',
+      { owner: { name: 'Dana' }, last_seen: { label: 'on 2026-12-16' } },
+      'With \u2068Dana\u2069 · Last seen \u2066on 2026-12-16\u2069',
     ],
     ['an empty last-seen label', { last_seen: { label: '' } }, 'Unclaimed'],
   ])('words the row when %s', async (_name, summary, line) => {
@@ -124,6 +124,14 @@ describe('CustomersScreen', () => {
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Person 7' }));
     expect(await screen.findByText('opened 7 Person 7')).toBeTruthy();
+  });
+
+  it('passes a text id on as the server gave it', async () => {
+    await renderList(
+      customersRoute({ all: { first: { data: [{ ...person(7), id: 'c-7' }], next_cursor: null } } }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Person 7' }));
+    expect(await screen.findByText('opened c-7 Person 7')).toBeTruthy();
   });
 
   it('appends further pages without drawing the rows already shown again, then ends', async () => {

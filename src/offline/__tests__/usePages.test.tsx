@@ -16,6 +16,8 @@ function firstPage(data: unknown): Resource<unknown> {
 }
 
 /** A page fetcher whose every answer the test gives by hand, in any order. */
+type Asked = { cursor: string | number; resolve(page: unknown): void; reject(error: unknown): void };
+
 function fakeFetcher() {
   const asked: { cursor: string | number; resolve(page: unknown): void; reject(error: unknown): void }[] = [];
   const fetchPage = jest.fn(
@@ -137,5 +139,53 @@ describe('usePages', () => {
   ])('lists nothing for %s', (_name, data) => {
     const { result } = setup(data);
     expect(result.current).toMatchObject({ rows: [], hasMore: false, capped: false });
+  });
+
+  it('drops a page asked for before a refresh, and keeps the spinner for the one asked after', async () => {
+    const { result, asked, ids } = setup(page([1], 'c1'));
+    act(() => result.current.more());
+    act(() => result.current.refresh());
+    act(() => result.current.more());
+    expect(asked.map(({ cursor }) => cursor)).toEqual(['c1', 'c1']);
+    await act(async () => asked[0].resolve(page([2], 'c2')));
+    expect(ids()).toEqual([1]);
+    expect(result.current.loadingMore).toBe(true);
+    await act(async () => asked[1].resolve(page([2], 'c2')));
+    expect(ids()).toEqual([1, 2]);
+    expect(result.current).toMatchObject({ loadingMore: false, hasMore: true });
+  });
+
+  it.each([
+    ['loads', (load: Asked) => load.resolve(page([3]))],
+    ['fails', (load: Asked) => load.reject(new Error('offline'))],
+  ])("leaves a new search alone while the old search's page %s", async (_name, settle) => {
+    const { result, asked, ids, rerender } = setup(page([1, 2], 'p2'));
+    act(() => result.current.more());
+    rerender({ resource: firstPage(page([7], 'p2')) });
+    expect(result.current).toMatchObject({ loadingMore: false, moreError: null, hasMore: true });
+    act(() => result.current.more());
+    expect(asked).toHaveLength(2);
+    await act(async () => settle(asked[0]));
+    expect(ids()).toEqual([7]);
+    expect(result.current).toMatchObject({ loadingMore: true, moreError: null });
+    await act(async () => asked[1].resolve(page([8])));
+    expect(ids()).toEqual([7, 8]);
+  });
+
+  it.each([
+    [
+      'the same rows and cursor (a reconnect, another language, a fresh copy over a saved one)',
+      page([1], 'c1'),
+    ],
+    ['other rows under the same cursor (another query)', page([5], 'c1')],
+  ])('retires the further pages for any new first page: %s', async (_name, fresh) => {
+    const { result, asked, ids, rerender } = setup(page([1], 'c1'));
+    act(() => result.current.more());
+    await act(async () => asked[0].resolve(page([2], 'c2')));
+    expect(ids()).toEqual([1, 2]);
+    rerender({ resource: firstPage(fresh) });
+    expect(ids()).toEqual(fresh.data.map(({ id }) => id));
+    act(() => result.current.more());
+    expect(asked[1].cursor).toBe('c1');
   });
 });

@@ -35,6 +35,8 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'It did not let Orvane keep the key, so the key lasts only until this page is closed.':
     'لم يسمح المتصفح لـ Orvane بحفظ المفتاح، فيبقى المفتاح حتى إغلاق هذه الصفحة فقط.',
 
+  'This screen could not be shown.': 'تعذّر عرض هذه الشاشة.',
+
   // List footer
   'The next page did not load.': 'لم تُحمَّل الصفحة التالية.',
   'Try again': 'أعد المحاولة',

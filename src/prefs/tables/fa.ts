@@ -36,6 +36,8 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'It did not let Orvane keep the key, so the key lasts only until this page is closed.':
     'مرورگر اجازه نداد Orvane کلید را نگه دارد؛ کلید فقط تا بسته شدن این صفحه می\u200cماند.',
 
+  'This screen could not be shown.': 'این صفحه نمایش داده نشد.',
+
   // List footer
   'The next page did not load.': 'صفحهٔ بعد بارگیری نشد.',
   'Try again': 'دوباره تلاش کنید',

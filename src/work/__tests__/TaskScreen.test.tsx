@@ -190,3 +190,37 @@ it('says so when the task is not on the list', async () => {
   expect(await screen.findByText('Not on your list')).toBeTruthy();
   expect(screen.getByText('That task is not on your list any more.')).toBeTruthy();
 });
+
+describe('a task with entries that are not records', () => {
+  const odd = JSON.parse('{"toString":"x","valueOf":1}');
+  it.each<[string, Record<string, unknown>, string[], string | null]>([
+    [
+      'checklist entries',
+      { checklist_items: [null, 3, 'Measure', [], { id: 1, title: 'Measure', done: false }] },
+      ['Measure'],
+      null,
+    ],
+    [
+      'comments',
+      { comments: [null, 'Hi', [1], { id: 5, author: 'Sam', at: 'today', body: 'Booked' }] },
+      [],
+      'Booked',
+    ],
+    [
+      'texts that are records',
+      { title: odd, description: odd, customer: { id: 4, name: odd }, url: odd },
+      [],
+      null,
+    ],
+  ])('draws the task around its %s', async (_name, members, boxes, comment) => {
+    const { server, screenFor } = setup({
+      'GET /tasks/7': { status: 200, body: { data: { ...TASK, checklist_items: [], ...members } } },
+    });
+    await renderWork(screenFor({ id: 7 }), server);
+    expect(await screen.findByText('Comments')).toBeTruthy();
+    expect(screen.queryAllByRole('checkbox')).toHaveLength(boxes.length);
+    for (const title of boxes) expect(box(title)).toBeTruthy();
+    if (comment !== null) expect(screen.getByText(comment)).toBeTruthy();
+    expect(screen.queryByText('[object Object]')).toBeNull();
+  });
+});

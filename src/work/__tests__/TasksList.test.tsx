@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { TaskScreen } from '../TaskScreen';
 import { TasksList } from '../TasksList';
 import { fakeNavigation, later, me, renderWork, workServer, type Answer } from './harness';
 
@@ -164,5 +165,53 @@ describe('search', () => {
     await act(async () => jest.advanceTimersByTime(300));
     const asked = server.sent('GET', '/tasks').map((request) => new URL(request.url).searchParams.get('q'));
     expect(asked).toEqual([null, 'quote', null]);
+  });
+});
+
+describe('a task marked done on its own screen', () => {
+  it('shows done in the list at once, and the list is read again when it comes back into view', async () => {
+    let listed = 0;
+    let done = false;
+    const { server, navigation } = setup({
+      'GET /tasks': () => (++listed === 1 ? page([row(1), row(2)]) : page([row(2)], { mine_open: 1 })),
+      'GET /tasks/1': () => ({ status: 200, body: { data: { ...row(1), done, can_complete: true } } }),
+      'POST /tasks/1/complete': () => {
+        done = true;
+        return { status: 200, body: { message: 'Task marked done.' } };
+      },
+    });
+    const focus = new Set<() => void>();
+    const listNavigation = {
+      ...navigation,
+      addListener: (_event: 'focus', listener: () => void) => {
+        focus.add(listener);
+        return () => focus.delete(listener);
+      },
+    };
+    await renderWork(
+      <>
+        <TasksList navigation={listNavigation} />
+        <TaskScreen
+          navigation={fakeNavigation() as never}
+          route={{ key: 'Task-1', name: 'Task', params: { id: 1 } } as never}
+        />
+      </>,
+      server,
+    );
+    await screen.findByLabelText('My tasks 2');
+    // The list's two ticks, then the task screen's own button.
+    await waitFor(() => expect(ticks()).toHaveLength(3));
+    await act(async () => fireEvent.press(ticks()[2]));
+    expect(await screen.findByText('Task marked done.')).toBeTruthy();
+    // Task 1 shows done in the list (the task screen's button goes once its re-read lands), without a
+    // read of the list.
+    await waitFor(() => expect(ticks()).toHaveLength(1));
+    expect(server.sent('GET', '/tasks')).toHaveLength(1);
+    await act(async () => focus.forEach((listener) => listener()));
+    await waitFor(() => expect(screen.getByLabelText('My tasks 1')).toBeTruthy());
+    expect(server.sent('GET', '/tasks')).toHaveLength(2);
+    // Coming into view again with nothing new reads nothing.
+    await act(async () => focus.forEach((listener) => listener()));
+    expect(server.sent('GET', '/tasks')).toHaveLength(2);
   });
 });

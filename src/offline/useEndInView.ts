@@ -1,0 +1,65 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
+import type { Pages } from './usePages';
+
+type Metrics = { offset: number; visible: number; content: number };
+
+/** Scroll-view props that tell the hook where the end is. */
+export type EndWatch = {
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
+  onLayout(event: LayoutChangeEvent): void;
+  onContentSizeChange(width: number, height: number): void;
+  scrollEventThrottle: number;
+};
+
+/** True when the end of the content is within `share` of the visible height. */
+export function endIsNear({ offset, visible, content }: Metrics, share: number): boolean {
+  return visible > 0 && content - visible - offset <= share * visible;
+}
+
+/**
+ * Asks for the next page whenever the end of the list is in view and a page can be asked for: when
+ * the user scrolls there, and again when a page lands, a new first page replaces the rows or a load
+ * ends while the end is still in view. The list's own end signal fires once per content length,
+ * so one missed while a page was loading was never sent again. A failed page waits for the footer's
+ * "Try again".
+ */
+export function useEndInView<Row>(pages: Pages<Row>, share = 0.4): EndWatch {
+  const metrics = useRef<Metrics>({ offset: 0, visible: 0, content: 0 });
+  const [near, setNear] = useState(false);
+  const measure = useCallback(() => setNear(endIsNear(metrics.current, share)), [share]);
+
+  const onScroll = useCallback(
+    ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current = {
+        offset: nativeEvent.contentOffset.y,
+        visible: nativeEvent.layoutMeasurement.height,
+        content: nativeEvent.contentSize.height,
+      };
+      measure();
+    },
+    [measure],
+  );
+  const onLayout = useCallback(
+    ({ nativeEvent }: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
+      measure();
+    },
+    [measure],
+  );
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      measure();
+    },
+    [measure],
+  );
+
+  const { rows, hasMore, loadingMore, moreError, more } = pages;
+  useEffect(() => {
+    if (near && hasMore && !loadingMore && moreError == null) more();
+  }, [near, rows, hasMore, loadingMore, moreError, more]);
+
+  return { onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 100 };
+}
