@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { Drafts } from '../../console/drafts';
+import { isEmptyDraft, type Drafts } from '../../offline/drafts';
 import { SessionContext } from '../../session/SessionProvider';
 import { renderWithPrefs } from '../../ui/controls/testing';
 import { Composer } from '../Composer';
@@ -24,19 +24,20 @@ const RECORD: CustomerRecord = {
 const BUSINESS = { calendar: 'gregorian', timezone: 'Europe/London' };
 
 /** A drafts store in memory whose reads the test may hold back. */
-function fakeDrafts(initial: Record<number, unknown> = {}) {
-  const data = new Map<number, unknown>(Object.entries(initial).map(([id, draft]) => [Number(id), draft]));
+function fakeDrafts(initial: Record<string, unknown> = {}) {
+  const data = new Map<string, unknown>(Object.entries(initial));
   let hold: Promise<void> = Promise.resolve();
   const store: Drafts = {
     get: jest.fn(async (_scope, subject) => {
       await hold;
-      return data.get(subject ?? 0) ?? null;
+      return data.get(String(subject)) ?? null;
     }),
     set: jest.fn(async (_scope, subject, draft) => {
-      data.set(subject ?? 0, draft);
+      if (isEmptyDraft(draft)) data.delete(String(subject));
+      else data.set(String(subject), draft);
       return true;
     }),
-    clear: jest.fn(async (_scope, subject) => data.delete(subject ?? 0) || true),
+    clear: jest.fn(async (_scope, subject) => data.delete(String(subject)) || true),
   };
   return {
     store,
@@ -101,6 +102,7 @@ const posted = (id: number) => ({
   body: { data: { id, label: 'Note' }, message: 'Noted on the record.' },
 });
 const ERASED = 'This customer record was erased. Nothing more can be written on it.';
+const UNSURE = 'It may not have been sent: no answer came from the server. Check before sending it again.';
 const READ_ONLY = 'This key can only read. Writing needs a key with write access, made in the panel.';
 
 async function typeNote(text: string) {
@@ -146,8 +148,7 @@ describe('the note', () => {
       expect.anything(),
     );
     expect(screen.getByLabelText('Note').props.value).toBe('');
-    expect(drafts.store.clear).toHaveBeenCalled();
-    expect(drafts.data.has(42)).toBe(false);
+    expect(drafts.data.has('42')).toBe(false);
   });
 
   it('cannot send a note of spaces', async () => {
@@ -158,25 +159,27 @@ describe('the note', () => {
     expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
   });
 
-  it('keeps the text and the key across a failure, and takes a new key after a success', async () => {
+  it('keeps the key while the text is the same, and takes a new one once it changed or was posted', async () => {
     const { server } = await renderComposer({
-      routes: { 'POST /customers/42/notes': inTurn('drop', posted(1), posted(2)) },
+      routes: { 'POST /customers/42/notes': inTurn('drop', 'drop', posted(1), posted(2)) },
     });
     await typeNote('First');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(
-      await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
     expect(screen.getByLabelText('Note').props.value).toBe('First');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(keysOf(server)).toHaveLength(2));
+    await screen.findByText(UNSURE);
     fireEvent.changeText(screen.getByLabelText('Note'), 'First, edited');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe(''));
     await typeNote('Second');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(keysOf(server)).toHaveLength(3));
-    const [first, retry, next] = keysOf(server);
+    await waitFor(() => expect(keysOf(server)).toHaveLength(4));
+    const [first, retry, edited, next] = keysOf(server);
     expect(retry).toBe(first);
-    expect(next).not.toBe(first);
+    expect(new Set([first, edited, next]).size).toBe(3);
+    expect(bodiesOf(server).map((body) => body.body)).toEqual(['First', 'First', 'First, edited', 'Second']);
   });
 
   it.each<[string, Answer, string]>([
@@ -278,39 +281,40 @@ describe('the sheet', () => {
     expect(await screen.findByText('Pick a later day.')).toBeTruthy();
   });
 
-  it('retries under the same key, takes a new one after a success and after opening anew', async () => {
+  it('repeats an unanswered save under its key, also after reopening, and no other', async () => {
     const { server, onPosted } = await renderComposer({
-      routes: { 'POST /customers/42/calls': inTurn('drop', posted(5), 'drop', 'drop') },
+      routes: {
+        'POST /customers/42/calls': inTurn('drop', 'drop', posted(5), 'drop'),
+        'POST /customers/42/reminders': () => posted(6),
+      },
     });
     await openSheet();
     fireEvent.changeText(screen.getByLabelText('Report'), 'Prices');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(
-      await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
     expect(screen.getByLabelText('Report').props.value).toBe('Prices');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await openSheet();
+    expect(screen.queryByText(UNSURE)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() =>
-      expect(onPosted).toHaveBeenCalledWith(
-        { id: 5, label: 'Note' },
-        'Noted on the record.',
-        expect.anything(),
-      ),
-    );
+    await screen.findByText(UNSURE);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
     await openSheet();
     expect(screen.getByLabelText('Report').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await openSheet();
-    expect(
-      screen.queryByText('Not sent: the server could not be reached. It is kept here to try again.'),
-    ).toBeNull();
+    await screen.findByText(UNSURE);
+    fireEvent.changeText(screen.getByLabelText('Report'), 'Prices again');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(keysOf(server)).toHaveLength(4));
-    const [first, retry, afterSuccess, afterReopening] = keysOf(server);
-    expect(retry).toBe(first);
-    expect(new Set([first, afterSuccess, afterReopening]).size).toBe(3);
+    await waitFor(() => expect(keysOf(server)).toHaveLength(5));
+    await screen.findByText(UNSURE);
+    fireEvent.press(screen.getByRole('tab', { name: 'Follow-up' }));
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Ring back');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(2));
+    const [first, reopened, answered, afterSuccess, edited, otherForm] = keysOf(server);
+    expect([reopened, answered]).toEqual([first, first]);
+    expect(new Set([first, afterSuccess, edited, otherForm]).size).toBe(4);
   });
 
   it('offers no task form and never reads the team when the record may not take tasks', async () => {
