@@ -14,12 +14,26 @@ type Props = {
   onChangeText: (text: string) => void;
   sending: boolean;
   onSend: () => void;
+  /** What the server said of the comment itself, such as its length. */
+  error?: string | null;
   style?: StyleProp<ViewStyle>;
 };
 
+/** The server takes comments of at most this many characters; the box takes no more. */
+export const COMMENT_LIMIT = 5000;
+
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-export function TaskComments({ comments, canWrite, text, onChangeText, sending, onSend, style }: Props) {
+export function TaskComments({
+  comments,
+  canWrite,
+  text,
+  onChangeText,
+  sending,
+  onSend,
+  error,
+  style,
+}: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   return (
@@ -61,7 +75,8 @@ export function TaskComments({ comments, canWrite, text, onChangeText, sending, 
             value={text}
             onChangeText={onChangeText}
             multiline
-            maxLength={5000}
+            maxLength={COMMENT_LIMIT}
+            error={error}
           />
           <Button
             label={t('Send')}

@@ -121,7 +121,7 @@ describe('putting off', () => {
     expect(screen.getByText('Put off until')).toBeTruthy();
   });
 
-  it('words an unreachable server with the offline sentence', async () => {
+  it('words an answer that never came as a put-off that may have arrived', async () => {
     const { server, navigation } = setup();
     const failing = {
       ...server,
@@ -135,7 +135,9 @@ describe('putting off', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[0]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'In an hour' })));
     expect(
-      await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.'),
+      await screen.findByText(
+        'It may not have been sent: no answer came from the server. Check before sending it again.',
+      ),
     ).toBeTruthy();
   });
 });
@@ -155,11 +157,12 @@ describe('adding', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(screen.getByLabelText('What to follow up').props.value).toBe(' Call Sara ');
-    expect(screen.getByLabelText('At what time').props.value).toBe('00:40');
+    // 00:40 in Tehran, before the working day: its start is proposed.
+    expect(screen.getByLabelText('At what time').props.value).toBe('09:00');
     fireEvent.changeText(screen.getByLabelText('Note'), '  ');
     await act(async () => fireEvent.press(save()));
     expect(bodiesOf(server, '/reminders')).toEqual([
-      { title: 'Call Sara', due_at: '2025-06-13 00:40', note: null },
+      { title: 'Call Sara', due_at: '2025-06-13 09:00', note: null },
     ]);
     expect(await screen.findByText('Added for tonight.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));

@@ -132,6 +132,7 @@ describe('comments', () => {
     fireEvent.changeText(field, 'ok then');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Too short.')).toBeTruthy();
+    expect(screen.getByText('Could not post the comment.')).toBeTruthy();
     expect(screen.getByLabelText('Write a comment…').props.value).toBe('ok then');
     expect(JSON.parse(server.sent('POST', '/comments')[0].body!)).toEqual({ body: 'ok then' });
   });
