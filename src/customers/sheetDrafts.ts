@@ -15,6 +15,9 @@ const TEXTS: Readonly<Record<FormName, readonly string[]>> = Object.freeze({
   followup: ['title'],
 });
 
+// Members that name a person by id; the other members that may be none are texts.
+const PEOPLE: ReadonlySet<string> = new Set(['assignee_id']);
+
 /** A stored form read over its blank: members of the blank's kinds only, so a damaged draft is ignored. */
 export function formDraftOf<Form extends object>(stored: unknown, blank: Form): FormDraft<Form> | null {
   if (typeof stored !== 'object' || stored === null) return null;
@@ -23,10 +26,9 @@ export function formDraftOf<Form extends object>(stored: unknown, blank: Form): 
   const read = { ...blank } as Record<string, unknown>;
   for (const [name, value] of Object.entries(blank)) {
     const found = (form as Record<string, unknown>)[name];
-    const scalar = typeof found === 'string' || typeof found === 'number';
-    // A member that may be none (a day, a person) takes none or a scalar; the others their own kind.
-    if (value === null ? found === null || scalar : scalar && typeof found === typeof value)
-      read[name] = found;
+    // A member that may be none takes none or its kind: a person's id a number, a day or an outcome text.
+    const kind = value === null ? (PEOPLE.has(name) ? 'number' : 'string') : typeof value;
+    if ((value === null && found === null) || typeof found === kind) read[name] = found;
   }
   return { form: read as Form, pending: pendingOf(pending) };
 }
