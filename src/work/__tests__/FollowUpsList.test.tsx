@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FollowUpsList } from '../FollowUpsList';
@@ -36,7 +37,11 @@ function setup(routes: Record<string, Route> = {}, { write = true, businesses = 
   return { server, navigation: fakeNavigation() };
 }
 
-beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+beforeEach(async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  // Drafts live in the phone's store, which outlives one test.
+  await AsyncStorage.clear();
+});
 afterEach(() => jest.restoreAllMocks());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -167,6 +172,79 @@ describe('adding', () => {
     expect(await screen.findByText('Added for tonight.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(screen.getByLabelText('What to follow up').props.value).toBe('');
+  });
+
+  const UNSURE = 'It may not have been sent: no answer came from the server. Check before sending it again.';
+  const keysOf = (server: ReturnType<typeof setup>['server']) =>
+    server.sent('POST', '/reminders').map((request) => request.headers['Idempotency-Key']);
+
+  it('repeats an unanswered save under its key after a reopening, and takes a new key after an edit', async () => {
+    const { server, navigation } = setup();
+    const lost = {
+      ...server,
+      transport: async (request: Parameters<typeof server.transport>[0]) => {
+        if (request.method === 'POST') {
+          server.requests.push(request);
+          throw new Error('connection reset');
+        }
+        return server.transport(request);
+      },
+    };
+    await renderWork(<FollowUpsList navigation={navigation} />, lost);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Call Sara');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    fireEvent.changeText(screen.getByLabelText('Note'), 'About the quote');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(keysOf(server)).toHaveLength(3));
+    const [first, reopened, edited] = keysOf(server);
+    expect(reopened).toBe(first);
+    expect(edited).not.toBe(first);
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['a Jalali day', '1404/03/30', '2025-06-20 09:00', null],
+    ['no day', '1404/13/01', null, 'That is not a day. Write it as year/month/day.'],
+  ])(
+    'reads %s typed in the On box when Save is pressed without leaving it',
+    async (_name, typed, dueAt, error) => {
+      const { server, navigation } = setup({ 'POST /reminders': { status: 200, body: {} } });
+      await renderWork(<FollowUpsList navigation={navigation} />, server);
+      await screen.findByText('Follow-up 1');
+      fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+      fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Call');
+      fireEvent.changeText(screen.getByLabelText('On'), typed);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+      if (error !== null) {
+        expect(screen.getByText(error)).toBeTruthy();
+        expect(bodiesOf(server, '/reminders')).toEqual([]);
+      } else {
+        expect(bodiesOf(server, '/reminders')).toEqual([{ title: 'Call', due_at: dueAt, note: null }]);
+      }
+    },
+  );
+
+  it('brings back the title and note after the screen was left, and forgets them once saved', async () => {
+    const { server, navigation } = setup({ 'POST /reminders': { status: 200, body: {} } });
+    const first = await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Call Sara');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'About the quote');
+    first.unmount();
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(screen.getByLabelText('What to follow up').props.value).toBe('Call Sara'));
+    expect(screen.getByLabelText('Note').props.value).toBe('About the quote');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(bodiesOf(server, '/reminders')).toHaveLength(1));
+    expect(await AsyncStorage.getAllKeys()).not.toContainEqual(expect.stringMatching(/followup:own$/));
   });
 
   it('keeps one key for a retried save and a new one for the next', async () => {
