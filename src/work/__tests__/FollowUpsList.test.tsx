@@ -126,6 +126,22 @@ describe('putting off', () => {
     expect(screen.getByText('Put off until')).toBeTruthy();
   });
 
+  it('puts off to the day and time typed but not yet left, and not when the time is no time', async () => {
+    const { server, navigation } = setup({ 'POST /reminders/1/snooze': { status: 200, body: {} } });
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[0]);
+    const own = () => screen.getAllByRole('button', { name: 'Put off' }).at(-1)!;
+    fireEvent.changeText(screen.getByLabelText('At what time'), '25:00');
+    await act(async () => fireEvent.press(own()));
+    expect(screen.getByText('Write the time as hours and minutes, like 14:30.')).toBeTruthy();
+    expect(bodiesOf(server, '/snooze')).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('On'), '1404/03/25');
+    fireEvent.changeText(screen.getByLabelText('At what time'), '16.45');
+    await act(async () => fireEvent.press(own()));
+    expect(bodiesOf(server, '/snooze')).toEqual([{ until: '2025-06-15 16:45' }]);
+  });
+
   it('words an answer that never came as a put-off that may have arrived', async () => {
     const { server, navigation } = setup();
     const failing = {
