@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
+import { fa } from '../src/prefs/tables/fa';
 import { signIn, startInEnglish } from './app';
-import { expect, test } from './fixtures';
+import { expect, expectAccessible, shot, test } from './fixtures';
 import { SERVER_KEYS } from './serverKeys';
 
 const UNSURE = 'It may not have been sent: no answer came from the server. Check before sending it again.';
@@ -108,3 +109,34 @@ test('a million characters pasted into the note box leave it at the server’s l
   await page.getByRole('button', { name: 'Log a call, a task or a follow-up' }).click();
   await expect(page.getByText('Log a call', { exact: true })).toBeVisible();
 });
+
+// The note box near its limit after a lost answer, and the follow-up sheet, for people to look at.
+for (const scheme of ['light', 'dark'] as const) {
+  for (const language of ['en', 'fa'] as const) {
+    const say = (text: string) => (language === 'fa' ? ((fa as Record<string, string>)[text] ?? text) : text);
+
+    test(`${language} ${scheme}: a lost note near the limit and a follow-up of my own`, async ({ page }) => {
+      await page.emulateMedia({ colorScheme: scheme });
+      if (language === 'en') await startInEnglish(page);
+      await page.goto('/');
+      await page.getByLabel(say('Key'), { exact: true }).fill(SERVER_KEYS.full);
+      await page.getByRole('button', { name: say('Connect') }).click();
+      await expect(page.getByRole('button', { name: say('Settings') })).toBeVisible();
+      await page.goto('/customer/44');
+      const note = page.getByLabel(say('Note'), { exact: true });
+      await note.fill(`${'Wants the blue one in spring. '.repeat(150)}`.slice(0, 4321));
+      await page.route('**/api/os/v1/customers/44/notes', (route) => route.abort('connectionreset'));
+      await page.getByRole('button', { name: say('Send') }).click();
+      await expect(page.getByText(say(UNSURE))).toBeVisible();
+      await expect(page.getByText('4321/5000')).toBeVisible();
+      await shot(page, `writes-note-${language}-${scheme}`);
+      await expectAccessible(page);
+
+      await page.goto('/reminders?view=upcoming');
+      await page.getByRole('button', { name: say('Add') }).click();
+      await expect(page.getByRole('dialog')).toBeVisible();
+      await shot(page, `writes-add-sheet-${language}-${scheme}`);
+      await expectAccessible(page);
+    });
+  }
+}
