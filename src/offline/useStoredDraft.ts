@@ -54,8 +54,13 @@ export function useStoredDraft<Value>({
   // What is known to be stored, so a draft just read is not written straight back.
   const stored = useRef<string | null>(null);
   const helpers = useRef({ read, merge, keep, initial });
+  // The subject shown now, read by the cleanups of the one before.
+  const shownFor = useRef(target);
+  // The subject whose draft was read last: typing under it is not typing under the next one.
+  const readFor = useRef<string | null>(null);
   useLayoutEffect(() => {
     helpers.current = { read, merge, keep, initial };
+    shownFor.current = target;
   });
 
   const set = useCallback((next: Value | ((before: Value) => Value)) => {
@@ -68,6 +73,8 @@ export function useStoredDraft<Value>({
   useEffect(() => {
     if (scope === null || subject == null) return undefined;
     let live = true;
+    const key = draftKey(scope, subject);
+    if (readFor.current !== null && readFor.current !== key) touched.current = false;
     void store.get(scope, subject).then((draft) => {
       if (!live) return;
       const { read, merge, keep, initial } = helpers.current;
@@ -78,8 +85,9 @@ export function useStoredDraft<Value>({
         typed === null ? (found ?? initial) : found === null ? typed : merge ? merge(found, typed) : typed;
       current.current = next;
       touched.current = false;
+      readFor.current = key;
       setValue(next);
-      setLoadedFor(draftKey(scope, subject));
+      setLoadedFor(key);
     });
     return () => {
       live = false;
@@ -116,9 +124,12 @@ export function useStoredDraft<Value>({
     const timer = setTimeout(run, DRAFT_PAUSE_MS);
     return () => {
       clearTimeout(timer);
-      if (pending.current === run) pending.current = null;
+      if (pending.current !== run) return;
+      pending.current = null;
+      // Moving to another subject writes this one's text now rather than dropping it.
+      if (shownFor.current !== target) run();
     };
-  }, [loaded, value, write]);
+  }, [loaded, value, write, target]);
 
   const saveNow = useCallback(
     (next?: Value) => {

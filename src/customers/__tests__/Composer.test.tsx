@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { isEmptyDraft, type Drafts } from '../../offline/drafts';
 import { SessionContext } from '../../session/SessionProvider';
@@ -327,6 +328,40 @@ describe('the note box', () => {
     fireEvent.changeText(screen.getByLabelText('Note'), typed);
     await act(async () => release());
     await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe(expected));
+  });
+});
+
+describe('moving to another customer on the same screen', () => {
+  it('keeps each customer’s note to itself', async () => {
+    const drafts = fakeDrafts({ 43: { note: 'For the next one' } });
+    const server = fakeServer({});
+    const session = sessionOver(server);
+    const bar = (record: CustomerRecord) => (
+      <SessionContext.Provider value={session}>
+        <Composer
+          client={session.client}
+          scope={session.scope}
+          customer={record}
+          business={BUSINESS}
+          canWrite
+          onPosted={jest.fn()}
+          draftStore={drafts.store}
+        />
+      </SessionContext.Provider>
+    );
+    let show: (record: CustomerRecord) => void = () => {};
+    function Screen() {
+      const [record, setRecord] = useState(RECORD);
+      show = setRecord;
+      return bar(record);
+    }
+    await renderWithPrefs(<Screen />);
+    await waitFor(() => expect(drafts.store.get).toHaveBeenCalledWith(session.scope, 42));
+    await act(async () => {});
+    fireEvent.changeText(screen.getByLabelText('Note'), 'For Dana');
+    act(() => show({ ...RECORD, id: 43 }));
+    await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe('For the next one'));
+    expect(drafts.data.get('42')).toEqual({ note: 'For Dana' });
   });
 });
 
