@@ -96,6 +96,26 @@ test.describe('a write whose answer was lost', () => {
   });
 });
 
+test('a note sent while the browser knows it is offline says for sure that it was not sent', async ({
+  page,
+  context,
+  request,
+}) => {
+  await openCustomer(page, 45);
+  const note = page.getByLabel('Note', { exact: true });
+  const text = unique('Sent offline');
+  await note.fill(text);
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect(
+    page.getByText('Not sent: the server could not be reached. It is kept here to try again.'),
+  ).toBeVisible();
+  await expect(page.getByText(UNSURE)).toHaveCount(0);
+  await expect(note).toHaveValue(text);
+  await context.setOffline(false);
+  expect((await rowsWith(request, text)).events).toBe(0);
+});
+
 test('a million characters pasted into the note box leave it at the server’s limit, counted', async ({
   page,
 }) => {
