@@ -97,8 +97,8 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
         idempotencyKey: pending.key,
       });
       const now = draft.latest();
-      const held = heldText(answer?.data);
-      if (held !== null && trimSpace(held) !== body) {
+      const written = heldText(answer?.data);
+      if (written !== null && trimSpace(written) !== body) {
         // An earlier submission under this key was answered again: this text was not written.
         await draft.saveNow({ note: now.note, pending: null });
         setFailure(t('The server holds another text for this note. The box is kept: check the timeline.'));
