@@ -257,7 +257,7 @@ test.describe('when the server goes away while sending', () => {
 
   test.afterEach(async ({ request }) => setFaults(request, { dropRate: 0 }));
 
-  test('the note stays with the offline sentence; the retry carries the same key and writes once', async ({
+  test('the note stays with the lost-answer sentence; the retry carries the same key and writes once', async ({
     page,
     request,
   }) => {
@@ -275,7 +275,7 @@ test.describe('when the server goes away while sending', () => {
     await setFaults(request, { dropRate: 1 });
     await page.getByRole('button', { name: 'Send' }).click();
     const sentence = page.getByText(
-      'Not sent: the server could not be reached. It is kept here to try again.',
+      'It may not have been sent: no answer came from the server. Check before sending it again.',
     );
     await expect(sentence).toBeVisible();
     await expect(note).toHaveValue(text);

@@ -118,6 +118,7 @@ const failures = (page: Page, ...own: string[]) =>
       [
         'The server could not answer just now. Try again.',
         'Not sent: the server could not be reached. It is kept here to try again.',
+        'It may not have been sent: no answer came from the server. Check before sending it again.',
         ...own,
       ]
         .map((text) => `^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`)

@@ -14,6 +14,8 @@ export type ClientOptions = {
   newKey?: () => string;
   onInvalidToken?: (error: ApiError) => void;
   onReachability?: (answered: boolean) => void;
+  /** Whether the phone knows it has no network, read as a request leaves. */
+  deviceOffline?: () => boolean;
 };
 
 export type RequestOptions = {
@@ -76,6 +78,7 @@ export function createClient(options: ClientOptions): Client {
     newKey = uuid,
     onInvalidToken,
     onReachability,
+    deviceOffline,
   } = options;
 
   function headersFor(method: string, hasBody: boolean, idempotencyKey: string | undefined) {
@@ -117,10 +120,17 @@ export function createClient(options: ClientOptions): Client {
     const bodyText = hasBody ? JSON.stringify(body) : undefined;
     const headers = headersFor(method, hasBody, idempotencyKey);
 
+    let noNetwork = false;
+    try {
+      noNetwork = deviceOffline?.() === true;
+    } catch {
+      // an unreadable network state says nothing either way
+    }
     const outcome = await attempt(method, url, headers, bodyText);
     if (!outcome.ok) {
       quietly(() => onReachability?.(false));
-      throw new ApiError('offline', { reason: outcome.timedOut ? 'timeout' : 'network' });
+      const reason = outcome.timedOut ? 'timeout' : noNetwork ? 'no_connection' : 'network';
+      throw new ApiError('offline', { reason });
     }
     quietly(() => onReachability?.(true));
 

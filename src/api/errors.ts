@@ -1,4 +1,9 @@
-export type FailureReason = 'timeout' | 'network' | 'not_json';
+/**
+ * Why no usable answer came: `no_connection` when the phone had no network before the request left,
+ * so nothing reached the server; `timeout` and `network` when the request may have arrived and only
+ * the answer was lost; `not_json` when the answer could not be read.
+ */
+export type FailureReason = 'timeout' | 'network' | 'no_connection' | 'not_json';
 
 export type ApiErrorInit = {
   status?: number | null;

@@ -2,21 +2,26 @@ import { useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Client } from '../api/client';
-import { uuid } from '../api/uuid';
-import { drafts as appDrafts, type Drafts } from '../console/drafts';
+import { drafts as appDrafts, type Drafts } from '../offline/drafts';
+import { pendingFor, unsentRest } from '../offline/pendingWrite';
+import { useStoredDraft } from '../offline/useStoredDraft';
 import { useI18n, useTheme } from '../prefs';
 import type { SessionScope } from '../session/SessionProvider';
 import { Button, IconButton, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { useInputDirection } from '../ui/inputDirection';
-import { trimSpace } from '../ui/text';
+import { fraction, trimSpace } from '../ui/text';
 import { ComposerSheet } from './ComposerSheet';
 import { noteFailureText } from './failureText';
+import { capNote, keptNote, mergedNotes, NOTE_LIMIT, noteDraftOf, type NoteDraft } from './noteDraft';
 import { isClosed, type BusinessZone, type CustomerRecord } from './record';
-import { useNoteDraft } from './useNoteDraft';
+import { heldText, type OnPosted, type WriteAnswer } from './writeAnswer';
 
-export type WriteAnswer = { data?: unknown; message?: unknown } | null;
-export type OnPosted = (event: unknown, message: string, answer: WriteAnswer) => void;
+export type { OnPosted, WriteAnswer } from './writeAnswer';
+
+// The counter shows once the note nears the server's limit.
+const COUNT_FROM = NOTE_LIMIT * 0.8;
+const EMPTY_NOTE: NoteDraft = { note: '', pending: null };
 
 export type ComposerProps = {
   client: Client | null;
@@ -58,7 +63,17 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
   const palette = useTheme();
   const { t } = useI18n();
   const customerId = idOf(customer);
-  const [note, setNote] = useNoteDraft(draftStore, scope, customerId);
+  const draft = useStoredDraft<NoteDraft>({
+    store: draftStore,
+    scope,
+    subject: customerId,
+    initial: EMPTY_NOTE,
+    read: noteDraftOf,
+    merge: mergedNotes,
+    keep: keptNote,
+  });
+  const note = draft.value.note;
+  const setNote = (text: string) => draft.set((before) => ({ ...before, note: capNote(text) }));
   const noteDirection = useInputDirection(note);
   const [busy, setBusy] = useState(false);
   const [failure, setFailure] = useState<string | null>(null);
@@ -66,25 +81,33 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
   // The web's text area does not grow by itself; it follows its text up to the box's ceiling.
   const [grown, setGrown] = useState<number | null>(null);
   const sending = useRef(false);
-  // One key for every retry of one note, until the server has taken it.
-  const pendingKey = useRef<string | null>(null);
 
   const send = async () => {
-    const body = trimSpace(note);
+    const { note: text, pending: held } = draft.latest();
+    const body = trimSpace(text);
     if (body === '' || sending.current || customerId === null || client === null) return;
     sending.current = true;
     setBusy(true);
     setFailure(null);
-    pendingKey.current ??= uuid();
+    // The same note keeps its key, stored with the draft before it leaves, so a reload repeats it.
+    const pending = pendingFor(held, body);
+    await draft.saveNow({ note: text, pending });
     try {
       const answer = await client.request<WriteAnswer>('customerNote', {
         params: { customer: customerId },
         body: { body },
-        idempotencyKey: pendingKey.current,
+        idempotencyKey: pending.key,
       });
-      pendingKey.current = null;
-      setNote('');
-      if (scope !== null) void draftStore.clear(scope, customerId);
+      const now = draft.latest();
+      const written = heldText(answer?.data);
+      if (written !== null && trimSpace(written) !== body) {
+        // An earlier submission under this key was answered again: this text was not written.
+        await draft.saveNow({ note: now.note, pending: null });
+        setFailure(t('The server holds another text for this note. The box is kept: check the timeline.'));
+        return;
+      }
+      // Only what was sent leaves the box; what was typed while it was on its way stays.
+      await draft.saveNow({ note: unsentRest(now.note, text), pending: null });
       const message =
         typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Note posted.');
       onPosted(answer?.data ?? null, message, answer);
@@ -114,6 +137,7 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
           value={note}
           onChangeText={setNote}
           {...noteDirection}
+          maxLength={NOTE_LIMIT}
           multiline
           numberOfLines={1}
           onContentSizeChange={
@@ -138,6 +162,18 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
           style={styles.send}
         />
       </View>
+      {note.length >= COUNT_FROM ? (
+        <Text
+          aria-label={t(':count of :limit characters', { count: note.length, limit: NOTE_LIMIT })}
+          style={[
+            TYPE.small,
+            styles.count,
+            { color: note.length >= NOTE_LIMIT ? palette.danger : palette.muted },
+          ]}
+        >
+          {fraction(note.length, NOTE_LIMIT)}
+        </Text>
+      ) : null}
       <LiveRegion announcement={failure || null}>
         {failure ? (
           <Text style={[TYPE.small, styles.failure, { color: palette.danger }]}>{failure}</Text>
@@ -150,6 +186,8 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
         customer={customer}
         business={business}
         onPosted={posted}
+        scope={scope}
+        draftStore={draftStore}
       />
     </View>
   );
@@ -170,5 +208,6 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   failure: { paddingHorizontal: 8 },
+  count: { alignSelf: 'flex-end', paddingHorizontal: 8, fontVariant: ['tabular-nums'] },
   send: { marginBottom: 2 },
 });

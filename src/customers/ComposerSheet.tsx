@@ -2,14 +2,19 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Client } from '../api/client';
-import { uuid } from '../api/uuid';
+import { drafts as appDrafts, type Drafts } from '../offline/drafts';
+import { pendingFor, submissionText } from '../offline/pendingWrite';
+import { useStoredDraft, type StoredDraft } from '../offline/useStoredDraft';
 import { useI18n } from '../prefs';
+import type { SessionScope } from '../session/SessionProvider';
 import { Button, Segmented, Sheet } from '../ui/controls';
-import type { OnPosted, WriteAnswer } from './Composer';
+import { createFieldCommits, FieldCommitsContext } from '../ui/fieldCommits';
 import { fieldErrorsOf, sheetFailureText } from './failureText';
-import { afterSaving, blankForms, payload, type FormName, type Forms } from './payload';
+import { blankForms, payload, type FormName, type Forms } from './payload';
 import { mayTask, type BusinessZone, type CustomerRecord } from './record';
+import { formDraftOf, formSubject, keepUnsent, keptForm, type FormDraft } from './sheetDrafts';
 import { CallFields, FollowUpFields, TaskFields, type FieldErrors } from './sheetForms';
+import type { OnPosted, WriteAnswer } from './writeAnswer';
 
 export type ComposerSheetProps = {
   open: boolean;
@@ -19,6 +24,10 @@ export type ComposerSheetProps = {
   customer: CustomerRecord | null;
   business: BusinessZone;
   onPosted: OnPosted;
+  /** The session's scope, which keys the forms' drafts; none keeps them in memory only. */
+  scope?: SessionScope | null;
+  /** The app's drafts store unless a test hands in its own. */
+  draftStore?: Drafts;
 };
 
 const TITLES: Readonly<Record<FormName, string>> = Object.freeze({
@@ -27,7 +36,33 @@ const TITLES: Readonly<Record<FormName, string>> = Object.freeze({
   followup: 'Set a follow-up',
 });
 
+// The moment of a save, read when it is answered.
+const clockNow = () => Date.now();
+
 type Opening = { open: boolean; initial: FormName; task: boolean };
+
+const idOf = (customer: CustomerRecord | null) => {
+  const id = Number(customer?.id);
+  return customer?.id == null || !Number.isFinite(id) ? null : id;
+};
+
+/** One form's fields kept as a draft of this customer. */
+function useFormDraft<Name extends FormName>(
+  name: Name,
+  blank: Forms[Name],
+  store: Drafts,
+  scope: SessionScope | null,
+  customerId: number | null,
+): StoredDraft<FormDraft<Forms[Name]>> {
+  return useStoredDraft<FormDraft<Forms[Name]>>({
+    store,
+    scope,
+    subject: formSubject(name, customerId),
+    initial: { form: blank, pending: null },
+    read: (stored) => formDraftOf(stored, blank),
+    keep: keptForm(name),
+  });
+}
 
 /** The sheet with the call, task and follow-up forms; each form keeps what was typed until it is saved. */
 export function ComposerSheet({
@@ -38,19 +73,32 @@ export function ComposerSheet({
   customer,
   business,
   onPosted,
+  scope = null,
+  draftStore = appDrafts,
 }: ComposerSheetProps) {
   const { t } = useI18n();
   const task = mayTask(customer);
-  const [forms, setForms] = useState<Forms>(() => blankForms(customer, business, Date.now()));
+  const customerId = idOf(customer);
+  const [blank] = useState<Forms>(() => blankForms(customer, business, Date.now()));
+  const drafts = {
+    call: useFormDraft('call', blank.call, draftStore, scope, customerId),
+    task: useFormDraft('task', blank.task, draftStore, scope, customerId),
+    followup: useFormDraft('followup', blank.followup, draftStore, scope, customerId),
+  };
+  const forms: Forms = {
+    call: drafts.call.value.form,
+    task: drafts.task.value.form,
+    followup: drafts.followup.value.form,
+  };
   const [shown, setShown] = useState<FormName>(initial);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
   const [failure, setFailure] = useState<string | null>(null);
-  // One key for every retry of one submission, until it succeeds or the sheet opens anew.
-  const [pendingKey, setPendingKey] = useState<string | null>(null);
+  const [commits] = useState(createFieldCommits);
   const submitting = useRef(false);
 
-  // Each opening shows the requested form afresh: no old errors, no old key.
+  // Each opening shows the requested form afresh, without old errors. An unanswered save keeps its
+  // key: saving the same form again after a lost answer must not write it twice.
   const [opening, setOpening] = useState<Opening>({ open: false, initial, task });
   if (opening.open !== open || (open && (opening.initial !== initial || opening.task !== task))) {
     setOpening({ open, initial, task });
@@ -58,7 +106,6 @@ export function ComposerSheet({
       setShown(initial === 'task' && !task ? 'call' : initial);
       setErrors({});
       setFailure(null);
-      setPendingKey(null);
     }
   }
   const form: FormName = shown === 'task' && !task ? 'call' : shown;
@@ -66,21 +113,27 @@ export function ComposerSheet({
   const submit = async () => {
     const id = customer?.id;
     if (submitting.current || id == null || client === null) return;
+    // Typed days and times not yet taken by their boxes count; a box that refuses its text stops the save.
+    if (!commits.commitAll()) return;
+    const draft = drafts[form] as unknown as StoredDraft<FormDraft<Forms[FormName]>>;
+    const { form: sent, pending: held } = draft.latest();
+    const [endpoint, body] = payload(form, { ...forms, [form]: sent });
+    // Another form or another content is another submission, with a key of its own.
+    const pending = pendingFor(held, submissionText(endpoint, body));
     submitting.current = true;
     setBusy(true);
     setErrors({});
     setFailure(null);
-    const key = pendingKey ?? uuid();
-    setPendingKey(key);
-    const [endpoint, body] = payload(form, forms);
+    await draft.saveNow({ form: sent, pending });
     try {
       const answer = await client.request<WriteAnswer>(endpoint, {
         params: { customer: id },
         body,
-        idempotencyKey: key,
+        idempotencyKey: pending.key,
       });
-      setPendingKey(null);
-      setForms((before) => afterSaving(before, form, customer, business, Date.now()));
+      // The saved form goes back to blank, with the day and time of the save.
+      const fresh = blankForms(customer, business, clockNow())[form];
+      await draft.saveNow({ form: keepUnsent(draft.latest().form, sent, fresh), pending: null });
       const message = typeof answer?.message === 'string' ? answer.message : '';
       onPosted(answer?.data ?? null, message, answer);
     } catch (error) {
@@ -95,7 +148,10 @@ export function ComposerSheet({
   const change =
     <Name extends FormName>(name: Name) =>
     (members: Partial<Forms[Name]>) =>
-      setForms((before) => ({ ...before, [name]: { ...before[name], ...members } }));
+      (drafts[name] as unknown as StoredDraft<FormDraft<Forms[Name]>>).set((before) => ({
+        ...before,
+        form: { ...before.form, ...members },
+      }));
 
   const options = [
     { value: 'call' as FormName, label: t('Call') },
@@ -117,20 +173,22 @@ export function ComposerSheet({
         </>
       }
     >
-      <Segmented
-        label={t('What to write')}
-        options={options}
-        value={form}
-        onChange={setShown}
-        style={styles.strip}
-      />
-      {form === 'task' ? (
-        <TaskFields form={forms.task} change={change('task')} {...common} />
-      ) : form === 'followup' ? (
-        <FollowUpFields form={forms.followup} change={change('followup')} {...common} />
-      ) : (
-        <CallFields form={forms.call} change={change('call')} {...common} />
-      )}
+      <FieldCommitsContext.Provider value={commits}>
+        <Segmented
+          label={t('What to write')}
+          options={options}
+          value={form}
+          onChange={setShown}
+          style={styles.strip}
+        />
+        {form === 'task' ? (
+          <TaskFields form={forms.task} change={change('task')} {...common} />
+        ) : form === 'followup' ? (
+          <FollowUpFields form={forms.followup} change={change('followup')} {...common} />
+        ) : (
+          <CallFields form={forms.call} change={change('call')} {...common} />
+        )}
+      </FieldCommitsContext.Provider>
     </Sheet>
   );
 }

@@ -30,10 +30,14 @@ const detailOf = (error: unknown) => {
   return typeof detail === 'string' && detail !== '' ? detail : null;
 };
 
-/** Under the note bar: the server's sentence, else the first field error, else the sentence for the code. */
+/**
+ * Under the note bar: what the server said of the note itself (its field error, such as its
+ * length), else its sentence, else the sentence for the code.
+ */
 export function noteFailureText(error: unknown, t: Translate): string {
-  const firstField = Object.values(fieldErrorsOf(error))[0]?.[0];
-  return detailOf(error) ?? firstField ?? sentenceFor(error, t);
+  const fields = fieldErrorsOf(error);
+  const firstField = fields.body?.[0] ?? Object.values(fields)[0]?.[0];
+  return firstField ?? detailOf(error) ?? sentenceFor(error, t);
 }
 
 /** At the foot of the sheet, where the field errors stand under their fields. */

@@ -173,7 +173,19 @@ export function TaskFields({ form, change, errors, customer, business }: FormPro
   );
 }
 
-type Person = { id: number; name?: string };
+type Person = { id: number; name: string };
+
+/** The people of the team answer that can be offered: records with an id, named by text. */
+export function peopleOf(data: unknown): Person[] {
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((entry: unknown) => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const { id, name } = entry as { id?: unknown; name?: unknown };
+    return typeof id === 'number' && Number.isFinite(id)
+      ? [{ id, name: typeof name === 'string' ? name : '' }]
+      : [];
+  });
+}
 
 /** Read only while the task form is shown, so a sheet on the call form never asks for the team. */
 function Assignees({
@@ -190,11 +202,11 @@ function Assignees({
   const team = useResource<{ data?: unknown }>('customerAssignees', {
     params: { customer: customer?.id ?? undefined },
   });
-  const people = Array.isArray(team.data?.data) ? (team.data.data as Person[]) : [];
+  const people = peopleOf(team.data?.data);
   if (people.length > 0) {
     const options = [
       { value: null as number | null, label: t('Myself') },
-      ...people.map((person) => ({ value: person.id as number | null, label: person.name ?? '' })),
+      ...people.map((person) => ({ value: person.id as number | null, label: person.name })),
     ];
     return (
       <View style={styles.group}>

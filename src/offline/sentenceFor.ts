@@ -12,15 +12,32 @@ const SENTENCES: Readonly<Record<string, string>> = Object.freeze({
 
 const FALLBACK = 'The server did not accept it. Try again.';
 
-function codeOf(error: unknown): string | null {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : null;
-  return typeof code === 'string' ? code : null;
+/** For a write that may have reached the server although no answer came back. */
+export const UNSURE =
+  'It may not have been sent: no answer came from the server. Check before sending it again.';
+
+type ErrorLike = { code?: unknown; reason?: unknown; status?: unknown };
+
+const asError = (error: unknown): ErrorLike => (typeof error === 'object' && error !== null ? error : {});
+
+/**
+ * Whether the write may have arrived: the request left but its answer was lost (a time-out, a
+ * broken connection) or could not be read although the server said yes. Only a phone known to be
+ * without a network, or an answer from the server, says for sure what happened.
+ */
+export function mayHaveArrived(error: unknown): boolean {
+  const { code, reason, status } = asError(error);
+  if (code === 'offline') return reason !== 'no_connection';
+  return reason === 'not_json' && typeof status === 'number' && status >= 200 && status <= 299;
 }
 
 /** The sentence for a write that failed, in the current language. */
 export function sentenceFor(error: unknown, translate: Translate): string {
-  const code = codeOf(error);
+  if (mayHaveArrived(error)) return translate(UNSURE);
+  const { code } = asError(error);
   const english =
-    code !== null && Object.prototype.hasOwnProperty.call(SENTENCES, code) ? SENTENCES[code] : FALLBACK;
+    typeof code === 'string' && Object.prototype.hasOwnProperty.call(SENTENCES, code)
+      ? SENTENCES[code]
+      : FALLBACK;
   return translate(english);
 }

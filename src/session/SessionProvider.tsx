@@ -107,6 +107,7 @@ export function SessionProvider({
             fetch: transport,
             onInvalidToken: () => machine.refused(credentials),
             onReachability: (answered) => model.report(answered),
+            deviceOffline: () => model.snapshot().device === 'offline',
           }),
     [credentials, locale, machine, transport, model],
   );

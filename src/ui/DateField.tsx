@@ -5,7 +5,9 @@ import { useI18n, useTheme } from '../prefs';
 import { pickerSystem } from './calendars';
 import { todayYmd } from './clock';
 import { Chip, IconButton, errorText } from './controls';
+import { useCommitOnSave } from './fieldCommits';
 import { FieldMessage, fieldStyles } from './fieldParts';
+import { numericEntry } from './numericEntry';
 import { commitDay, dayBoxText, dayPlaceholder, stepDay, todayWithin } from './dayEntry';
 
 export type DateFieldProps = {
@@ -59,7 +61,10 @@ export function DateField({
     const result = commitDay(text, { calendar: system, min, max, optional });
     if (result.ok) accept(result.value);
     else setOwn(result.error);
+    return result.ok;
   };
+  // A Save that leaves the focus here reads what was typed; an untouched box stands as it is.
+  useCommitOnSave(() => text === dayBoxText(system, value) || commit());
   const step = (by: number) => {
     const day = stepDay(value, by, today, bounds);
     if (day !== null) accept(day);
@@ -84,7 +89,7 @@ export function DateField({
           // An example day in an optional box would read as a day already set.
           placeholder={optional ? t('No day set') : dayPlaceholder(system)}
           placeholderTextColor={palette.muted}
-          keyboardType="numbers-and-punctuation"
+          {...numericEntry()}
           autoCorrect={false}
           style={[
             fieldStyles.input,

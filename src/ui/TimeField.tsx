@@ -5,7 +5,9 @@ import { useI18n, useTheme } from '../prefs';
 import { clockParts } from './clock';
 import { Chip, errorText } from './controls';
 import { commitTime } from './dayEntry';
+import { useCommitOnSave } from './fieldCommits';
 import { FieldMessage, fieldStyles } from './fieldParts';
+import { numericEntry } from './numericEntry';
 
 export type TimeFieldProps = {
   label?: string;
@@ -38,7 +40,10 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
     const result = commitTime(text);
     if (result.ok) accept(result.value);
     else setOwn(result.error);
+    return result.ok;
   };
+  // A Save that leaves the focus here reads what was typed; an untouched box stands as it is.
+  useCommitOnSave(() => text === (value ?? '') || commit());
   const now = () => {
     const parts = clockParts(Date.now(), timezone);
     if (parts !== null) accept(parts.hm);
@@ -57,7 +62,7 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
           onSubmitEditing={commit}
           placeholder="14:30"
           placeholderTextColor={palette.muted}
-          keyboardType="numbers-and-punctuation"
+          {...numericEntry()}
           autoCorrect={false}
           style={[
             fieldStyles.input,

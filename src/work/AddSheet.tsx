@@ -2,14 +2,24 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Client } from '../api/client';
+import { drafts as appDrafts, type Drafts } from '../offline/drafts';
+import {
+  pendingFor,
+  pendingOf,
+  submissionText,
+  unsentRest,
+  type PendingWrite,
+} from '../offline/pendingWrite';
 import { sentenceFor } from '../offline/sentenceFor';
+import { useStoredDraft } from '../offline/useStoredDraft';
 import { useI18n } from '../prefs';
-import type { Business } from '../session';
+import { useSession, type Business } from '../session';
 import { DateField } from '../ui/DateField';
 import { TimeField } from '../ui/TimeField';
 import { Button, Field, Sheet } from '../ui/controls';
+import { createFieldCommits, FieldCommitsContext } from '../ui/fieldCommits';
+import { trimSpace } from '../ui/text';
 import { addStart, canSave, createBody, failureOf, FIRST_DAY, LAST_DAY } from './followUpForms';
-import { useSubmissionKey } from './submissionKey';
 
 type Props = {
   open: boolean;
@@ -17,6 +27,8 @@ type Props = {
   client: Client | null;
   onClose: () => void;
   onDone: (message: string) => void;
+  /** The app's drafts store unless a test hands in its own. */
+  draftStore?: Drafts;
 };
 
 type Moment = { open: boolean; zone: string | undefined };
@@ -28,47 +40,102 @@ type Form = {
   time: string;
 };
 
-const opened = (zone: string | undefined): Form => ({
+/**
+ * The typed title and note, kept as a draft; while a save is unanswered also the day and time it
+ * carried, so saving it again after a reopening repeats it under its key.
+ */
+type AddDraft = { title: string; note: string; sent: { day: string | null; time: string } | null };
+type Stored = AddDraft & { pending: PendingWrite | null };
+
+export const OWN_FOLLOW_UP = 'followup:own';
+const EMPTY: Stored = { title: '', note: '', sent: null, pending: null };
+
+function storedOf(value: unknown): Stored | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { title, note, sent, pending } = value as Record<string, unknown>;
+  const when = typeof sent === 'object' && sent !== null ? (sent as Record<string, unknown>) : null;
+  const held = pendingOf(pending);
+  return {
+    title: typeof title === 'string' ? title : '',
+    note: typeof note === 'string' ? note : '',
+    sent:
+      held !== null && when !== null && typeof when.time === 'string'
+        ? { day: typeof when.day === 'string' ? when.day : null, time: when.time }
+        : null,
+    pending: held,
+  };
+}
+
+const kept = (draft: Stored) => (draft.pending === null ? { title: draft.title, note: draft.note } : draft);
+
+const opened = (zone: string | undefined, sent: Stored['sent']): Form => ({
   sending: false,
   failure: null,
   fields: {},
-  ...addStart(zone),
+  ...(sent ?? addStart(zone)),
 });
 
-export function AddSheet({ open, business, client, onClose, onDone }: Props) {
+export function AddSheet({ open, business, client, onClose, onDone, draftStore = appDrafts }: Props) {
   const { t } = useI18n();
+  const { scope } = useSession();
   const zone = typeof business?.timezone === 'string' ? business.timezone : undefined;
-  const key = useSubmissionKey();
   // Set before the first await, so a second press in the same moment is ignored.
   const running = useRef(false);
-  // Title and note outlive a closed sheet; they are emptied only by a successful save.
-  const [title, setTitle] = useState('');
-  const [note, setNote] = useState('');
+  // Title and note outlive a closed sheet and the screen; they are emptied only by a successful save.
+  const draft = useStoredDraft<Stored>({
+    store: draftStore,
+    scope,
+    subject: OWN_FOLLOW_UP,
+    initial: EMPTY,
+    read: storedOf,
+    keep: kept,
+  });
+  const { title, note } = draft.value;
+  const [commits] = useState(createFieldCommits);
   const [moment, setMoment] = useState<Moment>({ open, zone });
-  const [held, setForm] = useState<Form>(() => opened(zone));
-  let form = held;
+  const [held, setForm] = useState<Form>(() => opened(zone, null));
+  const form = useRef(held);
+  let shown = held;
   if (moment.open !== open || moment.zone !== zone) {
     setMoment({ open, zone });
     if (open) {
-      form = opened(zone);
-      setForm(form);
-      key.forget();
+      // An unanswered save comes back with the day and time it carried, so it can be repeated as it was.
+      shown = opened(zone, draft.latest().sent);
+      setForm(shown);
     }
   }
-  const change = (patch: Partial<Form>) => setForm((before) => ({ ...before, ...patch }));
+  const change = (patch: Partial<Form>) => {
+    form.current = { ...form.current, ...patch };
+    setForm((before) => ({ ...before, ...patch }));
+  };
+  const edit = (patch: Partial<AddDraft>) => draft.set((before) => ({ ...before, ...patch }));
 
   const save = async () => {
     if (client === null || running.current) return;
+    form.current = shown;
+    // Typed days and times not yet taken by their boxes count; a box that refuses its text stops the save.
+    if (!commits.commitAll()) return;
+    const { day, time } = form.current;
+    const sent = draft.latest();
+    const body = createBody({ title: sent.title, note: sent.note, day, time });
+    // Any edit makes another submission, with a key of its own.
+    const pending = pendingFor(sent.pending, submissionText('followUpCreate', body));
     running.current = true;
     change({ sending: true, failure: null, fields: {} });
+    await draft.saveNow({ ...sent, sent: { day, time }, pending });
     try {
       const answer = await client.request<{ message?: unknown }>('followUpCreate', {
-        body: createBody({ title, note, day: form.day, time: form.time }),
-        idempotencyKey: key.take(),
+        body,
+        idempotencyKey: pending.key,
       });
-      key.forget();
-      setTitle('');
-      setNote('');
+      // What was typed while the save was on its way stays for the next follow-up.
+      const now = draft.latest();
+      await draft.saveNow({
+        title: trimSpace(unsentRest(now.title, sent.title)),
+        note: unsentRest(now.note, sent.note),
+        sent: null,
+        pending: null,
+      });
       running.current = false;
       change({ sending: false });
       onDone(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Added.'));
@@ -82,7 +149,7 @@ export function AddSheet({ open, business, client, onClose, onDone }: Props) {
   const calendar = typeof business?.calendar === 'string' ? business.calendar : null;
   return (
     <Sheet
-      failure={form.failure}
+      failure={shown.failure}
       open={open}
       onClose={onClose}
       title={t('A follow-up of my own')}
@@ -91,45 +158,48 @@ export function AddSheet({ open, business, client, onClose, onDone }: Props) {
           <Button label={t('Cancel')} kind="secondary" onPress={onClose} style={styles.half} />
           <Button
             label={t('Save')}
-            busy={form.sending}
-            disabled={!canSave({ title, day: form.day })}
+            busy={shown.sending}
+            disabled={!canSave({ title, day: shown.day })}
             onPress={() => void save()}
             style={styles.half}
           />
         </>
       }
     >
-      <Field
-        label={t('What to follow up')}
-        value={title}
-        onChangeText={setTitle}
-        maxLength={160}
-        error={form.fields.title}
-      />
-      <DateField
-        label={t('On')}
-        value={form.day}
-        onChange={(day) => change({ day })}
-        calendar={calendar}
-        timezone={zone}
-        min={FIRST_DAY}
-        max={LAST_DAY}
-        error={form.fields.due_at}
-      />
-      <TimeField
-        label={t('At what time')}
-        value={form.time}
-        onChange={(time) => change({ time })}
-        timezone={zone}
-      />
-      <Field
-        label={t('Note')}
-        value={note}
-        onChangeText={setNote}
-        multiline
-        maxLength={2000}
-        error={form.fields.note}
-      />
+      <FieldCommitsContext.Provider value={commits}>
+        <Field
+          label={t('What to follow up')}
+          value={title}
+          onChangeText={(text) => edit({ title: text })}
+          maxLength={160}
+          error={shown.fields.title}
+        />
+        <DateField
+          label={t('On')}
+          value={shown.day}
+          onChange={(day) => change({ day })}
+          calendar={calendar}
+          timezone={zone}
+          min={FIRST_DAY}
+          max={LAST_DAY}
+          error={shown.fields.due_at}
+        />
+        <TimeField
+          label={t('At what time')}
+          value={shown.time}
+          onChange={(time) => change({ time })}
+          timezone={zone}
+          error={shown.fields.time}
+        />
+        <Field
+          label={t('Note')}
+          value={note}
+          onChangeText={(text) => edit({ note: text })}
+          multiline
+          maxLength={2000}
+          error={shown.fields.note}
+        />
+      </FieldCommitsContext.Provider>
     </Sheet>
   );
 }

@@ -9,6 +9,7 @@ import { DateField } from '../ui/DateField';
 import { TimeField } from '../ui/TimeField';
 import { Button, Sheet } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { createFieldCommits, FieldCommitsContext } from '../ui/fieldCommits';
 import { startAlign } from './startAlign';
 import { failureOf, LAST_DAY, snoozeBody, snoozeStart, type SnoozeChoice } from './followUpForms';
 import type { FollowUp } from './ReminderRow';
@@ -52,7 +53,18 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
     setForm(form);
     key.forget();
   }
-  const change = (patch: Partial<Form>) => setForm((before) => ({ ...before, ...patch }));
+  const [commits] = useState(createFieldCommits);
+  const latest = useRef(form);
+  const change = (patch: Partial<Form>) => {
+    latest.current = { ...latest.current, ...patch };
+    setForm((before) => ({ ...before, ...patch }));
+  };
+  // A press that leaves the focus in the day or time box still takes what was typed there.
+  const putOffAtOwnTime = () => {
+    latest.current = form;
+    if (!commits.commitAll()) return;
+    void send({ day: latest.current.day, time: latest.current.time });
+  };
 
   const send = async (choice: SnoozeChoice) => {
     if (target === null || client === null || running.current) return;
@@ -97,27 +109,29 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
         ))}
       </View>
       <Text style={[TYPE.small, { color: palette.muted }]}>{t('Or a day and time of your own')}</Text>
-      <DateField
-        label={t('On')}
-        value={form.day}
-        onChange={(day) => change({ day })}
-        calendar={calendar}
-        timezone={zone}
-        min={today}
-        max={LAST_DAY}
-        error={form.fields.until}
-      />
-      <TimeField
-        label={t('At what time')}
-        value={form.time}
-        onChange={(time) => change({ time })}
-        timezone={zone}
-      />
+      <FieldCommitsContext.Provider value={commits}>
+        <DateField
+          label={t('On')}
+          value={form.day}
+          onChange={(day) => change({ day })}
+          calendar={calendar}
+          timezone={zone}
+          min={today}
+          max={LAST_DAY}
+          error={form.fields.until}
+        />
+        <TimeField
+          label={t('At what time')}
+          value={form.time}
+          onChange={(time) => change({ time })}
+          timezone={zone}
+        />
+      </FieldCommitsContext.Provider>
       <Button
         label={t('Put off')}
         busy={form.sending}
         disabled={!form.day || !form.time}
-        onPress={() => void send({ day: form.day, time: form.time })}
+        onPress={putOffAtOwnTime}
       />
     </Sheet>
   );

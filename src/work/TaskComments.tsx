@@ -15,13 +15,27 @@ type Props = {
   onChangeText: (text: string) => void;
   sending: boolean;
   onSend: () => void;
+  /** What the server said of the comment itself, such as its length. */
+  error?: string | null;
   style?: StyleProp<ViewStyle>;
 };
 
 const labelOf = (at: unknown) =>
   typeof at === 'object' && at !== null ? shownText((at as { label?: unknown }).label) : '';
 
-export function TaskComments({ comments, canWrite, text, onChangeText, sending, onSend, style }: Props) {
+/** The server takes comments of at most this many characters; the box takes no more. */
+export const COMMENT_LIMIT = 5000;
+
+export function TaskComments({
+  comments,
+  canWrite,
+  text,
+  onChangeText,
+  sending,
+  onSend,
+  error,
+  style,
+}: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const shown = recordsIn<TaskComment>(comments);
@@ -64,7 +78,8 @@ export function TaskComments({ comments, canWrite, text, onChangeText, sending, 
             value={text}
             onChangeText={onChangeText}
             multiline
-            maxLength={5000}
+            maxLength={COMMENT_LIMIT}
+            error={error}
           />
           <Button
             label={t('Send')}

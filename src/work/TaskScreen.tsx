@@ -3,6 +3,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { uuid } from '../api/uuid';
+import { drafts } from '../offline/drafts';
+import { mayHaveArrived, UNSURE } from '../offline/sentenceFor';
 import { ROUTES, type RootStackParamList } from '../navigation/routes';
 import { useResource } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
@@ -14,8 +16,8 @@ import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
 import { textOf, trimSpace, userText } from '../ui/text';
 import { DueChip } from './DueChip';
-import { useSubmissionKey } from './submissionKey';
 import { taskCompletions } from './taskCompletions';
+import { useCommentDraft } from './useCommentDraft';
 import { TaskChecklist } from './TaskChecklist';
 import { TaskComments } from './TaskComments';
 import {
@@ -70,7 +72,7 @@ const HEADER_ALLOWANCE = 88;
 export function TaskScreen({ navigation, route }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
-  const { client, credentials } = useSession();
+  const { client, credentials, scope } = useSession();
   const { canWrite } = useMe();
   const id = route.params?.id;
   const hasId = id !== undefined && id !== null && String(id) !== '';
@@ -94,8 +96,8 @@ export function TaskScreen({ navigation, route }: Props) {
   const [busy, setBusy] = useState<Busy>(null);
   const running = useRef(false);
   const [notice, showNotice] = useNotice();
-  const [comment, setComment] = useState('');
-  const commentKey = useSubmissionKey();
+  const comment = useCommentDraft(drafts, scope, hasId ? String(id) : null);
+  const [commentError, setCommentError] = useState<string | null>(null);
 
   const title = headerTitle(task, route.params?.title) ?? t('Task');
   useEffect(() => {
@@ -152,22 +154,28 @@ export function TaskScreen({ navigation, route }: Props) {
   };
 
   const send = async () => {
-    const text = trimSpace(comment);
+    const typed = comment.latest();
+    const text = trimSpace(typed);
     if (text.length < 2 || !begin('comment')) return;
+    setCommentError(null);
+    // Stored with the draft before it leaves, so a reload repeats this comment instead of adding one.
+    const key = await comment.pendingKey(text);
     try {
       const result = await client!.request<{ data?: TaskComment; message?: unknown }>('taskComment', {
         params: { task: id },
         body: { body: text },
-        idempotencyKey: commentKey.take(text),
+        idempotencyKey: key,
       });
-      commentKey.forget();
       const added = result?.data;
       if (added && typeof added === 'object') update((held) => ({ ...held, added: [...held.added, added] }));
-      setComment('');
+      await comment.sent(typed);
       showNotice(typeof result?.message === 'string' ? result.message : t('Comment posted.'));
     } catch (error) {
       const fields = (error as { fields?: Record<string, string[]> | null }).fields;
-      showNotice(detailOf(error) ?? fields?.body?.[0] ?? t('Could not post the comment.'));
+      const own = fields?.body?.[0] ?? null;
+      setCommentError(own);
+      // The comment's own error stands under its box; the notice says what became of the send.
+      showNotice(detailOf(error) ?? (mayHaveArrived(error) ? t(UNSURE) : t('Could not post the comment.')));
     } finally {
       end();
     }
@@ -299,8 +307,9 @@ export function TaskScreen({ navigation, route }: Props) {
         <TaskComments
           comments={comments}
           canWrite={canWrite}
-          text={comment}
-          onChangeText={setComment}
+          text={comment.text}
+          onChangeText={comment.setText}
+          error={commentError}
           sending={busy === 'comment'}
           onSend={send}
           style={card}

@@ -218,6 +218,24 @@ describe('failures without an answer', () => {
     expect(reports).toEqual([false]);
   });
 
+  it.each<[string, Partial<ClientOptions>, string]>([
+    ['the phone says it has no network', { deviceOffline: () => true }, 'no_connection'],
+    ['the phone says it has a network', { deviceOffline: () => false }, 'network'],
+    [
+      'the network state cannot be read',
+      {
+        deviceOffline: () => {
+          throw new Error('unknown');
+        },
+      },
+      'network',
+    ],
+  ])('tells a request that never left from a lost answer when %s', async (_name, options, reason) => {
+    const { client } = setup(new TypeError('Network request failed'), options);
+    const error = await failure(client.request('customerNote', { params: { customer: 1 }, body: {} }));
+    expect([error.code, error.reason]).toEqual(['offline', reason]);
+  });
+
   it('times out after 15000 ms over the wait and the reading, and cancels the attempt', async () => {
     jest.useFakeTimers();
     let signal: AbortSignal | undefined;

@@ -25,6 +25,8 @@ describe('store keys', () => {
     const noBusiness = { baseUrl: 'https://a.test/', businessId: null };
     expect(draftKey(noBusiness, 3)).toBe('orvane.drafts:https://a.test||3');
     expect(draftKey(noBusiness, null)).toBe('orvane.drafts:https://a.test||');
+    // A form's draft names the form and its record.
+    expect(draftKey(noBusiness, 'call:3')).toBe('orvane.drafts:https://a.test||call:3');
     expect(lastThreadKey(noBusiness)).toBe('orvane.thread:https://a.test|');
     expect(draftKey({ baseUrl: 'https://a.test', businessId: 2 }, 3)).not.toBe(draftKey(noBusiness, 3));
   });

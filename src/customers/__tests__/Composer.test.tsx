@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
 
-import type { Drafts } from '../../console/drafts';
+import { isEmptyDraft, type Drafts } from '../../offline/drafts';
 import { SessionContext } from '../../session/SessionProvider';
 import { renderWithPrefs } from '../../ui/controls/testing';
 import { Composer } from '../Composer';
@@ -24,19 +25,20 @@ const RECORD: CustomerRecord = {
 const BUSINESS = { calendar: 'gregorian', timezone: 'Europe/London' };
 
 /** A drafts store in memory whose reads the test may hold back. */
-function fakeDrafts(initial: Record<number, unknown> = {}) {
-  const data = new Map<number, unknown>(Object.entries(initial).map(([id, draft]) => [Number(id), draft]));
+function fakeDrafts(initial: Record<string, unknown> = {}) {
+  const data = new Map<string, unknown>(Object.entries(initial));
   let hold: Promise<void> = Promise.resolve();
   const store: Drafts = {
     get: jest.fn(async (_scope, subject) => {
       await hold;
-      return data.get(subject ?? 0) ?? null;
+      return data.get(String(subject)) ?? null;
     }),
     set: jest.fn(async (_scope, subject, draft) => {
-      data.set(subject ?? 0, draft);
+      if (isEmptyDraft(draft)) data.delete(String(subject));
+      else data.set(String(subject), draft);
       return true;
     }),
-    clear: jest.fn(async (_scope, subject) => data.delete(subject ?? 0) || true),
+    clear: jest.fn(async (_scope, subject) => data.delete(String(subject)) || true),
   };
   return {
     store,
@@ -96,11 +98,25 @@ function inTurn(...answers: Answer[]): Route {
   return () => answers[Math.min(next++, answers.length - 1)];
 }
 
+/** A route whose answer waits until the test lets it go; `seen` counts the requests it got. */
+function held(answer: Answer) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const state = { seen: 0 };
+  const route: Route = async () => {
+    state.seen += 1;
+    await gate;
+    return answer;
+  };
+  return { route, release: () => act(async () => release()), state };
+}
+
 const posted = (id: number) => ({
   status: 200,
   body: { data: { id, label: 'Note' }, message: 'Noted on the record.' },
 });
 const ERASED = 'This customer record was erased. Nothing more can be written on it.';
+const UNSURE = 'It may not have been sent: no answer came from the server. Check before sending it again.';
 const READ_ONLY = 'This key can only read. Writing needs a key with write access, made in the panel.';
 
 async function typeNote(text: string) {
@@ -146,8 +162,7 @@ describe('the note', () => {
       expect.anything(),
     );
     expect(screen.getByLabelText('Note').props.value).toBe('');
-    expect(drafts.store.clear).toHaveBeenCalled();
-    expect(drafts.data.has(42)).toBe(false);
+    expect(drafts.data.has('42')).toBe(false);
   });
 
   it('cannot send a note of spaces', async () => {
@@ -158,25 +173,27 @@ describe('the note', () => {
     expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
   });
 
-  it('keeps the text and the key across a failure, and takes a new key after a success', async () => {
+  it('keeps the key while the text is the same, and takes a new one once it changed or was posted', async () => {
     const { server } = await renderComposer({
-      routes: { 'POST /customers/42/notes': inTurn('drop', posted(1), posted(2)) },
+      routes: { 'POST /customers/42/notes': inTurn('drop', 'drop', posted(1), posted(2)) },
     });
     await typeNote('First');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(
-      await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
     expect(screen.getByLabelText('Note').props.value).toBe('First');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(keysOf(server)).toHaveLength(2));
+    await screen.findByText(UNSURE);
     fireEvent.changeText(screen.getByLabelText('Note'), 'First, edited');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe(''));
     await typeNote('Second');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(keysOf(server)).toHaveLength(3));
-    const [first, retry, next] = keysOf(server);
+    await waitFor(() => expect(keysOf(server)).toHaveLength(4));
+    const [first, retry, edited, next] = keysOf(server);
     expect(retry).toBe(first);
-    expect(next).not.toBe(first);
+    expect(new Set([first, edited, next]).size).toBe(3);
+    expect(bodiesOf(server).map((body) => body.body)).toEqual(['First', 'First', 'First, edited', 'Second']);
   });
 
   it.each<[string, Answer, string]>([
@@ -197,6 +214,154 @@ describe('the note', () => {
     await typeNote('A note');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText(sentence)).toBeTruthy();
+  });
+});
+
+describe('a note on its way', () => {
+  it('keeps what was typed after Send and stores it as the draft', async () => {
+    const answer = held({ status: 200, body: { data: { id: 9, detail: 'Called back' }, message: 'Noted.' } });
+    const { onPosted, drafts } = await renderComposer({
+      routes: { 'POST /customers/42/notes': answer.route },
+    });
+    await typeNote('Called back');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(answer.state.seen).toBe(1));
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Called back and she asked for a quote');
+    await answer.release();
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
+    expect(screen.getByLabelText('Note').props.value).toBe('and she asked for a quote');
+    expect(drafts.data.get('42')).toEqual({ note: 'and she asked for a quote' });
+  });
+
+  it('stores its key with the draft before it leaves, and a stored key is used again for the same text', async () => {
+    const stored = {
+      note: 'Sent before the reload',
+      pending: { key: 'key-from-before', sent: 'Sent before the reload' },
+    };
+    const drafts = fakeDrafts({ 42: stored });
+    let draftWhenSent: unknown = null;
+    const { server } = await renderComposer({
+      drafts,
+      routes: {
+        'POST /customers/42/notes': () => {
+          draftWhenSent = drafts.data.get('42');
+          return 'drop';
+        },
+      },
+    });
+    await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe('Sent before the reload'));
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await screen.findByText(UNSURE);
+    expect(keysOf(server)).toEqual(['key-from-before']);
+    expect(draftWhenSent).toEqual(stored);
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Sent before the reload, corrected');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(keysOf(server)).toHaveLength(2));
+    expect(keysOf(server)[1]).not.toBe('key-from-before');
+    expect(draftWhenSent).toEqual({
+      note: 'Sent before the reload, corrected',
+      pending: { key: keysOf(server)[1], sent: 'Sent before the reload, corrected' },
+    });
+  });
+
+  it('keeps the box and says so when the server answers with another text', async () => {
+    const { onPosted } = await renderComposer({
+      routes: {
+        'POST /customers/42/notes': () => ({
+          status: 200,
+          body: { data: { id: 3, detail: 'The first text' } },
+        }),
+      },
+    });
+    await typeNote('The corrected text');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(
+      await screen.findByText(
+        'The server holds another text for this note. The box is kept: check the timeline.',
+      ),
+    ).toBeTruthy();
+    expect(screen.getByLabelText('Note').props.value).toBe('The corrected text');
+    expect(onPosted).not.toHaveBeenCalled();
+  });
+
+  it('shows the note’s own error of a 422 rather than the form’s sentence', async () => {
+    await renderComposer({
+      routes: {
+        'POST /customers/42/notes': () => ({
+          status: 422,
+          body: {
+            message: 'Some of the form was not accepted.',
+            errors: { body: ['At most 5000 characters.'] },
+          },
+        }),
+      },
+    });
+    await typeNote('A note');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    expect(await screen.findByText('At most 5000 characters.')).toBeTruthy();
+    expect(screen.queryByText('Some of the form was not accepted.')).toBeNull();
+  });
+});
+
+describe('the note box', () => {
+  it('takes at most 5000 characters and counts them near the limit', async () => {
+    await renderComposer();
+    await typeNote('x'.repeat(3999));
+    expect(screen.queryByText('3999/5000')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'x'.repeat(4000));
+    expect(screen.getByText('4000/5000')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Note'), 'y'.repeat(1_000_000));
+    expect(screen.getByLabelText('Note').props.value).toHaveLength(5000);
+    expect(screen.getByLabelText('Note').props.maxLength).toBe(5000);
+    expect(screen.getByLabelText('5000 of 5000 characters')).toBeTruthy();
+  });
+
+  it.each<[string, unknown, string, string]>([
+    ['no draft', null, 'Typed early', 'Typed early'],
+    ['a draft', { note: 'From the draft' }, 'Typed early', 'From the draft\nTyped early'],
+    ['the same text', { note: 'Same' }, 'Same', 'Same'],
+    ['a draft and a box emptied again', { note: 'From the draft' }, '', 'From the draft'],
+  ])('keeps what was typed before the draft was read, with %s', async (_name, stored, typed, expected) => {
+    const drafts = fakeDrafts(stored === null ? {} : { 42: stored });
+    const release = drafts.holdReads();
+    await renderComposer({ drafts });
+    fireEvent.changeText(screen.getByLabelText('Note'), typed);
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe(expected));
+  });
+});
+
+describe('moving to another customer on the same screen', () => {
+  it('keeps each customer’s note to itself', async () => {
+    const drafts = fakeDrafts({ 43: { note: 'For the next one' } });
+    const server = fakeServer({});
+    const session = sessionOver(server);
+    const bar = (record: CustomerRecord) => (
+      <SessionContext.Provider value={session}>
+        <Composer
+          client={session.client}
+          scope={session.scope}
+          customer={record}
+          business={BUSINESS}
+          canWrite
+          onPosted={jest.fn()}
+          draftStore={drafts.store}
+        />
+      </SessionContext.Provider>
+    );
+    let show: (record: CustomerRecord) => void = () => {};
+    function Screen() {
+      const [record, setRecord] = useState(RECORD);
+      show = setRecord;
+      return bar(record);
+    }
+    await renderWithPrefs(<Screen />);
+    await waitFor(() => expect(drafts.store.get).toHaveBeenCalledWith(session.scope, 42));
+    await act(async () => {});
+    fireEvent.changeText(screen.getByLabelText('Note'), 'For Dana');
+    act(() => show({ ...RECORD, id: 43 }));
+    await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe('For the next one'));
+    expect(drafts.data.get('42')).toEqual({ note: 'For Dana' });
   });
 });
 
@@ -278,39 +443,40 @@ describe('the sheet', () => {
     expect(await screen.findByText('Pick a later day.')).toBeTruthy();
   });
 
-  it('retries under the same key, takes a new one after a success and after opening anew', async () => {
+  it('repeats an unanswered save under its key, also after reopening, and no other', async () => {
     const { server, onPosted } = await renderComposer({
-      routes: { 'POST /customers/42/calls': inTurn('drop', posted(5), 'drop', 'drop') },
+      routes: {
+        'POST /customers/42/calls': inTurn('drop', 'drop', posted(5), 'drop'),
+        'POST /customers/42/reminders': () => posted(6),
+      },
     });
     await openSheet();
     fireEvent.changeText(screen.getByLabelText('Report'), 'Prices');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    expect(
-      await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.'),
-    ).toBeTruthy();
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
     expect(screen.getByLabelText('Report').props.value).toBe('Prices');
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await openSheet();
+    expect(screen.queryByText(UNSURE)).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() =>
-      expect(onPosted).toHaveBeenCalledWith(
-        { id: 5, label: 'Note' },
-        'Noted on the record.',
-        expect.anything(),
-      ),
-    );
+    await screen.findByText(UNSURE);
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
     await openSheet();
     expect(screen.getByLabelText('Report').props.value).toBe('');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.');
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    await openSheet();
-    expect(
-      screen.queryByText('Not sent: the server could not be reached. It is kept here to try again.'),
-    ).toBeNull();
+    await screen.findByText(UNSURE);
+    fireEvent.changeText(screen.getByLabelText('Report'), 'Prices again');
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
-    await waitFor(() => expect(keysOf(server)).toHaveLength(4));
-    const [first, retry, afterSuccess, afterReopening] = keysOf(server);
-    expect(retry).toBe(first);
-    expect(new Set([first, afterSuccess, afterReopening]).size).toBe(3);
+    await waitFor(() => expect(keysOf(server)).toHaveLength(5));
+    await screen.findByText(UNSURE);
+    fireEvent.press(screen.getByRole('tab', { name: 'Follow-up' }));
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Ring back');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(2));
+    const [first, reopened, answered, afterSuccess, edited, otherForm] = keysOf(server);
+    expect([reopened, answered]).toEqual([first, first]);
+    expect(new Set([first, afterSuccess, edited, otherForm]).size).toBe(4);
   });
 
   it('offers no task form and never reads the team when the record may not take tasks', async () => {
@@ -354,5 +520,106 @@ describe('the sheet', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(bodiesOf(server)).toHaveLength(1));
     expect(bodiesOf(server)[0]).toMatchObject({ kind: 'meeting', direction: 'in', outcome: 'reached' });
+  });
+});
+
+describe('the sheet’s drafts and pending texts', () => {
+  // 10:00 in UTC on 12 June 2025: 11:00 in London.
+  const NOW = Date.UTC(2025, 5, 12, 10, 0);
+  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each<[string, string, { on: string } | null, string | null]>([
+    ['a day that has passed', '2025/6/10', { on: '2025-06-10' }, null],
+    ['a day to come', '2025/06/13', null, 'That has not happened yet. Pick a day that has passed.'],
+    ['something that is no day', 'soon', null, 'That is not a day. Write it as year/month/day.'],
+  ])(
+    'reads %s typed in the day box when Save is pressed without leaving it',
+    async (_name, typed, sent, error) => {
+      const { server } = await renderComposer({ routes: { 'POST /customers/42/calls': () => posted(8) } });
+      await openSheet();
+      fireEvent.changeText(screen.getByLabelText('The day it happened'), typed);
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      await act(async () => {});
+      if (sent === null) {
+        expect(screen.getByText(error!)).toBeTruthy();
+        expect(bodiesOf(server)).toEqual([]);
+      } else {
+        await waitFor(() => expect(bodiesOf(server)).toHaveLength(1));
+        expect(bodiesOf(server)[0]).toMatchObject(sent);
+      }
+    },
+  );
+
+  it('reads a typed time the same way', async () => {
+    const { server } = await renderComposer({ routes: { 'POST /customers/42/reminders': () => posted(8) } });
+    await openSheet();
+    fireEvent.press(screen.getByRole('tab', { name: 'Follow-up' }));
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Ring');
+    fireEvent.changeText(screen.getByLabelText('At what time'), '9.30');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(bodiesOf(server)).toHaveLength(1));
+    expect(bodiesOf(server)[0]).toEqual({ title: 'Ring', due_at: '2025-06-12 09:30' });
+  });
+
+  it('keeps each form’s text as a draft of this customer, and clears it once saved', async () => {
+    const drafts = fakeDrafts({
+      'call:42': { form: { summary: 'Half a report', kind: 'meeting', on: '2025-06-11' } },
+      'task:42': { form: { title: 'Send the quote', due: 7 } },
+    });
+    const { server } = await renderComposer({
+      drafts,
+      routes: { 'POST /customers/42/tasks': () => posted(4) },
+    });
+    await openSheet();
+    await waitFor(() => expect(screen.getByLabelText('Report').props.value).toBe('Half a report'));
+    expect(screen.getByRole('radio', { name: 'Meeting' }).props.accessibilityState?.checked).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Report'), 'Half a report, and more');
+    fireEvent.press(screen.getByRole('tab', { name: 'Task' }));
+    expect(screen.getByLabelText('What is to be done').props.value).toBe('Send the quote');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(bodiesOf(server)).toHaveLength(1));
+    // A day stored as a number is no day: the blank's none is sent.
+    expect(bodiesOf(server)[0]).toMatchObject({ title: 'Send the quote', due: null });
+    await waitFor(() => expect(drafts.data.has('task:42')).toBe(false));
+    await waitFor(() =>
+      expect(drafts.data.get('call:42')).toMatchObject({ form: { summary: 'Half a report, and more' } }),
+    );
+  });
+
+  it('keeps a report typed while its call was on its way', async () => {
+    const answer = held(posted(5));
+    const { onPosted, drafts } = await renderComposer({
+      routes: { 'POST /customers/42/calls': answer.route },
+    });
+    await openSheet();
+    fireEvent.changeText(screen.getByLabelText('Report'), 'Prices');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(answer.state.seen).toBe(1));
+    fireEvent.changeText(screen.getByLabelText('Report'), 'Prices\nThen the delivery date');
+    await answer.release();
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
+    await openSheet();
+    expect(screen.getByLabelText('Report').props.value).toBe('Then the delivery date');
+    expect(drafts.data.get('call:42')).toMatchObject({ form: { summary: 'Then the delivery date' } });
+  });
+
+  it('offers the people of a team answer that holds entries of other kinds', async () => {
+    await renderComposer({
+      routes: {
+        'GET /customers/42/assignees': () => ({
+          status: 200,
+          body: { data: [null, 'Reza', { name: 'No id' }, { id: 12, name: 'Reza' }, { id: 13 }] },
+        }),
+      },
+    });
+    await openSheet();
+    fireEvent.press(screen.getByRole('tab', { name: 'Task' }));
+    expect(await screen.findByRole('radio', { name: 'Reza' })).toBeTruthy();
+    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
+      'Myself',
+      'Reza',
+      '',
+    ]);
   });
 });

@@ -129,7 +129,7 @@ it('keeps the failure panel while the customer is read again, until the record a
   await waitFor(() => expect(reads).toBe(2));
   expect(screen.getByText('Could not load the customer')).toBeTruthy();
   await retry.give({ status: 200, body: { data: RECORD } });
-  expect(await screen.findByText('With Reza · Shams Trading')).toBeTruthy();
+  expect(await screen.findByText('With \u2068Reza\u2069 · \u2068Shams Trading\u2069')).toBeTruthy();
   expect(screen.queryByText('Could not load the customer')).toBeNull();
   act(() => reachability.reset());
 });
@@ -186,7 +186,7 @@ describe('the card and the timeline', () => {
     expect(screen.getByText('Second')).toBeTruthy();
     const older = { id: 0, at: at('1404/03/20', '08:00'), label: 'Call', title: 'Old call' };
     await longer.give({ status: 200, body: { data: [...EVENTS, older], has_earlier: false, limit: 60 } });
-    expect(screen.getByText('Call · Old call')).toBeTruthy();
+    expect(screen.getByText('\u2068Call\u2069 · \u2068Old call\u2069')).toBeTruthy();
     expect(screen.getByText('Second')).toBeTruthy();
   });
 

@@ -169,9 +169,14 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Log a call, a task or a follow-up': 'تسجيل مكالمة أو مهمة أو متابعة',
   'Write a note…': 'اكتب ملاحظة…',
   Note: 'ملاحظة',
+  'The server holds another text for this note. The box is kept: check the timeline.':
+    'يحتفظ الخادم بنص آخر لهذه الملاحظة. يبقى النص في المربع: راجع السجل الزمني.',
+  ':count of :limit characters': ':count من :limit حرفًا',
   'Note posted.': 'أُضيفت الملاحظة.',
   'Not sent: the server could not be reached. It is kept here to try again.':
     'لم يُرسل: تعذّر الوصول إلى الخادم. سيبقى هنا لتعيد المحاولة.',
+  'It may not have been sent: no answer came from the server. Check before sending it again.':
+    'ربما لم يُرسل: لم يصل ردّ من الخادم. تحقّق قبل أن ترسله مرة أخرى.',
   'This key may not write here.': 'لا يملك هذا المفتاح صلاحية الكتابة هنا.',
   'Something in the form was not accepted.': 'لم يُقبل جزء من النموذج.',
   'The server did not accept it. Try again.': 'لم يقبله الخادم. أعد المحاولة.',

@@ -171,9 +171,14 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Log a call, a task or a follow-up': 'ثبت تماس، کار یا پیگیری',
   'Write a note…': 'یادداشتی بنویسید…',
   Note: 'یادداشت',
+  'The server holds another text for this note. The box is kept: check the timeline.':
+    'سرور متن دیگری برای این یادداشت دارد. متن در کادر می\u200cماند: تاریخچه را بررسی کنید.',
+  ':count of :limit characters': ':count از :limit نویسه',
   'Note posted.': 'یادداشت ثبت شد.',
   'Not sent: the server could not be reached. It is kept here to try again.':
     'ارسال نشد: دسترسی به سرور ممکن نشد. متن اینجا می\u200cماند تا دوباره تلاش کنید.',
+  'It may not have been sent: no answer came from the server. Check before sending it again.':
+    'شاید فرستاده نشده باشد: پاسخی از سرور نرسید. پیش از فرستادن دوباره بررسی کنید.',
   'This key may not write here.': 'این کلید اجازهٔ نوشتن در اینجا را ندارد.',
   'Something in the form was not accepted.': 'بخشی از فرم پذیرفته نشد.',
   'The server did not accept it. Try again.': 'سرور آن را نپذیرفت. دوباره تلاش کنید.',

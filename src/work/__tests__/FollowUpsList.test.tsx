@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { FollowUpsList } from '../FollowUpsList';
@@ -36,7 +37,11 @@ function setup(routes: Record<string, Route> = {}, { write = true, businesses = 
   return { server, navigation: fakeNavigation() };
 }
 
-beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+beforeEach(async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  // Drafts live in the phone's store, which outlives one test.
+  await AsyncStorage.clear();
+});
 afterEach(() => jest.restoreAllMocks());
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 10)));
@@ -121,7 +126,23 @@ describe('putting off', () => {
     expect(screen.getByText('Put off until')).toBeTruthy();
   });
 
-  it('words an unreachable server with the offline sentence', async () => {
+  it('puts off to the day and time typed but not yet left, and not when the time is no time', async () => {
+    const { server, navigation } = setup({ 'POST /reminders/1/snooze': { status: 200, body: {} } });
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[0]);
+    const own = () => screen.getAllByRole('button', { name: 'Put off' }).at(-1)!;
+    fireEvent.changeText(screen.getByLabelText('At what time'), '25:00');
+    await act(async () => fireEvent.press(own()));
+    expect(screen.getByText('Write the time as hours and minutes, like 14:30.')).toBeTruthy();
+    expect(bodiesOf(server, '/snooze')).toEqual([]);
+    fireEvent.changeText(screen.getByLabelText('On'), '1404/03/25');
+    fireEvent.changeText(screen.getByLabelText('At what time'), '16.45');
+    await act(async () => fireEvent.press(own()));
+    expect(bodiesOf(server, '/snooze')).toEqual([{ until: '2025-06-15 16:45' }]);
+  });
+
+  it('words an answer that never came as a put-off that may have arrived', async () => {
     const { server, navigation } = setup();
     const failing = {
       ...server,
@@ -135,7 +156,9 @@ describe('putting off', () => {
     fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[0]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'In an hour' })));
     expect(
-      await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.'),
+      await screen.findByText(
+        'It may not have been sent: no answer came from the server. Check before sending it again.',
+      ),
     ).toBeTruthy();
   });
 });
@@ -155,15 +178,89 @@ describe('adding', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(screen.getByLabelText('What to follow up').props.value).toBe(' Call Sara ');
-    expect(screen.getByLabelText('At what time').props.value).toBe('00:40');
+    // 00:40 in Tehran, before the working day: its start is proposed.
+    expect(screen.getByLabelText('At what time').props.value).toBe('09:00');
     fireEvent.changeText(screen.getByLabelText('Note'), '  ');
     await act(async () => fireEvent.press(save()));
     expect(bodiesOf(server, '/reminders')).toEqual([
-      { title: 'Call Sara', due_at: '2025-06-13 00:40', note: null },
+      { title: 'Call Sara', due_at: '2025-06-13 09:00', note: null },
     ]);
     expect(await screen.findByText('Added for tonight.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Add' }));
     expect(screen.getByLabelText('What to follow up').props.value).toBe('');
+  });
+
+  const UNSURE = 'It may not have been sent: no answer came from the server. Check before sending it again.';
+  const keysOf = (server: ReturnType<typeof setup>['server']) =>
+    server.sent('POST', '/reminders').map((request) => request.headers['Idempotency-Key']);
+
+  it('repeats an unanswered save under its key after a reopening, and takes a new key after an edit', async () => {
+    const { server, navigation } = setup();
+    const lost = {
+      ...server,
+      transport: async (request: Parameters<typeof server.transport>[0]) => {
+        if (request.method === 'POST') {
+          server.requests.push(request);
+          throw new Error('connection reset');
+        }
+        return server.transport(request);
+      },
+    };
+    await renderWork(<FollowUpsList navigation={navigation} />, lost);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Call Sara');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    fireEvent.changeText(screen.getByLabelText('Note'), 'About the quote');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(keysOf(server)).toHaveLength(3));
+    const [first, reopened, edited] = keysOf(server);
+    expect(reopened).toBe(first);
+    expect(edited).not.toBe(first);
+  });
+
+  it.each<[string, string, string | null, string | null]>([
+    ['a Jalali day', '1404/03/30', '2025-06-20 09:00', null],
+    ['no day', '1404/13/01', null, 'That is not a day. Write it as year/month/day.'],
+  ])(
+    'reads %s typed in the On box when Save is pressed without leaving it',
+    async (_name, typed, dueAt, error) => {
+      const { server, navigation } = setup({ 'POST /reminders': { status: 200, body: {} } });
+      await renderWork(<FollowUpsList navigation={navigation} />, server);
+      await screen.findByText('Follow-up 1');
+      fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+      fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Call');
+      fireEvent.changeText(screen.getByLabelText('On'), typed);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+      if (error !== null) {
+        expect(screen.getByText(error)).toBeTruthy();
+        expect(bodiesOf(server, '/reminders')).toEqual([]);
+      } else {
+        expect(bodiesOf(server, '/reminders')).toEqual([{ title: 'Call', due_at: dueAt, note: null }]);
+      }
+    },
+  );
+
+  it('brings back the title and note after the screen was left, and forgets them once saved', async () => {
+    const { server, navigation } = setup({ 'POST /reminders': { status: 200, body: {} } });
+    const first = await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Call Sara');
+    fireEvent.changeText(screen.getByLabelText('Note'), 'About the quote');
+    first.unmount();
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getByRole('button', { name: 'Add' }));
+    await waitFor(() => expect(screen.getByLabelText('What to follow up').props.value).toBe('Call Sara'));
+    expect(screen.getByLabelText('Note').props.value).toBe('About the quote');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(bodiesOf(server, '/reminders')).toHaveLength(1));
+    expect(await AsyncStorage.getAllKeys()).not.toContainEqual(expect.stringMatching(/followup:own$/));
   });
 
   it('keeps one key for a retried save and a new one for the next', async () => {

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TaskScreen } from '../TaskScreen';
@@ -132,6 +133,7 @@ describe('comments', () => {
     fireEvent.changeText(field, 'ok then');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Too short.')).toBeTruthy();
+    expect(screen.getByText('Could not post the comment.')).toBeTruthy();
     expect(screen.getByLabelText('Write a comment…').props.value).toBe('ok then');
     expect(JSON.parse(server.sent('POST', '/comments')[0].body!)).toEqual({ body: 'ok then' });
   });
@@ -152,6 +154,59 @@ describe('comments', () => {
     expect(await screen.findByText('Sent it.')).toBeTruthy();
     expect(screen.queryByText('No comments yet.')).toBeNull();
     expect(screen.getByLabelText('Write a comment…').props.value).toBe('');
+  });
+});
+
+describe('the comment box', () => {
+  // Drafts live in the phone's store, which outlives one test.
+  beforeEach(() => AsyncStorage.clear());
+  const keysOf = (server: ReturnType<typeof setup>['server']) =>
+    server.sent('POST', '/comments').map((request) => request.headers['Idempotency-Key']);
+
+  it('keeps its text per task when the screen is left, and repeats a send whose answer was lost under its key', async () => {
+    const { server, screenFor } = setup({
+      'POST /tasks/7/comments': () => {
+        throw new Error('connection reset');
+      },
+    });
+    const first = await renderWork(screenFor({ id: 7 }), server);
+    fireEvent.changeText(await screen.findByLabelText('Write a comment…'), 'Sent it on Monday');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(
+      await screen.findByText(
+        'It may not have been sent: no answer came from the server. Check before sending it again.',
+      ),
+    ).toBeTruthy();
+    expect(keysOf(server)).toHaveLength(1);
+    first.unmount();
+    const answered = setup({
+      'POST /tasks/7/comments': { status: 200, body: { data: { id: 9, body: 'Sent it on Monday' } } },
+    });
+    const second = await renderWork(screenFor({ id: 7 }), answered.server);
+    await waitFor(() =>
+      expect(screen.getByLabelText('Write a comment…').props.value).toBe('Sent it on Monday'),
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await waitFor(() => expect(keysOf(answered.server)).toEqual(keysOf(server)));
+    await waitFor(() => expect(screen.getByLabelText('Write a comment…').props.value).toBe(''));
+    second.unmount();
+    await renderWork(screenFor({ id: 7 }), answered.server);
+    await screen.findByText('Send the quote');
+    await act(async () => {});
+    expect(screen.getByLabelText('Write a comment…').props.value).toBe('');
+  });
+
+  it('keeps what was typed while a comment was on its way', async () => {
+    const answer = later();
+    const { server, screenFor } = setup({ 'POST /tasks/7/comments': answer.route });
+    await renderWork(screenFor({ id: 7 }), server);
+    fireEvent.changeText(await screen.findByLabelText('Write a comment…'), 'Sent it.');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(server.sent('POST', '/comments')).toHaveLength(1));
+    fireEvent.changeText(screen.getByLabelText('Write a comment…'), 'Sent it. Waiting for the answer');
+    await answer.give({ status: 200, body: { data: { id: 9, body: 'Sent it.' } } });
+    expect(screen.getByLabelText('Write a comment…').props.value).toBe('Waiting for the answer');
+    expect(JSON.parse(server.sent('POST', '/comments')[0].body!)).toEqual({ body: 'Sent it.' });
   });
 });
 

@@ -7,8 +7,9 @@ const NOW = Date.UTC(2025, 5, 12, 21, 10);
 
 describe('what the snooze sheet sends, by zone, at a fixed clock', () => {
   it.each([
-    ['Europe/London', '2025-06-12 09:00', '2025-06-12 22:10'],
-    ['Asia/Tehran', '2025-06-13 09:00', '2025-06-13 00:40'],
+    // After the working day in London, before it in Tehran.
+    ['Europe/London', '2025-06-12 09:00', '2025-06-13 09:00'],
+    ['Asia/Tehran', '2025-06-13 09:00', '2025-06-13 09:00'],
   ])('%s', (zone, ownTime, addAt) => {
     const start = snoozeStart(zone, NOW);
     // The presets send their value only: the server decides what they stand for.
@@ -22,6 +23,29 @@ describe('what the snooze sheet sends, by zone, at a fixed clock', () => {
     expect(createBody({ title: 'Call', note: '', ...add }).due_at).toBe(addAt);
   });
 
+  // Instants in UTC; London is an hour ahead in June, Tehran three and a half.
+  it.each([
+    ['07:59 in London', Date.UTC(2025, 5, 12, 6, 59), 'Europe/London', '2025-06-12', '09:00'],
+    ['08:00 in London', Date.UTC(2025, 5, 12, 7, 0), 'Europe/London', '2025-06-12', '09:00'],
+    ['09:00 sharp in London', Date.UTC(2025, 5, 12, 8, 0), 'Europe/London', '2025-06-12', '10:00'],
+    ['14:35 in London', Date.UTC(2025, 5, 12, 13, 35), 'Europe/London', '2025-06-12', '15:00'],
+    ['17:59 in London', Date.UTC(2025, 5, 12, 16, 59), 'Europe/London', '2025-06-12', '18:00'],
+    ['18:00 in London', Date.UTC(2025, 5, 12, 17, 0), 'Europe/London', '2025-06-13', '09:00'],
+    [
+      '23:30 on the last day of June in London',
+      Date.UTC(2025, 5, 30, 22, 30),
+      'Europe/London',
+      '2025-07-01',
+      '09:00',
+    ],
+    ['14:35 in Tehran, 11:05 in UTC', Date.UTC(2025, 5, 12, 11, 5), 'Asia/Tehran', '2025-06-12', '15:00'],
+  ])(
+    'proposes a follow-up of one’s own at %s for the next whole working hour',
+    (_name, now, zone, day, time) => {
+      expect(addStart(zone, now)).toEqual({ day, time });
+    },
+  );
+
   it('opens the add sheet without a day, at nine, when there is no clock reading', () => {
     expect(addStart('Europe/London', NaN)).toEqual({ day: null, time: '09:00' });
   });
@@ -29,8 +53,14 @@ describe('what the snooze sheet sends, by zone, at a fixed clock', () => {
 
 describe('the add form', () => {
   it.each([
-    [{ title: '  Call Sara ', note: '   ', day: '2025-06-12', time: '' }, { title: 'Call Sara', due_at: '2025-06-12', note: null }],
-    [{ title: 'Call', note: ' about the quote\n', day: '2025-06-12', time: '14:30' }, { title: 'Call', due_at: '2025-06-12 14:30', note: 'about the quote' }],
+    [
+      { title: '  Call Sara ', note: '   ', day: '2025-06-12', time: '' },
+      { title: 'Call Sara', due_at: '2025-06-12', note: null },
+    ],
+    [
+      { title: 'Call', note: ' about the quote\n', day: '2025-06-12', time: '14:30' },
+      { title: 'Call', due_at: '2025-06-12 14:30', note: 'about the quote' },
+    ],
   ])('%p is sent as %p', (form, body) => {
     expect(createBody(form)).toEqual(body);
   });
@@ -47,10 +77,22 @@ describe('the add form', () => {
 describe('failureOf', () => {
   const sentence = (error: unknown) => `sentence for ${(error as ApiError).code}`;
   it.each([
-    [new ApiError('validation', { status: 422, detail: 'Check the form.', fields: { until: ['In the past.'] } }), 'Check the form.', { until: ['In the past.'] }],
+    [
+      new ApiError('validation', {
+        status: 422,
+        detail: 'Check the form.',
+        fields: { until: ['In the past.'] },
+      }),
+      'Check the form.',
+      { until: ['In the past.'] },
+    ],
     [new ApiError('validation', { status: 422, fields: {} }), 'sentence for validation', {}],
     [new ApiError('offline', { reason: 'network' }), 'sentence for offline', {}],
-    [new ApiError('forbidden', { status: 403, detail: 'Read-only key.', fields: null }), 'Read-only key.', {}],
+    [
+      new ApiError('forbidden', { status: 403, detail: 'Read-only key.', fields: null }),
+      'Read-only key.',
+      {},
+    ],
   ])('%#', (error, text, fields) => {
     expect(failureOf(error, sentence)).toEqual({ text, fields });
   });
