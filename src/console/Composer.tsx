@@ -1,7 +1,15 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type NativeSyntheticEvent,
+  type TextInputKeyPressEventData,
+} from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
-import { Button } from '../ui/controls';
+import { Button, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { useInputDirection } from '../ui/inputDirection';
 import { trimSpace } from '../ui/text';
@@ -12,15 +20,35 @@ export type ComposerProps = {
   voiceActive: boolean;
   onDraft: (text: string) => void;
   onSend: () => void;
+  /** Ends the answer under way; the Stop control stands in for Send while one is. */
+  onStop: () => void;
   onVoice: () => void;
 };
 
+type KeyPress = NativeSyntheticEvent<
+  TextInputKeyPressEventData & { shiftKey?: boolean; isComposing?: boolean }
+>;
+
+/**
+ * In a browser Enter sends and Shift+Enter starts a new line, as chat boxes there do; a phone's
+ * keyboard keeps its return key for new lines. A key pressed while an input method composes a word
+ * belongs to the word.
+ */
+export function sendsOnEnter(event: KeyPress['nativeEvent']): boolean {
+  return Platform.OS === 'web' && event.key === 'Enter' && !event.shiftKey && !event.isComposing;
+}
+
 /** The question being typed, the voice switch and Send. */
-export function Composer({ draft, sending, voiceActive, onDraft, onSend, onVoice }: ComposerProps) {
+export function Composer({ draft, sending, voiceActive, onDraft, onSend, onStop, onVoice }: ComposerProps) {
   const palette = useTheme();
   const { t } = useI18n();
   const blank = trimSpace(draft) === '';
   const draftDirection = useInputDirection(draft);
+  const onKeyPress = (event: KeyPress) => {
+    if (!sendsOnEnter(event.nativeEvent)) return;
+    event.preventDefault();
+    if (!sending && !blank) onSend();
+  };
   return (
     <View style={[styles.bar, { backgroundColor: palette.surface, borderTopColor: palette.line }]}>
       <TextInput
@@ -29,6 +57,7 @@ export function Composer({ draft, sending, voiceActive, onDraft, onSend, onVoice
         value={draft}
         onChangeText={onDraft}
         {...draftDirection}
+        onKeyPress={onKeyPress}
         placeholder={t('Say anything…')}
         placeholderTextColor={palette.muted}
         aria-label={t('Message')}
@@ -50,9 +79,17 @@ export function Composer({ draft, sending, voiceActive, onDraft, onSend, onVoice
           pressed && styles.pressed,
         ]}
       >
-        <Text style={styles.voiceGlyph}>{voiceActive ? '⏹' : '🎙'}</Text>
+        <Icon
+          name={voiceActive ? 'square' : 'mic'}
+          size={20}
+          color={voiceActive ? palette.onDanger : palette.ink}
+        />
       </Pressable>
-      <Button label={t('Send')} compact disabled={sending || blank} onPress={onSend} style={styles.send} />
+      {sending ? (
+        <Button label={t('Stop')} kind="secondary" compact onPress={onStop} style={styles.send} />
+      ) : (
+        <Button label={t('Send')} compact disabled={blank} onPress={onSend} style={styles.send} />
+      )}
     </View>
   );
 }
@@ -85,7 +122,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  voiceGlyph: { fontSize: 18, lineHeight: 22 },
   send: { minHeight: 44, borderRadius: 22 },
   pressed: { opacity: 0.6 },
 });

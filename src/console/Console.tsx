@@ -1,9 +1,11 @@
 import { useNavigation, useRoute, type NavigationProp, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, StyleSheet } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
 import { ROUTES, type RootStackParamList, type TabParamList } from '../navigation/routes';
 import { useTheme } from '../prefs';
+import { LiveRegion } from '../ui/controls';
+import { TYPE } from '../ui/controls/type';
 import { Composer } from './Composer';
 import type { ConsoleServices } from './consoleServices';
 import { LockedRow, ThinkingLine, VoiceBar } from './ConsoleStrips';
@@ -36,6 +38,7 @@ export function Console({ request, onRequestTaken, onThreads, onSettings, servic
         onNewThread={model.newThread}
         onCopy={() => void model.exportThread('copy')}
         onExport={() => void model.exportThread('share')}
+        canExport={model.canExport}
         onSettings={onSettings}
         onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
       />
@@ -47,6 +50,11 @@ export function Console({ request, onRequestTaken, onThreads, onSettings, servic
         onOpenPanel={model.openPanel}
         topInset={barHeight}
       />
+      <LiveRegion announcement={model.notice}>
+        {model.notice ? (
+          <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{model.notice}</Text>
+        ) : null}
+      </LiveRegion>
       {state.thinking !== null ? (
         <ThinkingLine step={state.thinking} reduceMotion={model.reduceMotion} />
       ) : null}
@@ -60,6 +68,7 @@ export function Console({ request, onRequestTaken, onThreads, onSettings, servic
         voiceActive={state.voice.active}
         onDraft={model.setDraft}
         onSend={model.send}
+        onStop={model.stop}
         onVoice={model.toggleVoice}
       />
     </KeyboardAvoidingView>
@@ -82,4 +91,5 @@ export function ConsoleScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  notice: { paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -13,17 +13,23 @@ export type ConsoleTopBarProps = {
   onNewThread: () => void;
   onCopy: () => void;
   onExport: () => void;
+  /** Copy and Export are offered only when the thread has something to give. */
+  canExport: boolean;
   onSettings: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-function TextAction({ label, onPress, color }: { label: string; onPress: () => void; color: string }) {
+type TextActionProps = { label: string; onPress: () => void; color: string; disabled: boolean };
+
+function TextAction({ label, onPress, color, disabled }: TextActionProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.textAction, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.textAction, disabled ? styles.disabled : pressed && styles.pressed]}
     >
       <Text numberOfLines={1} style={[TYPE.compactLabel, { color }]}>
         {label}
@@ -68,8 +74,18 @@ export function ConsoleTopBar(props: ConsoleTopBarProps) {
             color={palette.accent}
             onPress={props.onNewThread}
           />
-          <TextAction label={t('Copy')} color={palette.accent} onPress={props.onCopy} />
-          <TextAction label={t('Export')} color={palette.accent} onPress={props.onExport} />
+          <TextAction
+            label={t('Copy')}
+            color={palette.accent}
+            disabled={!props.canExport}
+            onPress={props.onCopy}
+          />
+          <TextAction
+            label={t('Export')}
+            color={palette.accent}
+            disabled={!props.canExport}
+            onPress={props.onExport}
+          />
           <IconButton
             name="settings"
             label={t('Settings')}
@@ -104,4 +120,5 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center' },
   textAction: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 7 },
   pressed: { opacity: 0.5 },
+  disabled: { opacity: 0.45 },
 });

@@ -6,6 +6,7 @@ import { ROUTES } from '../navigation/routes';
 import { StaleNote } from '../offline/StaleNote';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
+import { useMe } from '../session/useMe';
 import { Button, EmptyState, Icon, ListRow } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { threadRows, type ThreadRow } from './threadRows';
@@ -20,7 +21,14 @@ export function Conversations({ onOpen }: ConversationsProps) {
   const palette = useTheme();
   const { t } = useI18n();
   const resource = useResource('conversations');
-  const rows = useMemo(() => threadRows(resource.data), [resource.data]);
+  // Times in the business's own zone and calendar, as the rest of the app shows them.
+  const { business } = useMe();
+  const timezone = business?.timezone;
+  const calendar = business?.calendar;
+  const rows = useMemo(
+    () => threadRows(resource.data, { timezone, calendar }),
+    [resource.data, timezone, calendar],
+  );
 
   const failedEmpty = resource.error !== null && resource.data == null;
   const detail = (resource.error as { detail?: unknown } | null)?.detail;

@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
@@ -8,6 +8,10 @@ import { ActionCard } from './ActionCard';
 import type { ConsoleMessage } from './consoleState';
 import { keyOf, type Action } from './records';
 import { StepChip } from './StepChip';
+import { latestSteps, stepCount } from './stepLog';
+
+/** Chips drawn per message: an answer of thousands of steps draws its latest ones and counts the rest. */
+export const STEPS_SHOWN = 40;
 
 export type MessageListProps = {
   messages: readonly ConsoleMessage[];
@@ -18,21 +22,36 @@ export type MessageListProps = {
   topInset: number;
 };
 
-function Message({ message, reduceMotion }: { message: ConsoleMessage; reduceMotion: boolean }) {
+// Only the message that changed draws again: the others keep their objects from one event to the next.
+const Message = memo(function Message({
+  message,
+  reduceMotion,
+}: {
+  message: ConsoleMessage;
+  reduceMotion: boolean;
+}) {
   const palette = useTheme();
+  const { t } = useI18n();
   const mine = message.role === 'user';
+  const count = stepCount(message.steps);
+  const hidden = Math.max(0, count - STEPS_SHOWN);
   return (
     <View style={styles.message}>
-      {message.steps.length > 0 ? (
+      {count > 0 ? (
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
           style={styles.stepRow}
           contentContainerStyle={styles.steps}
         >
-          {message.steps.map((step, index) => (
+          {hidden > 0 ? (
+            <Text style={[TYPE.tag, styles.earlier, { color: palette.muted }]}>
+              {t('Earlier steps: :count', { count: hidden })}
+            </Text>
+          ) : null}
+          {latestSteps(message.steps, STEPS_SHOWN).map((step, index) => (
             <StepChip
-              key={keyOf(step.call_id, index)}
+              key={keyOf(step.call_id, hidden + index)}
               step={step}
               palette={palette}
               reduceMotion={reduceMotion}
@@ -56,7 +75,7 @@ function Message({ message, reduceMotion }: { message: ConsoleMessage; reduceMot
       ) : null}
     </View>
   );
-}
+});
 
 /** The thread, kept scrolled to its end as it grows or shrinks. */
 export function MessageList({
@@ -109,7 +128,8 @@ const styles = StyleSheet.create({
   hint: { textAlign: 'center', paddingHorizontal: 24 },
   message: { gap: 8, alignItems: 'flex-start' },
   stepRow: { alignSelf: 'stretch', flexGrow: 0 },
-  steps: { gap: 6, ...sides({ paddingEnd: 16 }) },
+  steps: { gap: 6, ...sides({ paddingEnd: 16 }), alignItems: 'center' },
+  earlier: { fontVariant: ['tabular-nums'] },
   bubble: { maxWidth: '92%', borderWidth: 1, borderRadius: 16, paddingHorizontal: 14, paddingVertical: 10 },
   text: { textAlign: 'auto' },
   cards: { gap: 10 },

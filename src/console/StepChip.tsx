@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Animated, StyleSheet, Text } from 'react-native';
 
 import type { Palette } from '../prefs';
@@ -10,8 +10,11 @@ export type StepChipProps = { step: Step; palette: Palette; reduceMotion: boolea
 
 const PULSE_MS = 450;
 
-/** One tool call: a dot that pulses while it runs, its name and, once known, its duration. */
-export function StepChip({ step, palette, reduceMotion }: StepChipProps) {
+/**
+ * One tool call: a dot that pulses while it runs, its name and, once known, its duration. A chip
+ * draws again only when its own step changes, not at every event of the answer.
+ */
+export const StepChip = memo(function StepChip({ step, palette, reduceMotion }: StepChipProps) {
   const [appear] = useState(() => new Animated.Value(reduceMotion ? 1 : 0));
   const [dot] = useState(() => new Animated.Value(1));
   const running = isRunning(step);
@@ -68,7 +71,7 @@ export function StepChip({ step, palette, reduceMotion }: StepChipProps) {
       ) : null}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   chip: {

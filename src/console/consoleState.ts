@@ -1,14 +1,15 @@
 // The console's state and every change to it, without effects: the screen's hook feeds these actions.
 import type { Translate } from '../prefs';
 import { isRecord, recordIdFrom } from '../session/ids';
-import { actionsFrom, stepsFrom, type Action, type Step } from './records';
+import { actionsFrom, stepsFrom, type Action } from './records';
+import { changeStep, NO_STEPS, startStep, stepLogOf, type StepLog } from './stepLog';
 import { textOf } from '../ui/text';
 
 export type ConsoleMessage = Readonly<{
   key: string;
   role: 'user' | 'assistant';
   body: string;
-  steps: readonly Step[];
+  steps: StepLog;
 }>;
 
 export type LockedService = { key?: unknown; name?: unknown; price_usd?: unknown; [field: string]: unknown };
@@ -46,14 +47,17 @@ export type ConsoleState = Readonly<{
 
 export type ConsoleAction =
   | { type: 'cleared' }
+  /** Another server, business or language: nothing of the last scope stays, its locked list neither. */
+  | { type: 'scoped' }
   | { type: 'opened'; answer: unknown; requested: number }
   | { type: 'draft'; text: string }
   | { type: 'asked'; text: string; now: number }
   | { type: 'remembered'; thread: number }
-  | { type: 'askFailed'; detail: unknown }
+  | { type: 'askFailed'; detail: unknown; text: string }
   | { type: 'event'; kind: string; payload: unknown }
   | { type: 'finished' }
   | { type: 'refreshed'; answer: unknown }
+  | { type: 'readBackFailed' }
   | { type: 'stopped' }
   | { type: 'voiceStarting' }
   | { type: 'voiceConnected'; session: string }
@@ -87,7 +91,7 @@ function messageFrom(entry: Record<string, unknown>): ConsoleMessage {
     key: `m${textOf(entry.id)}`,
     role: entry.role === 'assistant' ? 'assistant' : 'user',
     body: textOf(entry.body),
-    steps: stepsFrom(entry.steps).map((step) => ({ ...step, state: 'done' as const })),
+    steps: stepLogOf(stepsFrom(entry.steps).map((step) => ({ ...step, state: 'done' as const }))),
   };
 }
 
@@ -124,43 +128,47 @@ function onEvent(state: ConsoleState, kind: string, payload: unknown, t: Transla
     case 'tool_start':
       return withAnswer(state, (answer) => ({
         ...answer,
-        steps: [...answer.steps, { ...data, state: 'running' }],
+        steps: startStep(answer.steps, { ...data, state: 'running' }),
       }));
     case 'tool_end': {
-      if (!state.messages.at(-1)?.steps.some((step) => step.call_id === data.call_id)) return state;
-      return withAnswer(state, (answer) => ({
-        ...answer,
-        steps: answer.steps.map((step) =>
-          step.call_id === data.call_id ? { ...step, ...data, state: 'done' } : step,
-        ),
-      }));
+      const shown = state.messages.at(-1);
+      if (shown === undefined) return state;
+      const steps = changeStep(shown.steps, data.call_id, (step) => ({ ...step, ...data, state: 'done' }));
+      return steps === shown.steps ? state : withAnswer(state, (answer) => ({ ...answer, steps }));
     }
     case 'message':
       return withAnswer(state, (answer) => ({ ...answer, body: textOf(data.text) }));
     case 'busy':
-    case 'error': {
-      const text =
-        kind === 'busy'
-          ? t('This thread is still answering. Wait a moment.')
-          : t('The service did not answer.');
-      return withAnswer(state, (answer) => (answer.body === '' ? { ...answer, body: text } : answer));
-    }
+      return whenBlank(state, t('This thread is still answering. Wait a moment.'));
+    case 'error':
+      return whenBlank(state, t('The service did not answer.'));
     default:
       return state;
   }
 }
 
+/** Whether a thread read back ends with an answer: its last message is the assistant's. */
+export function answerOf(thread: unknown): Record<string, unknown> | null {
+  const messages = isRecord(thread) && Array.isArray(thread.messages) ? thread.messages : [];
+  const last: unknown = messages[messages.length - 1];
+  return isRecord(last) && last.role === 'assistant' ? last : null;
+}
+
+const whenBlank = (state: ConsoleState, text: string) =>
+  withAnswer(state, (answer) => (answer.body === '' ? { ...answer, body: text } : answer));
+
 function refreshed(state: ConsoleState, answer: unknown, t: Translate): ConsoleState {
   if (!isRecord(answer)) return state;
   const next = { ...state, actions: actionsFrom(answer.pending_actions) };
-  const messages = Array.isArray(answer.messages) ? answer.messages.filter(isRecord) : [];
-  const stored = messages.findLast((message) => message.role === 'assistant');
+  // An assistant message before the last question answers an earlier one, never this one.
+  const stored = answerOf(answer);
   // A thread read back without an answer: the blank answer says so rather than stay blank.
-  if (!stored) return onEvent(next, 'error', null, t);
+  if (!stored) return whenBlank(next, t('The service did not answer.'));
   return withAnswer(next, (shown) => ({
     ...shown,
     body: textOf(stored.body) !== '' ? textOf(stored.body) : shown.body,
-    steps: stored.steps !== undefined && stored.steps !== null ? stepsFrom(stored.steps) : shown.steps,
+    steps:
+      stored.steps !== undefined && stored.steps !== null ? stepLogOf(stepsFrom(stored.steps)) : shown.steps,
   }));
 }
 
@@ -194,6 +202,8 @@ export function consoleReducer(t: Translate) {
     switch (action.type) {
       case 'cleared':
         return emptied(state);
+      case 'scoped':
+        return { ...emptied(stopped(state)), streamLocked: null };
       case 'opened': {
         const answer = isRecord(action.answer) ? action.answer : {};
         return {
@@ -213,8 +223,8 @@ export function consoleReducer(t: Translate) {
           thinking: 1,
           messages: [
             ...state.messages,
-            { key: `u${action.now}`, role: 'user', body: action.text, steps: [] },
-            { key: `a${action.now}`, role: 'assistant', body: '', steps: [] },
+            { key: `u${action.now}`, role: 'user', body: action.text, steps: NO_STEPS },
+            { key: `a${action.now}`, role: 'assistant', body: '', steps: NO_STEPS },
           ],
         };
       case 'remembered':
@@ -222,7 +232,9 @@ export function consoleReducer(t: Translate) {
       case 'askFailed': {
         const detail = typeof action.detail === 'string' && action.detail !== '' ? action.detail : null;
         const body = detail ?? t('The service did not answer.');
-        return withAnswer(stopped(state), (answer) => ({ ...answer, body }));
+        // The question was not taken: it goes back to the box to be sent again, unless more was typed.
+        const draft = state.draft === '' ? action.text : state.draft;
+        return withAnswer({ ...stopped(state), draft }, (answer) => ({ ...answer, body }));
       }
       case 'event':
         return onEvent(state, action.kind, action.payload, t);
@@ -230,6 +242,8 @@ export function consoleReducer(t: Translate) {
         return stopped(state);
       case 'refreshed':
         return refreshed(state, action.answer, t);
+      case 'readBackFailed':
+        return whenBlank(state, t('The answer could not be read back. Open the thread again to see it.'));
       case 'stopped':
         return emptied(stopped(state));
       default: {

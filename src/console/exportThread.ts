@@ -1,6 +1,7 @@
 import type { Translate } from '../prefs';
 import type { ConsoleMessage } from './consoleState';
 import { stepName, type Step } from './records';
+import { allSteps, stepCount } from './stepLog';
 import { textOf } from '../ui/text';
 
 const stepLine = (step: Step) =>
@@ -13,7 +14,7 @@ export function exportText(messages: readonly ConsoleMessage[], t: Translate): s
     .map((message) => {
       const heading = `**${message.role === 'user' ? t('Question') : t('Answer')}**`;
       const parts = [heading, message.body];
-      if (message.steps.length > 0) parts.push(`> ${message.steps.map(stepLine).join(' · ')}`);
+      if (stepCount(message.steps) > 0) parts.push(`> ${allSteps(message.steps).map(stepLine).join(' · ')}`);
       return parts.join('\n\n');
     })
     .join('\n\n---\n\n');

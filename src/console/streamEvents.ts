@@ -11,7 +11,19 @@ export type StreamOptions = {
   onDone?: () => void;
   onError?: (error: Error) => void;
   onUnauthorized?: () => void;
+  /**
+   * A stream that sends no byte for this long is ended as failed: a connection left half open by a
+   * change of network never ends by itself. None waits for ever.
+   */
+  quietMs?: number | null;
+  /** Runs `run` after `ms` and returns the cancel; the platform's timer unless a test hands one in. */
+  setTimer?: (ms: number, run: () => void) => () => void;
   transport?: StreamingTransport;
+};
+
+const platformTimer = (ms: number, run: () => void) => {
+  const timer = setTimeout(run, ms);
+  return () => clearTimeout(timer);
 };
 
 // The caller's callbacks must not break the reader: a throw would lose the rest of a piece.
@@ -26,6 +38,7 @@ function safely(callback: () => void): void {
 /** Opens a conversation's event stream and hands over each complete event; returns the cancel. */
 export function streamEvents(options: StreamOptions): () => void {
   const { url, token, businessId = null, locale = null, onEvent, onDone, onError, onUnauthorized } = options;
+  const { quietMs = null, setTimer = platformTimer } = options;
   const transport = options.transport ?? streamingTransport;
   const headers: Record<string, string> = { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' };
   if (businessId !== null && businessId !== undefined && businessId !== '')
@@ -40,8 +53,23 @@ export function streamEvents(options: StreamOptions): () => void {
   // The reader calls the caller straight away, shielded from its throws; every ending stops it.
   const reader = createEventReader(onEvent);
 
+  let stopQuiet: (() => void) | null = null;
+  // Each arrival starts the quiet spell again; the first one starts with the request.
+  function heard(): void {
+    if (quietMs === null || finished) return;
+    stopQuiet?.();
+    stopQuiet = setTimer(quietMs, () => {
+      stopQuiet = null;
+      if (finished) return;
+      finish();
+      stopTransport();
+      if (onError) safely(() => onError(new Error('stream_failed')));
+    });
+  }
+
   function take(received: string): void {
     if (finished || received.length <= taken) return;
+    heard();
     const piece = received.slice(taken);
     taken = received.length;
     reader.push(piece);
@@ -49,6 +77,8 @@ export function streamEvents(options: StreamOptions): () => void {
 
   function finish(): void {
     finished = true;
+    stopQuiet?.();
+    stopQuiet = null;
     reader.stop();
   }
 
@@ -68,6 +98,7 @@ export function streamEvents(options: StreamOptions): () => void {
       url,
       headers,
       onHeaders(status) {
+        heard();
         if (finished || status !== 401) return;
         stopTransport();
         if (onUnauthorized) safely(onUnauthorized);
@@ -85,6 +116,7 @@ export function streamEvents(options: StreamOptions): () => void {
       },
     });
     if (cancelWanted) cancelTransport();
+    else heard();
   } catch {
     if (!finished) {
       finish();

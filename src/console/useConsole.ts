@@ -10,12 +10,13 @@ import { canWriteWith } from '../session/profile';
 import { useMe } from '../session/useMe';
 import { useSession, type SessionScope } from '../session/SessionProvider';
 import { trimSpace } from '../ui/text';
+import { useNotice } from '../ui/useNotice';
 import type { Decision } from './ActionCard';
 import { CONSOLE_SERVICES, type ConsoleServices } from './consoleServices';
 import {
+  answerOf,
   consoleReducer,
   INITIAL_CONSOLE,
-  type ConsoleAction,
   type LockedService,
   type VoiceState,
 } from './consoleState';
@@ -38,16 +39,17 @@ const TICK_MS = 1000;
 
 const ignore = () => undefined;
 /** Whether a thread read back ends with an answer. */
-const answered = (thread: unknown) => {
-  const messages = isRecord(thread) && Array.isArray(thread.messages) ? thread.messages : [];
-  const last: unknown = messages[messages.length - 1];
-  return isRecord(last) && last.role === 'assistant';
-};
+const answered = (thread: unknown) => answerOf(thread) !== null;
 
-/** Times a question's stream is opened again when it fails before its first event, unanswered. */
+/**
+ * Times a question's stream is opened again when it fails before its first event, unanswered, or
+ * its thread read again after the server said it was still answering.
+ */
 const STREAM_REOPENS = 3;
 /** The pause before the first reopening; each next one waits as many times longer. */
 const REOPEN_PAUSE_MS = 1000;
+/** A stream with no byte for this long is taken for dead: a half-open connection never ends. */
+export const QUIET_MS = 45_000;
 
 const detailOf = (error: unknown) => {
   const detail = isRecord(error) || error instanceof Error ? (error as { detail?: unknown }).detail : null;
@@ -73,6 +75,9 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
   const generation = useRef(0);
   const cancelStream = useRef<(() => void) | null>(null);
   const asking = useRef(false);
+  /** Ends the question under way at once, keeping what has arrived; none when nothing is under way. */
+  const stopQuestion = useRef<(() => void) | null>(null);
+  const [notice, showNotice] = useNotice();
   const questions = useRef(0);
   const routeAsks = useRef(0);
   const takenAt = useRef<string | null>(null);
@@ -89,13 +94,10 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     live.current = { services, signOut };
   });
 
-  const guarded = (ticket: number, action: ConsoleAction) => {
-    if (ticket === generation.current) dispatch(action);
-  };
-
   function cutStream() {
     cancelStream.current?.();
     cancelStream.current = null;
+    stopQuestion.current = null;
     asking.current = false;
   }
 
@@ -125,10 +127,16 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
       return;
     }
     const ticket = generation.current;
+    // A question sent meanwhile is on screen, and its answer settles there: a late open would
+    // swallow it, and a follow-up would go to the thread opened.
+    const asked = questions.current;
+    const current = () => ticket === generation.current && asked === questions.current;
     where.client.conversation(thread).then(
-      (answer) => guarded(ticket, { type: 'opened', answer, requested: thread }),
+      (answer) => {
+        if (current()) dispatch({ type: 'opened', answer, requested: thread });
+      },
       (error) => {
-        if (ticket !== generation.current) return;
+        if (!current()) return;
         const code = codeOf(error);
         if (code !== 'not_found' && code !== 'forbidden') return;
         if (where.scope) void live.current.services.lastThread.clear(where.scope);
@@ -140,20 +148,23 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
   // A new scope or client: an empty view, then the scope's last thread.
   useEffect(() => {
     generation.current += 1;
-    dispatch({ type: 'stopped' });
+    dispatch({ type: 'scoped' });
     if (client === null || scope === null) return undefined;
     const ticket = generation.current;
     const asksBefore = routeAsks.current;
+    const askedBefore = questions.current;
     void live.current.services.lastThread.get(scope).then((thread) => {
-      // A route request made meanwhile names a newer thread than the stored one.
-      if (thread === null || ticket !== generation.current || asksBefore !== routeAsks.current) return;
+      // A route request made meanwhile names a newer thread than the stored one, and a question
+      // sent meanwhile has begun a thread of its own.
+      if (thread === null || ticket !== generation.current) return;
+      if (asksBefore !== routeAsks.current || askedBefore !== questions.current) return;
       open(thread, { client, scope });
     });
     return () => {
       generation.current += 1;
       cutStream();
       endVoiceQuietly();
-      dispatch({ type: 'stopped' });
+      dispatch({ type: 'scoped' });
     };
     // open and endVoiceQuietly read only refs
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -168,6 +179,10 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     if (at === null || at === takenAt.current || client === null) return;
     takenAt.current = at;
     routeAsks.current += 1;
+    // Another thread, as "New thread" does: the answer under way stays with the thread it was for.
+    generation.current += 1;
+    cutStream();
+    dispatch({ type: 'stopped' });
     const thread = recordIdFrom(askedFor);
     if (scope) {
       const store = live.current.services.lastThread;
@@ -189,20 +204,33 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     const { services: tools, signOut: leave } = live.current;
     dispatch({ type: 'asked', text, now: tools.now() });
 
-    const finish = (thread: number) => {
-      if (ticket !== generation.current) return;
+    let halted = false;
+    /** This question is still the one on screen, and nobody has stopped it. */
+    const alive = () => !halted && ticket === generation.current && question === questions.current;
+    stopQuestion.current = () => {
+      halted = true;
+      cancelStream.current?.();
       cancelStream.current = null;
+      stopQuestion.current = null;
+      asking.current = false;
+      dispatch({ type: 'finished' });
+    };
+
+    const finish = (thread: number) => {
+      if (!alive()) return;
+      cancelStream.current = null;
+      stopQuestion.current = null;
       asking.current = false;
       dispatch({ type: 'finished' });
       // A read-back that comes after the next question was asked would settle that question's answer.
+      const settling = () => question === questions.current && ticket === generation.current;
       client.conversation(thread).then(
         (answer) => {
-          if (question === questions.current) guarded(ticket, { type: 'refreshed', answer });
+          if (settling()) dispatch({ type: 'refreshed', answer });
         },
-        // An answer cut short and not read back would stay blank; it says so, as a stream error does.
+        // Not read back is not unanswered: the answer may well be on the server.
         () => {
-          if (question === questions.current)
-            guarded(ticket, { type: 'event', kind: 'error', payload: null });
+          if (settling()) dispatch({ type: 'readBackFailed' });
         },
       );
     };
@@ -210,10 +238,12 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     client
       .send(text, state.thread)
       .then((answer) => {
-        if (ticket !== generation.current) return;
+        if (ticket !== generation.current || question !== questions.current) return;
         const thread = recordIdFrom(isRecord(answer) ? answer.conversation_id : null);
         if (thread === null) throw new Error('no_conversation');
+        // Stopped before the post was answered: the thread still holds the question.
         remember(thread, where);
+        if (halted) return;
         let ended = false;
         const end = () => {
           if (ended) return;
@@ -221,38 +251,49 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
           finish(thread);
         };
         let reopened = 0;
-        const reopen = () => {
+        /** After a pause that grows each time, `again` runs; at the limit the question ends. */
+        const retry = (again: () => void) => {
           if (ended || reopened >= STREAM_REOPENS) return end();
           reopened += 1;
           cancelStream.current = tools.later(REOPEN_PAUSE_MS * reopened, () => {
-            if (ticket === generation.current && !ended) listen();
+            if (alive() && !ended) again();
           });
         };
+        /** The thread read back: an answer ends the question, none tries `otherwise`. */
+        const readThen = (otherwise: () => void) =>
+          client.conversation(thread).then(
+            (read) => (!alive() ? undefined : answered(read) ? end() : otherwise()),
+            () => (!alive() ? undefined : otherwise()),
+          );
+        // The server is answering this thread from an earlier stream: its answer lands in the thread.
+        const awaitAnswer = () => retry(() => void readThen(awaitAnswer));
         const listen = () => {
           let heard = false;
           let refused = false;
+          let busy = false;
           const settle = () => {
-            if (heard || refused || ended || ticket !== generation.current) return end();
+            if (ended || !alive()) return;
+            if (busy && !refused) return awaitAnswer();
+            if (heard || refused) return end();
             // The server answers a question when its stream opens. A stream that ended before its
             // first event may have been answered all the same, or never reached the server: the
             // thread read back tells which, and an unanswered question gets its stream again.
-            client.conversation(thread).then(
-              (answer) => (ticket !== generation.current ? undefined : answered(answer) ? end() : reopen()),
-              () => (ticket !== generation.current ? undefined : reopen()),
-            );
+            void readThen(() => retry(listen));
           };
           const cancel = tools.streamEvents({
             url: client.streamUrl(thread),
             token: credentials.token,
             businessId: credentials.businessId,
             locale,
+            quietMs: QUIET_MS,
             onUnauthorized: () => {
               refused = true;
               void leave();
             },
             onEvent: (kind, payload) => {
               heard = true;
-              if (ticket !== generation.current) return;
+              if (kind === 'busy') busy = true;
+              if (!alive()) return;
               if (kind === 'tool_end') tools.haptics.selection();
               if (kind === 'message') tools.haptics.success();
               dispatch({ type: 'event', kind, payload });
@@ -266,10 +307,16 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
         listen();
       })
       .catch((error: unknown) => {
-        if (ticket !== generation.current) return;
+        if (ticket !== generation.current || question !== questions.current) return;
         asking.current = false;
-        dispatch({ type: 'askFailed', detail: detailOf(error) });
+        stopQuestion.current = null;
+        dispatch({ type: 'askFailed', detail: detailOf(error), text });
       });
+  }
+
+  /** The Stop control: the answer under way ends at once, with what has arrived of it. */
+  function stop() {
+    stopQuestion.current?.();
   }
 
   function newThread() {
@@ -286,7 +333,7 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     try {
       if (how === 'copy') {
         await tools.copyText(text);
-        tools.alert({ title: t('Copied') });
+        showNotice(t('Copied'));
       } else {
         await tools.shareTextFile({
           name: exportFileName(tools.now()),
@@ -378,8 +425,12 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     locked,
     canAct,
     businessName: typeof me.business?.name === 'string' ? me.business.name : null,
+    /** Something to copy or export: a message with a body. */
+    canExport: state.messages.some((message) => message.body !== ''),
+    notice,
     setDraft: (text: string) => dispatch({ type: 'draft', text }),
     send,
+    stop,
     newThread,
     exportThread,
     toggleVoice: () => (state.voice.active ? stopVoice() : startVoice()),

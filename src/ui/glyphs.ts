@@ -23,6 +23,7 @@ import LogOut from 'lucide-react-native/icons/log-out';
 import Mail from 'lucide-react-native/icons/mail';
 import MapPin from 'lucide-react-native/icons/map-pin';
 import MessageSquareText from 'lucide-react-native/icons/message-square-text';
+import Mic from 'lucide-react-native/icons/mic';
 import Minus from 'lucide-react-native/icons/minus';
 import Monitor from 'lucide-react-native/icons/monitor';
 import Moon from 'lucide-react-native/icons/moon';
@@ -34,6 +35,7 @@ import Send from 'lucide-react-native/icons/send';
 import Settings from 'lucide-react-native/icons/settings';
 import Smartphone from 'lucide-react-native/icons/smartphone';
 import Sparkles from 'lucide-react-native/icons/sparkles';
+import Square from 'lucide-react-native/icons/square';
 import Sun from 'lucide-react-native/icons/sun';
 import Tag from 'lucide-react-native/icons/tag';
 import Trash from 'lucide-react-native/icons/trash';
@@ -65,6 +67,7 @@ export const GLYPHS = {
   'mail': Mail,
   'map-pin': MapPin,
   'message-square-text': MessageSquareText,
+  'mic': Mic,
   'minus': Minus,
   'monitor': Monitor,
   'moon': Moon,
@@ -76,6 +79,7 @@ export const GLYPHS = {
   'settings': Settings,
   'smartphone': Smartphone,
   'sparkles': Sparkles,
+  'square': Square,
   'sun': Sun,
   'tag': Tag,
   'trash': Trash,

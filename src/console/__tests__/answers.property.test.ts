@@ -14,6 +14,7 @@ import {
   stepsFrom,
   actionsFrom,
 } from '../records';
+import { allSteps } from '../stepLog';
 import { threadRows } from '../threadRows';
 
 const t: Translate = (text) => text;
@@ -35,7 +36,7 @@ function shown(state: ConsoleState) {
   const texts: unknown[] = [exportText(state.messages, t)];
   for (const message of state.messages) {
     texts.push(message.body, message.key);
-    message.steps.forEach((step, at) =>
+    allSteps(message.steps).forEach((step, at) =>
       texts.push(stepName(step), stepDuration(step) ?? '', keyOf(step.call_id, at)),
     );
   }

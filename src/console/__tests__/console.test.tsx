@@ -19,6 +19,7 @@ const THREAD_12 = {
   ],
   pending_actions: [{ id: 4, service: 'crm', tool: 'reminders.create', readback: 'Remind you.' }],
 };
+const NOT_READ_BACK = 'The answer could not be read back. Open the thread again to see it.';
 const sentOk: Answer = { status: 200, body: { conversation_id: 12, message: 'Received.' } };
 const dotColours = () => screen.getAllByTestId('step-dot').map((dot) => styleOf(dot).backgroundColor);
 
@@ -106,8 +107,8 @@ describe('asking the assistant', () => {
 
   // A stream that fails before its first event: the thread read back says whether the server answered.
   it.each([
-    ['the thread cannot be read back', 'offline' as const, 4, 'The service did not answer.'],
-    ['the server refuses the read-back', { status: 503 }, 4, 'The service did not answer.'],
+    ['the thread cannot be read back', 'offline' as const, 4, NOT_READ_BACK],
+    ['the server refuses the read-back', { status: 503 }, 4, NOT_READ_BACK],
     ['the thread is read back answered', { status: 200, body: THREAD_12 }, 1, 'Stored answer.'],
     [
       'the thread is read back unanswered',
@@ -195,7 +196,20 @@ describe('asking the assistant', () => {
     expect(screen.getByText('How much am I owed?')).toBeTruthy();
     expect(screen.queryByText('Thinking')).toBeNull();
     expect(app.streams.opened).toHaveLength(0);
-    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
+    // Not taken by the server: the question is back in the box, to be sent again as it is.
+    expect(screen.getByLabelText('Message').props.value).toBe('How much am I owed?');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(app.api.sent('POST', '/send')).toHaveLength(2);
+  });
+
+  it('a failed post leaves alone what was typed while it was under way', async () => {
+    const post = deferred<Answer>();
+    await renderConsole({ routes: { 'POST /send': () => post.promise } });
+    await ask('How much am I owed?');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'And last month?');
+    await act(async () => post.resolve('offline'));
+    expect(await screen.findByText('The service did not answer.')).toBeTruthy();
+    expect(screen.getByLabelText('Message').props.value).toBe('And last month?');
   });
 
   it('sends nothing for a draft of spaces, and nothing twice while a question is under way', async () => {
@@ -204,9 +218,11 @@ describe('asking the assistant', () => {
     await ask('   ');
     expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
     await ask('First');
-    await ask('Second');
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Second');
+    // While a question is under way Stop stands where Send was.
+    expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
     expect(app.api.sent('POST', '/send')).toEqual([{ body: 'First', conversation: null }]);
-    expect(screen.getByRole('button', { name: 'Send' })).toBeDisabled();
   });
 });
 
@@ -328,7 +344,9 @@ describe('export', () => {
       '**Question**\n\nHow much am I owed?\n\n---\n\n**Answer**\n\nStored answer.\n\n> Reading open invoices (250ms)';
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
     expect(app.services.copyText).toHaveBeenCalledWith(text);
-    expect(app.services.alert).toHaveBeenCalledWith({ title: 'Copied' });
+    // A passing notice, not an alert to be dismissed.
+    expect(screen.getByText('Copied')).toBeTruthy();
+    expect(app.services.alert).not.toHaveBeenCalled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export' })));
     expect(app.services.shareTextFile).toHaveBeenCalledWith({
       name: `orvane-${NOW}.md`,
@@ -338,21 +356,24 @@ describe('export', () => {
     });
   });
 
-  it('does nothing for an empty thread, and shows nothing when the clipboard fails', async () => {
+  it('offers Copy and Export only once the thread has a text, and shows nothing when the clipboard fails', async () => {
     const read = deferred<Answer>();
     const app = await renderConsole({
       stored: { [lastThreadKey(SCOPE)]: '12' },
       routes: { 'GET /conversations/12': () => read.promise },
     });
+    for (const name of ['Copy', 'Export']) expect(screen.getByRole('button', { name })).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Export' })));
     expect(app.services.copyText).not.toHaveBeenCalled();
     expect(app.services.shareTextFile).not.toHaveBeenCalled();
     await act(async () => read.resolve({ status: 200, body: THREAD_12 }));
     await screen.findByText('Stored answer.');
+    for (const name of ['Copy', 'Export']) expect(screen.getByRole('button', { name })).toBeEnabled();
     jest.mocked(app.services.copyText).mockRejectedValueOnce(new Error('denied'));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
     expect(app.services.alert).not.toHaveBeenCalled();
+    expect(screen.queryByText('Copied')).toBeNull();
   });
 });
 
@@ -371,5 +392,258 @@ describe('a read-back that arrives after the next question', () => {
     expect(screen.queryByText('Stored answer.')).toBeNull();
     expect(screen.getByText('This thread is still answering. Wait a moment.')).toBeTruthy();
     expect(screen.getByText('You are owed £10.')).toBeTruthy();
+  });
+});
+
+describe('each thread keeps to itself', () => {
+  const ASKED_AGAIN = {
+    ...THREAD_12,
+    messages: [...THREAD_12.messages, { id: 3, role: 'user', body: 'Next?' }],
+  };
+
+  // The thread read back ends with the new question: the earlier answer belongs to the earlier one.
+  it.each<[string, (app: Awaited<ReturnType<typeof renderConsole>>) => Promise<void>, string]>([
+    [
+      'an "error" event',
+      async (app) => {
+        await app.streams.send(['error', {}]);
+        await app.streams.end();
+      },
+      'The service did not answer.',
+    ],
+    [
+      'a "busy" event with no answer in time',
+      async (app) => {
+        await app.streams.send(['busy', {}]);
+        await app.streams.end();
+      },
+      'This thread is still answering. Wait a moment.',
+    ],
+    [
+      'a stream cut after its first event',
+      async (app) => {
+        await app.streams.send(['tool_start', { call_id: 'c9', tool: 'invoices.open' }]);
+        await app.streams.fail();
+      },
+      'The service did not answer.',
+    ],
+  ])('after %s the earlier answer is not taken for this one', async (_case, play, shown) => {
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: ASKED_AGAIN } },
+    });
+    await ask('Next?');
+    await play(app);
+    expect(await screen.findByText(shown)).toBeTruthy();
+    await waitFor(() => expect(screen.queryByText('Stop')).toBeNull());
+    expect(screen.queryByText('Stored answer.')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+    expect(jest.mocked(app.services.copyText).mock.calls[0][0]).not.toContain('Stored answer.');
+  });
+
+  it.each([
+    ['another thread', 5, '5'],
+    ['"New thread"', undefined, undefined],
+  ])('opening %s from Threads while an answer streams cuts the stream there', async (_case, id, stored) => {
+    const app = await renderConsole({
+      routes: {
+        'POST /send': sentOk,
+        'GET /conversations/12': { status: 200, body: THREAD_12 },
+        'GET /conversations/5': {
+          status: 200,
+          body: { conversation_id: 5, messages: [{ id: 9, role: 'user', body: 'Old question' }] },
+        },
+      },
+    });
+    await ask('How much am I owed?');
+    await app.streams.send(
+      ['thinking', { step: 2 }],
+      ['tool_start', { call_id: 'c1', tool: 'invoices.open' }],
+    );
+    await app.openFromThreads(id);
+    expect(app.streams.opened[0].cancelled).toBe(true);
+    expect(screen.queryByText('Working · 2')).toBeNull();
+    expect(screen.queryByText('How much am I owed?')).toBeNull();
+    expect(screen.queryAllByTestId('step-chip')).toHaveLength(0);
+    if (id !== undefined) expect(await screen.findByText('Old question')).toBeTruthy();
+    await waitFor(() => expect(app.storedThread()).toBe(stored));
+    // Nothing of the old thread is read back into the one now open.
+    expect(app.api.sent('GET', '/conversations/12')).toHaveLength(0);
+    await ask('And now?');
+    expect(app.api.sent('POST', '/send').at(-1)).toEqual({ body: 'And now?', conversation: id ?? null });
+  });
+
+  it.each(['the store', 'the server'])(
+    'a late read of the stored thread from %s does not swallow a question sent meanwhile',
+    async (slow) => {
+      const store = deferred<void>();
+      const read = deferred<Answer>();
+      const app = await renderConsole({
+        stored: { [lastThreadKey(SCOPE)]: '5' },
+        storeGate: slow === 'the store' ? store.promise : undefined,
+        routes: {
+          'POST /send': { status: 200, body: { conversation_id: 30 } },
+          'GET /conversations/5': () =>
+            slow === 'the server'
+              ? read.promise
+              : {
+                  status: 200,
+                  body: { conversation_id: 5, messages: [{ id: 9, role: 'user', body: 'Old' }] },
+                },
+          'GET /conversations/30': {
+            status: 200,
+            body: {
+              conversation_id: 30,
+              messages: [
+                { id: 1, role: 'user', body: 'Fresh question' },
+                { id: 2, role: 'assistant', body: 'Fresh answer.' },
+              ],
+            },
+          },
+        },
+      });
+      await ask('Fresh question');
+      await act(async () => {
+        store.resolve();
+        read.resolve({
+          status: 200,
+          body: { conversation_id: 5, messages: [{ id: 9, role: 'user', body: 'Old' }] },
+        });
+      });
+      expect(screen.getByText('Fresh question')).toBeTruthy();
+      expect(screen.queryByText('Old')).toBeNull();
+      await app.streams.send(['message', { text: 'Fresh answer.' }]);
+      await app.streams.end();
+      await ask('Follow-up');
+      expect(app.api.sent('POST', '/send')).toEqual([
+        { body: 'Fresh question', conversation: null },
+        { body: 'Follow-up', conversation: 30 },
+      ]);
+      expect(app.storedThread()).toBe('30');
+    },
+  );
+
+  it("a change of business takes the last business's locked services away with it", async () => {
+    const app = await renderConsole({ routes: { 'POST /send': sentOk } });
+    await ask('Hi');
+    await app.streams.send(['ready', { locked: [{ key: 'sms', name: 'Text messages', price_usd: 9 }] }]);
+    expect(screen.getByText('Text messages')).toBeTruthy();
+    await act(async () => app.session.current!.setBusiness(8));
+    expect(screen.queryByText('Text messages')).toBeNull();
+  });
+
+  // A reopened stream finds the server still answering the question its first stream carried.
+  it.each([
+    // The first pause is the reopening's; the next ones come before each read after "busy".
+    ['holds the answer at its first read', 1, 'You are owed £10.', [1000, 2000]],
+    ['holds the answer at its second read', 2, 'You are owed £10.', [1000, 2000, 3000]],
+    ['never holds it', Infinity, 'This thread is still answering. Wait a moment.', [1000, 2000, 3000]],
+  ])(
+    'after "busy" the thread is read again with growing pauses until it %s',
+    async (_case, answeredAt, shown, pauses) => {
+      let reads = 0;
+      const unanswered = { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) };
+      const answeredThread = {
+        ...THREAD_12,
+        messages: [THREAD_12.messages[0], { id: 2, role: 'assistant', body: 'You are owed £10.' }],
+      };
+      const app = await renderConsole({
+        routes: {
+          'POST /send': sentOk,
+          // The first read is the one after the first stream failed; the reads after "busy" follow.
+          'GET /conversations/12': () => {
+            reads += 1;
+            return { status: 200, body: reads - 1 >= answeredAt ? answeredThread : unanswered };
+          },
+        },
+      });
+      await ask('How much am I owed?');
+      await app.streams.fail();
+      await waitFor(() => expect(app.streams.opened).toHaveLength(2));
+      await app.streams.send(['ready', { conversation_id: 12 }], ['busy', { conversation_id: 12 }]);
+      await app.streams.end();
+      expect(await screen.findByText(shown)).toBeTruthy();
+      await waitFor(() => expect(screen.queryByText('Thinking')).toBeNull());
+      expect(app.streams.opened).toHaveLength(2);
+      expect((app.services.later as jest.Mock).mock.calls.map(([ms]) => ms)).toEqual(pauses);
+      expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    },
+  );
+
+  it('a streamed answer whose read-back fails says it could not be read back, not that there was none', async () => {
+    const app = await renderConsole({ routes: { 'POST /send': sentOk, 'GET /conversations/12': 'offline' } });
+    await ask('How much am I owed?');
+    await app.streams.send(['tool_start', { call_id: 'c1', tool: 'invoices.open' }]);
+    await app.streams.end();
+    expect(await screen.findByText(NOT_READ_BACK)).toBeTruthy();
+    expect(screen.queryByText('The service did not answer.')).toBeNull();
+  });
+});
+
+describe('nothing hangs', () => {
+  it.each([
+    ['after its first events', true],
+    ['before any event', false],
+  ])('a stream that goes quiet %s is ended after 45 s and the thread read back', async (_case, events) => {
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: THREAD_12 } },
+    });
+    await ask('How much am I owed?');
+    if (events)
+      await app.streams.send(['ready', {}], ['tool_start', { call_id: 'c1', tool: 'invoices.open' }]);
+    expect(app.streams.waiting()).toEqual([45_000]);
+    await app.streams.fallQuiet();
+    expect(app.streams.opened[0].cancelled).toBe(true);
+    expect(await screen.findByText('Stored answer.')).toBeTruthy();
+    expect(screen.queryByText('Thinking')).toBeNull();
+    expect(app.streams.opened).toHaveLength(1);
+    expect(app.streams.waiting()).toEqual([]);
+  });
+
+  it('Stop ends a streaming answer at once, keeping what arrived and reading nothing back', async () => {
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: THREAD_12 } },
+    });
+    await ask('How much am I owed?');
+    await app.streams.send(
+      ['thinking', { step: 2 }],
+      ['tool_start', { call_id: 'c1', tool: 'invoices.open' }],
+    );
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
+    expect(app.streams.opened[0].cancelled).toBe(true);
+    expect(screen.queryByText('Working · 2')).toBeNull();
+    expect(screen.getAllByTestId('step-chip')).toHaveLength(1);
+    expect(screen.getByText('How much am I owed?')).toBeTruthy();
+    expect(app.api.sent('GET', '/conversations/12')).toHaveLength(0);
+    expect(app.streams.waiting()).toEqual([]);
+    await ask('Next?');
+    expect(app.api.sent('POST', '/send').at(-1)).toEqual({ body: 'Next?', conversation: 12 });
+  });
+
+  it('Stop before the post is answered keeps the thread it made but opens no stream', async () => {
+    const post = deferred<Answer>();
+    const app = await renderConsole({ routes: { 'POST /send': () => post.promise } });
+    await ask('How much am I owed?');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    await act(async () => post.resolve(sentOk));
+    expect(app.streams.opened).toHaveLength(0);
+    await waitFor(() => expect(app.storedThread()).toBe('12'));
+    expect(screen.getByText('How much am I owed?')).toBeTruthy();
+  });
+
+  it('an answer of many steps keeps one chip per call, draws the latest and counts the rest', async () => {
+    const app = await renderConsole({ routes: { 'POST /send': sentOk } });
+    await ask('Go through every invoice');
+    const calls = Array.from({ length: 100 }, (_, n) => `c${n}`);
+    await app.streams.send(
+      ...calls.map((call_id): [string, unknown] => ['tool_start', { call_id, tool: 'invoices.read' }]),
+      // A call begun again is the same call, not a second chip.
+      ['tool_start', { call_id: 'c99', tool: 'invoices.read', label: 'Last invoice' }],
+      ...calls.map((call_id): [string, unknown] => ['tool_end', { call_id, ms: 5 }]),
+    );
+    expect(screen.getAllByTestId('step-chip')).toHaveLength(40);
+    expect(screen.getByText('Earlier steps: 60')).toBeTruthy();
+    expect(screen.getAllByText('Last invoice')).toHaveLength(1);
+    expect(dotColours().every((colour) => colour === '#0e7a6e')).toBe(true);
   });
 });

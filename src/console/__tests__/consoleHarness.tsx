@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { fakeSecureStore } from '../../app/__tests__/fakeServer';
 import { createCache } from '../../offline/cache';
@@ -57,6 +57,15 @@ export function fakeApi(routes: Record<string, Route>) {
 /** Streams the test writes into by hand, as the server's text arrives. */
 function fakeStreams() {
   const opened: { request: StreamingRequest; cancelled: boolean; text: string }[] = [];
+  // The quiet-spell timers the reader sets; the test lets the time pass by hand.
+  const quiet: { ms: number; run: () => void; cancelled: boolean }[] = [];
+  const setTimer = (ms: number, run: () => void) => {
+    const timer = { ms, run, cancelled: false };
+    quiet.push(timer);
+    return () => {
+      timer.cancelled = true;
+    };
+  };
   const transport: StreamingTransport = (request) => {
     const entry = { request, cancelled: false, text: '' };
     opened.push(entry);
@@ -68,6 +77,17 @@ function fakeStreams() {
   return {
     opened,
     transport,
+    setTimer,
+    /** The quiet spells still running, by their length. */
+    waiting: () => quiet.filter((timer) => !timer.cancelled).map((timer) => timer.ms),
+    /** Lets every quiet spell still running run out. */
+    fallQuiet: () =>
+      act(async () => {
+        for (const timer of quiet.filter((entry) => !entry.cancelled)) {
+          timer.cancelled = true;
+          timer.run();
+        }
+      }),
     /** Sends events down the latest stream, headers first. */
     send: (...events: [kind: string, payload: unknown][]) =>
       act(async () => {
@@ -88,9 +108,11 @@ type Setup = {
   routes?: Record<string, Route>;
   stored?: Record<string, string>;
   request?: ConsoleRequest;
+  /** Holds the read of the stored last thread until it settles, as a slow phone store would. */
+  storeGate?: Promise<unknown>;
 };
 
-export async function renderConsole({ routes = {}, stored = {}, request }: Setup = {}) {
+export async function renderConsole({ routes = {}, stored = {}, request, storeGate }: Setup = {}) {
   const api = fakeApi({
     'GET /me': { status: 200, body: ME },
     'GET /services': { status: 200, body: { locked: [] } },
@@ -103,9 +125,16 @@ export async function renderConsole({ routes = {}, stored = {}, request }: Setup
   const memory = memoryStore();
   for (const [key, value] of Object.entries(stored)) memory.data.set(key, value);
   let ticks = 0;
+  const lastThread = createLastThread({ storage: memory.store });
   const services: ConsoleServices = {
-    lastThread: createLastThread({ storage: memory.store }),
-    streamEvents: (options) => streamEvents({ ...options, transport: streams.transport }),
+    lastThread: storeGate
+      ? {
+          ...lastThread,
+          get: (scope) => lastThread.get(scope).then((thread) => storeGate.then(() => thread)),
+        }
+      : lastThread,
+    streamEvents: (options) =>
+      streamEvents({ ...options, transport: streams.transport, setTimer: streams.setTimer }),
     haptics: { selection: jest.fn(), success: jest.fn(), lightImpact: jest.fn(), mediumImpact: jest.fn() },
     alert: jest.fn(),
     copyText: jest.fn(async () => undefined),
@@ -133,6 +162,25 @@ export async function renderConsole({ routes = {}, stored = {}, request }: Setup
     return null;
   }
   const onRequestTaken = jest.fn();
+  // The route's parameters, as the Threads screen sets them; each request is a new time stamp.
+  const route: { set: (request: ConsoleRequest) => void } = { set: () => undefined };
+  function Route() {
+    const [current, setCurrent] = useState<ConsoleRequest>(request);
+    route.set = setCurrent;
+    return (
+      <Console
+        request={current}
+        onRequestTaken={onRequestTaken}
+        onThreads={jest.fn()}
+        onSettings={jest.fn()}
+        services={services}
+      />
+    );
+  }
+  let stamp = 1_000;
+  /** Opens a thread from the Threads screen (none for its "New thread"). */
+  const openFromThreads = (conversationId?: number) =>
+    act(async () => route.set({ conversationId, at: (stamp += 1) }));
   const view = await renderWithPrefs(
     <SessionProvider
       secureStore={secure.store}
@@ -141,18 +189,23 @@ export async function renderConsole({ routes = {}, stored = {}, request }: Setup
       fetch={api.transport}
     >
       <Probe />
-      <Console
-        request={request}
-        onRequestTaken={onRequestTaken}
-        onThreads={jest.fn()}
-        onSettings={jest.fn()}
-        services={services}
-      />
+      <Route />
     </SessionProvider>,
   );
   await screen.findByRole('heading', { name: 'Orvane' });
   const storedThread = () => memory.data.get(lastThreadKey(SCOPE));
-  return { ...view, api, streams, services, secure, memory, session, onRequestTaken, storedThread };
+  return {
+    ...view,
+    api,
+    streams,
+    services,
+    secure,
+    memory,
+    session,
+    onRequestTaken,
+    storedThread,
+    openFromThreads,
+  };
 }
 
 export async function ask(question: string) {

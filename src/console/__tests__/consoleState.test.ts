@@ -8,6 +8,7 @@ import {
   type ConsoleState,
 } from '../consoleState';
 import { exportText } from '../exportThread';
+import { allSteps, NO_STEPS, stepLogOf, type StepLog } from '../stepLog';
 
 const t = createTranslator('en');
 const reduce = consoleReducer(t);
@@ -15,6 +16,10 @@ const run = (actions: ConsoleAction[], from: ConsoleState = INITIAL_CONSOLE) => 
 const event = (kind: string, payload: unknown = {}): ConsoleAction => ({ type: 'event', kind, payload });
 const asked = run([{ type: 'asked', text: 'How much am I owed?', now: 1000 }]);
 const answer = (state: ConsoleState) => state.messages.at(-1)!;
+/** The messages with their steps as plain lists, to compare with what a test expects. */
+const plain = (state: ConsoleState) =>
+  state.messages.map((message) => ({ ...message, steps: allSteps(message.steps) }));
+const stepsOf = (log: StepLog) => allSteps(log);
 
 describe('asking', () => {
   it('appends the question and an empty answer, empties the draft and starts thinking', () => {
@@ -22,7 +27,7 @@ describe('asking', () => {
       { type: 'draft', text: '  How much?  ' },
       { type: 'asked', text: 'How much?', now: 42 },
     ]);
-    expect(state.messages).toEqual([
+    expect(plain(state)).toEqual([
       { key: 'u42', role: 'user', body: 'How much?', steps: [] },
       { key: 'a42', role: 'assistant', body: '', steps: [] },
     ]);
@@ -34,7 +39,7 @@ describe('asking', () => {
     ['', 'The service did not answer.'],
     [null, 'The service did not answer.'],
   ])('a failed post with detail %j keeps the question and says %j', (detail, body) => {
-    const state = run([{ type: 'askFailed', detail }], asked);
+    const state = run([{ type: 'askFailed', detail, text: 'How much am I owed?' }], asked);
     expect(state.messages.map((message) => message.body)).toEqual(['How much am I owed?', body]);
     expect(state).toMatchObject({ sending: false, thinking: null });
   });
@@ -59,7 +64,7 @@ describe('the event table', () => {
       ],
       asked,
     );
-    expect(answer(state).steps).toEqual([
+    expect(stepsOf(answer(state).steps)).toEqual([
       { call_id: 'c1', tool: 'invoices.open', label: 'Reading', state: 'running' },
       { call_id: 'c2', tool: 'crm.find', label: 'Found', ms: 40, state: 'done' },
     ]);
@@ -125,11 +130,8 @@ describe('finishing and opening', () => {
       thinking: null,
       actions: [{ id: 7, tool: 'reminders.create' }],
     });
-    expect(answer(state)).toMatchObject({
-      body: 'Stored.',
-      steps: [{ call_id: 'c1', tool: 'invoices.open', ms: 12 }],
-    });
-    expect(answer(state).steps[0].state).toBeUndefined();
+    expect(answer(state).body).toBe('Stored.');
+    expect(stepsOf(answer(state).steps)).toEqual([{ call_id: 'c1', tool: 'invoices.open', ms: 12 }]);
   });
 
   it('keeps the streamed body and steps when the stored answer has none, and says the service did not answer without one', () => {
@@ -169,7 +171,7 @@ describe('finishing and opening', () => {
       },
     ]);
     expect(state.thread).toBe(9);
-    expect(state.messages).toEqual([
+    expect(plain(state)).toEqual([
       { key: 'm3', role: 'user', body: 'Hi', steps: [] },
       { key: 'm4', role: 'assistant', body: '', steps: [{ call_id: 'a', tool: 't', state: 'done' }] },
       { key: 'm5', role: 'user', body: 'note', steps: [] },
@@ -235,16 +237,21 @@ describe('export text', () => {
   it('joins the messages with a body, each with its heading and its steps line', () => {
     const text = exportText(
       [
-        { key: 'u1', role: 'user', body: 'How much?', steps: [] },
-        { key: 'a0', role: 'assistant', body: '', steps: [{ call_id: 'z', tool: 'skipped' }] },
+        { key: 'u1', role: 'user', body: 'How much?', steps: NO_STEPS },
+        {
+          key: 'a0',
+          role: 'assistant',
+          body: '',
+          steps: stepLogOf([{ call_id: 'z', tool: 'skipped' }]),
+        },
         {
           key: 'a1',
           role: 'assistant',
           body: 'You are owed £10.',
-          steps: [
+          steps: stepLogOf([
             { call_id: 'c1', tool: 'invoices.open', label: 'Reading open invoices', ms: 250 },
             { call_id: 'c2', tool: 'crm.find', label: '' },
-          ],
+          ]),
         },
       ],
       t,
@@ -256,8 +263,11 @@ describe('export text', () => {
 
   it('is empty for an empty thread or one whose bodies are all empty, and words headings in the language', () => {
     expect(exportText([], t)).toBe('');
-    expect(exportText([{ key: 'a', role: 'assistant', body: '', steps: [] }], t)).toBe('');
-    const persian = exportText([{ key: 'u', role: 'user', body: 'سلام', steps: [] }], createTranslator('fa'));
+    expect(exportText([{ key: 'a', role: 'assistant', body: '', steps: NO_STEPS }], t)).toBe('');
+    const persian = exportText(
+      [{ key: 'u', role: 'user', body: 'سلام', steps: NO_STEPS }],
+      createTranslator('fa'),
+    );
     expect(persian).not.toContain('Question');
     expect(persian).toMatch(/^\*\*.+\*\*\n\nسلام$/);
   });

@@ -284,3 +284,80 @@ describe('endings', () => {
     expect(cancel).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('a quiet spell', () => {
+  /** A hand-driven timer: `pass(ms)` moves the time on and runs what falls due. */
+  function clock() {
+    let now = 0;
+    const timers: { at: number; run: () => void; live: boolean }[] = [];
+    return {
+      setTimer: (ms: number, run: () => void) => {
+        const timer = { at: now + ms, run, live: true };
+        timers.push(timer);
+        return () => {
+          timer.live = false;
+        };
+      },
+      pass(ms: number) {
+        now += ms;
+        for (const timer of timers)
+          if (timer.live && timer.at <= now) {
+            timer.live = false;
+            timer.run();
+          }
+      },
+      running: () => timers.filter((timer) => timer.live).length,
+    };
+  }
+
+  type Play = (stream: ReturnType<typeof open>, time: ReturnType<typeof clock>) => void;
+  it.each<[string, string[], Play]>([
+    ['no byte at all, not even the headers', ['error:stream_failed'], (_, time) => time.pass(45_000)],
+    [
+      'the headers and then nothing',
+      ['error:stream_failed'],
+      (stream, time) => {
+        time.pass(30_000);
+        stream.request.onHeaders(200);
+        time.pass(44_999);
+        expect(stream.endings).toEqual([]);
+        time.pass(1);
+      },
+    ],
+    [
+      'bytes that keep coming, however far apart the events',
+      ['done'],
+      (stream, time) => {
+        stream.request.onHeaders(200);
+        for (const piece of ['data: 1\n', '\n', ': keep-alive\n\n', 'data: 2\n\n']) {
+          time.pass(44_000);
+          stream.send(piece);
+        }
+        stream.finish();
+        time.pass(100_000);
+      },
+    ],
+  ])('after %s ends the stream with %j', (_case, endings, play) => {
+    const time = clock();
+    const stream = open({ quietMs: 45_000, setTimer: time.setTimer });
+    play(stream, time);
+    expect(stream.endings).toEqual(endings);
+    // A stream ended for its silence lets the connection go and calls nothing more.
+    if (endings[0] === 'error:stream_failed') {
+      expect(stream.cancel).toHaveBeenCalledTimes(1);
+      stream.send('data: late\n\n');
+      stream.finish();
+      expect(stream.endings).toEqual(endings);
+      expect(stream.events).not.toContainEqual(['message', { raw: 'late' }]);
+    }
+    expect(time.running()).toBe(0);
+  });
+
+  it('leaves no timer behind a cancel, and sets none without a quiet length', () => {
+    const time = clock();
+    open({ quietMs: 45_000, setTimer: time.setTimer }).stop();
+    expect(time.running()).toBe(0);
+    open({ setTimer: time.setTimer }).request.onHeaders(200);
+    expect(time.running()).toBe(0);
+  });
+});

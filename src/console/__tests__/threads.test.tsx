@@ -55,6 +55,20 @@ it.each([
   expect(threadTime(value)).toBe(shown);
 });
 
+// The instants are fixed here; what each shows is worked out from the zone's offset and calendar.
+it.each([
+  // Tehran is 3:30 ahead of UTC all year; 1 May 2024 is 12 Ordibehesht 1403.
+  ['2024-05-01T09:30:15.000Z', 'Asia/Tehran', 'jalali', '1403-02-12 13:00'],
+  // Past midnight in Tehran while still the evening before in UTC: the business's day.
+  ['2024-05-01T22:00:00Z', 'Asia/Tehran', 'jalali', '1403-02-13 01:30'],
+  ['2024-05-01T09:30:15.000Z', 'Asia/Riyadh', 'hijri', '1445-10-22 12:30'],
+  ['2024-05-01T23:45:00Z', 'America/New_York', 'gregorian', '2024-05-01 19:45'],
+  // A text the date parser cannot read shows as the server wrote it.
+  ['2024-05-01T9', 'Asia/Tehran', 'jalali', '2024-05-01 9'],
+])('%j in %s (%s) shows as %j', (value, timezone, calendar, shown) => {
+  expect(threadTime(value, { timezone, calendar })).toBe(shown);
+});
+
 describe('the Threads screen', () => {
   it('lists the threads in order, titled or "Untitled thread", with their times, and opens each', async () => {
     const { onOpen } = await renderThreads({ status: 200, body: THREADS });
@@ -69,6 +83,20 @@ describe('the Threads screen', () => {
     fireEvent.press(rows[1]);
     fireEvent.press(screen.getByRole('button', { name: 'New thread' }));
     expect(onOpen.mock.calls).toEqual([[13], [null]]);
+  });
+
+  it("shows the times in the business's zone and calendar", async () => {
+    const tehran = {
+      ...ME,
+      businesses: [{ id: 7, name: 'Harbor Lane', timezone: 'Asia/Tehran', calendar: 'jalali' }],
+    };
+    const { element } = providers(
+      { 'GET /me': { status: 200, body: tehran }, 'GET /conversations': { status: 200, body: THREADS } },
+      <Conversations onOpen={jest.fn()} />,
+    );
+    await renderWithPrefs(element);
+    const row = await screen.findByRole('button', { name: 'How much am I owed?' });
+    expect(await within(row).findByText('1403-02-12 13:00')).toBeTruthy();
   });
 
   it.each<[string, string, string, Answer]>([

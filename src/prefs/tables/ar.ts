@@ -95,6 +95,10 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Working · :step': 'جارٍ العمل · الخطوة :step',
   'The service did not answer.': 'لم تستجب الخدمة.',
   'This thread is still answering. Wait a moment.': 'ما زالت هذه المحادثة تُجيب. انتظر قليلًا.',
+  'The answer could not be read back. Open the thread again to see it.':
+    'تعذّرت قراءة الإجابة. افتح المحادثة مرة أخرى لرؤيتها.',
+  Stop: 'إيقاف',
+  'Earlier steps: :count': 'الخطوات السابقة: :count',
   Question: 'سؤال',
   Answer: 'إجابة',
   Copied: 'تم النسخ',

@@ -97,6 +97,10 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Working · :step': 'در حال کار · گام :step',
   'The service did not answer.': 'سرویس پاسخی نداد.',
   'This thread is still answering. Wait a moment.': 'این گفتگو هنوز در حال پاسخ است. کمی صبر کنید.',
+  'The answer could not be read back. Open the thread again to see it.':
+    'پاسخ خوانده نشد. برای دیدن آن، این گفتگو را دوباره باز کنید.',
+  Stop: 'توقف',
+  'Earlier steps: :count': 'گام\u200cهای پیشین: :count',
   Question: 'پرسش',
   Answer: 'پاسخ',
   Copied: 'کپی شد',
