@@ -119,6 +119,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       throw new ApiFailure(429, 'rate_limited', 'rate_limited');
   });
 
+  // The Date header tells the app the server's own time, which may be set with ORVANE_NOW.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('date', new Date(clock()).toUTCString());
+    return payload;
+  });
+
   // The malformed-body switch spoils every JSON answer under /api, errors included, after the fact.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.malformed === null || typeof payload !== 'string') return payload;
