@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { buildServer } from '../server/app';
 import { clockFrom, settingsFrom } from '../server/config';
 import { test as base } from './fixtures';
-import { SERVER_KEYS } from './serverKeys';
+import { SERVER_DEV_TOKEN, SERVER_KEYS } from './serverKeys';
 
 /** The instant of the ordinary run: a plain working morning in London, Tehran and Riyadh. */
 export const USUAL_INSTANT = '2026-06-10T08:00:00Z';
@@ -38,6 +38,7 @@ export const test = base.extend<Timed>({
       keys: SERVER_KEYS,
       web: join(__dirname, '..', 'dist'),
       clock: clockFrom(settings.now!),
+      devToken: SERVER_DEV_TOKEN,
     });
     const port = TIMED_BASE + testInfo.parallelIndex;
     await app.listen({ port, host: '127.0.0.1' });

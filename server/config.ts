@@ -10,6 +10,8 @@ export type Settings = {
   keys: Partial<Record<KeyKind, string>>;
   /** The instant the server's clock starts at (ORVANE_NOW), or undefined for the real time. */
   now: number | undefined;
+  /** The token of the /__dev routes (ORVANE_DEV_TOKEN), or undefined to make one at start. */
+  devToken: string | undefined;
 };
 
 // An ISO instant that says where it stands: a date, a time and an offset or Z.
@@ -66,5 +68,6 @@ export function settingsFrom(env: Record<string, string | undefined>): Settings 
     customers,
     keys,
     now,
+    devToken: env.ORVANE_DEV_TOKEN?.trim() || undefined,
   };
 }

@@ -10,6 +10,7 @@ async function main() {
     web: settings.web,
     customers: settings.customers,
     clock: settings.now === undefined ? undefined : clockFrom(settings.now),
+    devToken: settings.devToken,
   });
   await app.listen({ port: settings.port, host: settings.host });
 
@@ -24,6 +25,8 @@ async function main() {
       : ` (shown in full only when made; set ORVANE_KEY_${key.kind.toUpperCase()} to choose it)`;
     console.log(`key ${key.kind}: ${key.shown}${note}`);
   }
+
+  console.log(`dev token: ${app.orvane.devToken} (send it in X-Orvane-Dev-Token to reach /__dev/*)`);
 
   const stop = () => {
     app.close().then(
