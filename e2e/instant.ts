@@ -25,11 +25,13 @@ export const SWEEP_INSTANTS = [
 const TIMED_BASE = Number(process.env.E2E_PORT ?? 8790) + 20;
 
 /** The option a project sets to run the journeys at another instant. */
-export type InstantOption = { instant: string };
+export type InstantOption = { instant: string; phoneAheadMs: number };
 type Timed = InstantOption & { server: { url: string; app: FastifyInstance } };
 
 export const test = base.extend<Timed>({
   instant: [USUAL_INSTANT, { option: true }],
+  // How far the browser's clock stands ahead of the server's (a phone set wrong), in ms.
+  phoneAheadMs: [0, { option: true }],
   server: async ({ instant }, provide, testInfo) => {
     // The same settings as `ORVANE_NOW=… npm run server`, on a fresh in-memory database.
     const settings = settingsFrom({ ORVANE_NOW: instant });
@@ -47,9 +49,9 @@ export const test = base.extend<Timed>({
   },
   baseURL: async ({ server }, provide) => provide(server.url),
   // Asking for the server first starts both clocks at the same moment.
-  page: async ({ page, server, instant }, provide) => {
+  page: async ({ page, server, instant, phoneAheadMs }, provide) => {
     void server;
-    await page.clock.install({ time: new Date(instant) });
+    await page.clock.install({ time: new Date(Date.parse(instant) + phoneAheadMs) });
     await provide(page);
   },
 });

@@ -129,7 +129,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const origin = request.headers.origin;
     if (origin && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-      reply.header('access-control-expose-headers', 'Idempotent-Replayed');
+      reply.header('access-control-expose-headers', 'Idempotent-Replayed, Date');
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)

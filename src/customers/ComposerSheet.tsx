@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Client } from '../api/client';
 import { uuid } from '../api/uuid';
 import { useI18n } from '../prefs';
+import { now } from '../ui/clock';
 import { Button, Segmented, Sheet } from '../ui/controls';
 import type { OnPosted, WriteAnswer } from './Composer';
 import { fieldErrorsOf, sheetFailureText } from './failureText';
@@ -41,7 +42,7 @@ export function ComposerSheet({
 }: ComposerSheetProps) {
   const { t } = useI18n();
   const task = mayTask(customer);
-  const [forms, setForms] = useState<Forms>(() => blankForms(customer, business, Date.now()));
+  const [forms, setForms] = useState<Forms>(() => blankForms(customer, business, now()));
   const [shown, setShown] = useState<FormName>(initial);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -80,7 +81,7 @@ export function ComposerSheet({
         idempotencyKey: key,
       });
       setPendingKey(null);
-      setForms((before) => afterSaving(before, form, customer, business, Date.now()));
+      setForms((before) => afterSaving(before, form, customer, business, now()));
       const message = typeof answer?.message === 'string' ? answer.message : '';
       onPosted(answer?.data ?? null, message, answer);
     } catch (error) {

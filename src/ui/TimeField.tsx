@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
-import { clockParts } from './clock';
+import { clockParts, now } from './clock';
 import { Chip, errorText } from './controls';
 import { commitTime } from './dayEntry';
 import { FieldMessage, fieldStyles } from './fieldParts';
@@ -39,8 +39,8 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
     if (result.ok) accept(result.value);
     else setOwn(result.error);
   };
-  const now = () => {
-    const parts = clockParts(Date.now(), timezone);
+  const setToNow = () => {
+    const parts = clockParts(now(), timezone);
     if (parts !== null) accept(parts.hm);
   };
 
@@ -69,7 +69,7 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
             },
           ]}
         />
-        <Chip label={t('Now')} icon="alarm-clock" onPress={now} />
+        <Chip label={t('Now')} icon="alarm-clock" onPress={setToNow} />
       </View>
       <FieldMessage message={message} hint={hint} />
     </View>

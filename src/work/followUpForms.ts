@@ -1,4 +1,4 @@
-import { clockParts } from '../ui/clock';
+import { clockParts, now as clockNow } from '../ui/clock';
 import { trimSpace } from '../ui/text';
 
 export type DayAndTime = { day: string | null; time: string };
@@ -8,12 +8,12 @@ export const LAST_DAY = '2037-12-31';
 export const FIRST_DAY = '2000-01-01';
 
 /** The snooze sheet opens at today in the business's zone, at nine. */
-export function snoozeStart(timezone: string | null | undefined, now: number = Date.now()): DayAndTime {
+export function snoozeStart(timezone: string | null | undefined, now: number = clockNow()): DayAndTime {
   return { day: clockParts(now, timezone)?.ymd ?? null, time: DEFAULT_TIME };
 }
 
 /** The add sheet opens at this moment of the business's clock. */
-export function addStart(timezone: string | null | undefined, now: number = Date.now()): DayAndTime {
+export function addStart(timezone: string | null | undefined, now: number = clockNow()): DayAndTime {
   const parts = clockParts(now, timezone);
   return parts === null ? { day: null, time: DEFAULT_TIME } : { day: parts.ymd, time: parts.hm };
 }
