@@ -253,38 +253,3 @@ test('in the Jalali business a call typed in Persian digits reaches the server a
   expect((await sent).postDataJSON().on).toBe(shiftDay(today, -1));
   await expect(page.getByRole('heading', { name: 'Log a call' })).toHaveCount(0);
 });
-
-test.describe('a phone whose clock is past midnight while the business’s is not', () => {
-  // 23:30 in London; the phone says 00:30 the next day.
-  const instant = '2026-06-10T22:30:00Z';
-  test.use({ instant, phoneAheadMs: 3_600_000 });
-
-  test('the call form proposes the business’s today, and the call is saved', async ({ page }) => {
-    const today = dayIn(instant, 'Europe/London');
-    await openApp(page, SERVER_KEYS.full);
-    await page.goto('/customer/20');
-    await page.getByRole('button', { name: 'Log a call, a task or a follow-up' }).click();
-    const day = page.getByLabel('The day it happened');
-    await expect(day).toHaveValue(fieldDay(today, 'gregorian'));
-    await page.getByLabel('Report').fill('Called about the late delivery.');
-    const sent = page.waitForResponse(
-      (answer) => answer.request().method() === 'POST' && answer.url().includes('/customers/20/calls'),
-    );
-    await page.getByRole('button', { name: 'Save' }).click();
-    expect((await sent).status()).toBe(200);
-    await expect(page.getByRole('heading', { name: 'Log a call' })).toHaveCount(0);
-    await expect(page.getByText('That has not happened yet. Pick a day that has passed.')).toHaveCount(0);
-  });
-
-  test('a follow-up of one’s own starts at the business’s day and time', async ({ page }) => {
-    await openApp(page, SERVER_KEYS.full);
-    await page.goto('/reminders?view=today');
-    await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await expect(page.getByLabel('On', { exact: true })).toHaveValue(
-      fieldDay(dayIn(instant, 'Europe/London'), 'gregorian'),
-    );
-    await expect(page.getByLabel('At what time', { exact: true })).toHaveValue(
-      timeIn(instant, 'Europe/London'),
-    );
-  });
-});

@@ -8,7 +8,7 @@ import { now } from '../ui/clock';
 import { Button, Segmented, Sheet } from '../ui/controls';
 import type { OnPosted, WriteAnswer } from './Composer';
 import { fieldErrorsOf, sheetFailureText } from './failureText';
-import { afterSaving, blankForms, payload, type FormName, type Forms } from './payload';
+import { afterSaving, blankForms, freshenUntouched, payload, type FormName, type Forms } from './payload';
 import { mayTask, type BusinessZone, type CustomerRecord } from './record';
 import { CallFields, FollowUpFields, TaskFields, type FieldErrors } from './sheetForms';
 
@@ -42,7 +42,8 @@ export function ComposerSheet({
 }: ComposerSheetProps) {
   const { t } = useI18n();
   const task = mayTask(customer);
-  const [forms, setForms] = useState<Forms>(() => blankForms(customer, business, now()));
+  const [blank, setBlank] = useState<Forms>(() => blankForms(customer, business, now()));
+  const [forms, setForms] = useState<Forms>(blank);
   const [shown, setShown] = useState<FormName>(initial);
   const [busy, setBusy] = useState(false);
   const [errors, setErrors] = useState<FieldErrors>({});
@@ -56,6 +57,9 @@ export function ComposerSheet({
   if (opening.open !== open || (open && (opening.initial !== initial || opening.task !== task))) {
     setOpening({ open, initial, task });
     if (open) {
+      const fresh = blankForms(customer, business, now());
+      setForms((before) => freshenUntouched(before, blank, fresh));
+      setBlank(fresh);
       setShown(initial === 'task' && !task ? 'call' : initial);
       setErrors({});
       setFailure(null);
@@ -81,7 +85,9 @@ export function ComposerSheet({
         idempotencyKey: key,
       });
       setPendingKey(null);
-      setForms((before) => afterSaving(before, form, customer, business, now()));
+      const moment = now();
+      setForms((before) => afterSaving(before, form, customer, business, moment));
+      setBlank((before) => afterSaving(before, form, customer, business, moment));
       const message = typeof answer?.message === 'string' ? answer.message : '';
       onPosted(answer?.data ?? null, message, answer);
     } catch (error) {
