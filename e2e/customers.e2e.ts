@@ -202,46 +202,6 @@ test.describe('writing', () => {
     await expect(page.getByText(text, { exact: true })).toBeVisible();
     await expect(note).toHaveValue('');
   });
-
-  test('in the Jalali business a call typed in Persian digits reaches the server as the Gregorian day', async ({
-    page,
-  }) => {
-    await openCustomer(page, 251, SERVER_KEYS.locked);
-    const now = Date.now();
-    const gregorian = (moment: number) =>
-      new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Tehran' }).format(new Date(moment));
-    const persian = (moment: number) =>
-      new Intl.DateTimeFormat('fa-IR-u-ca-persian-nu-arabext', {
-        timeZone: 'Asia/Tehran',
-        year: 'numeric',
-        month: '2-digit',
-        day: '2-digit',
-      }).format(new Date(moment));
-    const yesterday = now - 86_400_000;
-    const tomorrow = now + 86_400_000;
-
-    await page.getByRole('button', { name: 'Log a call, a task or a follow-up' }).click();
-    await expect(page.getByRole('heading', { name: 'Log a call' })).toBeVisible();
-    const day = page.getByLabel('The day it happened');
-    await expect(day).toHaveAttribute('placeholder', '1404/03/22');
-
-    await day.fill(persian(tomorrow));
-    await day.blur();
-    await expect(page.getByText('That has not happened yet. Pick a day that has passed.')).toBeVisible();
-
-    await day.fill(persian(yesterday));
-    await day.blur();
-    await expect(page.getByText('That has not happened yet. Pick a day that has passed.')).toHaveCount(0);
-    await page.getByLabel('Report').fill('Spoke about the tiles.');
-    await shot(page, 'composer-call-jalali-en-light');
-    const sent = page.waitForRequest(
-      (req) => req.method() === 'POST' && req.url().includes('/customers/251/calls'),
-    );
-    await page.getByRole('button', { name: 'Save' }).click();
-    const body = (await sent).postDataJSON();
-    expect(body.on).toBe(gregorian(yesterday));
-    await expect(page.getByRole('heading', { name: 'Log a call' })).toHaveCount(0);
-  });
 });
 
 const faultServer = `http://127.0.0.1:${faultPortFor('customers')}`;

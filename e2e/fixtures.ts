@@ -3,7 +3,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { SERVER_KEYS } from './serverKeys';
+import { DEV_TOKEN_HEADER, SERVER_DEV_TOKEN, SERVER_KEYS } from './serverKeys';
 
 const SHOTS = join(__dirname, 'screenshots');
 
@@ -30,6 +30,16 @@ export async function expectAccessible(page: Page) {
 const KEY_TEXTS = Object.values(SERVER_KEYS);
 
 export const test = base.extend<{ autoShot: void; keysKeptOut: void }>({
+  // The journeys' own calls carry the development token, which the fault switches and the other
+  // /__dev routes ask for; the page never sees it.
+  request: async ({ playwright, baseURL, extraHTTPHeaders }, provide) => {
+    const context = await playwright.request.newContext({
+      baseURL,
+      extraHTTPHeaders: { ...extraHTTPHeaders, [DEV_TOKEN_HEADER]: SERVER_DEV_TOKEN },
+    });
+    await provide(context);
+    await context.dispose();
+  },
   // In every journey: no key in the console, in an address the page went to, or in a request's URL.
   keysKeptOut: [
     async ({ page }, use) => {

@@ -2,8 +2,11 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { buildAgenda, type FollowUpRecord, type TaskRecord } from '../src/board/agenda';
 import { fa } from '../src/prefs/tables/fa';
-import { expect, expectAccessible, shot, test } from './fixtures';
+import { expectAccessible, shot } from './fixtures';
 import { signIn, startInEnglish } from './app';
+// What Home shows depends on the day: every journey here gets a server and a browser clock that
+// start at one fixed instant.
+import { dayIn, expect, test } from './instant';
 import { SERVER_KEYS } from './serverKeys';
 
 type ListAnswer<T> = { data: T[]; counts: Record<string, number> };
@@ -14,8 +17,8 @@ async function read<T>(request: APIRequestContext, key: string, path: string): P
   return (await answer.json()) as T;
 }
 
-/** What the server says is due today for a key, and the day it counts as today. */
-async function dueToday(request: APIRequestContext, key: string) {
+/** What the server says is due today for a key, and the day the business counts as today at the instant. */
+async function dueToday(request: APIRequestContext, key: string, instant: string) {
   const tasks = await read<ListAnswer<TaskRecord>>(request, key, '/tasks?view=today');
   const followUps = await read<ListAnswer<FollowUpRecord>>(request, key, '/reminders?view=today');
   const me = await read<{
@@ -23,7 +26,7 @@ async function dueToday(request: APIRequestContext, key: string) {
     business_id: number;
   }>(request, key, '/me');
   const business = me.businesses.find((entry) => entry.id === me.business_id)!;
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: business.timezone }).format(new Date());
+  const today = dayIn(instant, business.timezone);
   return { tasks, followUps, business, today };
 }
 
@@ -50,8 +53,9 @@ test.describe('the Home board', () => {
   test('shows the business, the default board with the server counts, and what is due today', async ({
     page,
     request,
+    instant,
   }) => {
-    const { tasks, followUps, business, today } = await dueToday(request, SERVER_KEYS.full);
+    const { tasks, followUps, business, today } = await dueToday(request, SERVER_KEYS.full, instant);
     await startInEnglish(page);
     await page.goto('/');
     await signIn(page, SERVER_KEYS.full);
@@ -96,8 +100,12 @@ test.describe('the Home board', () => {
     await expectAccessible(page);
   });
 
-  test('shows the Jalali business in Asia/Tehran with its own items due today', async ({ page, request }) => {
-    const { tasks, followUps, business, today } = await dueToday(request, SERVER_KEYS.locked);
+  test('shows the Jalali business in Asia/Tehran with its own items due today', async ({
+    page,
+    request,
+    instant,
+  }) => {
+    const { tasks, followUps, business, today } = await dueToday(request, SERVER_KEYS.locked, instant);
     expect(business.timezone).toBe('Asia/Tehran');
     await startInEnglish(page);
     await page.goto('/');
@@ -137,7 +145,8 @@ test.describe('the Home board', () => {
 
     const upNext = page.getByRole('heading', { name: 'Up next' }).locator('xpath=..');
     await upNext.getByRole('button').first().click();
-    await expect(page).toHaveURL(/\/(task\/\d+|reminders\?view=(today|overdue))$/);
+    // A task opens with its title in the address, so the screen can name it before it loads.
+    await expect(page).toHaveURL(/\/(task\/\d+\?title=[^&]+|reminders\?view=(today|overdue))$/);
   });
 
   test('after a restart shows the saved board and counts before the server answers', async ({ page }) => {

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { SERVER_KEYS } from './serverKeys';
+import { SERVER_DEV_TOKEN, SERVER_KEYS } from './serverKeys';
 
 const port = Number(process.env.E2E_PORT ?? 8790);
 export const baseURL = `http://127.0.0.1:${port}`;
@@ -42,6 +42,7 @@ function developmentServer(listenOn: number) {
       ORVANE_KEY_READONLY: SERVER_KEYS.readonly,
       ORVANE_KEY_LOCKED: SERVER_KEYS.locked,
       ORVANE_KEY_NOACT: SERVER_KEYS.noact,
+      ORVANE_DEV_TOKEN: SERVER_DEV_TOKEN,
     },
     reuseExistingServer: false,
     timeout: 60_000,

@@ -7,3 +7,7 @@ export const SERVER_KEYS = {
 } as const;
 
 export type ServerKeyKind = keyof typeof SERVER_KEYS;
+
+/** The token the journeys' servers ask for on /__dev/* (set through ORVANE_DEV_TOKEN), and its header. */
+export const SERVER_DEV_TOKEN = 'orv_e2e_dev_token';
+export const DEV_TOKEN_HEADER = 'X-Orvane-Dev-Token';

@@ -1,15 +1,23 @@
 // The development server of the Orvane API: buildServer gives a Fastify instance ready to listen.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
 import { callerFor } from './auth/caller';
 import { ensureKeys, revokeKey, type KeyKind, type KeyLine } from './auth/keys';
 import { openDatabase, type Db } from './db/schema';
 import { ApiFailure } from './http/failure';
-import { createFaults, isLoopback, type FaultSwitch } from './http/faults';
+import {
+  DEV_TOKEN_HEADER,
+  createFaults,
+  isLoopback,
+  isLoopbackHost,
+  sameSecret,
+  type FaultSwitch,
+} from './http/faults';
 import { API, createKit } from './http/kit';
 import { languageOf } from './http/languages';
 import { malformed, type MalformedKind } from './http/malformed';
-import { say } from './http/messages';
+import { say, type MessageId } from './http/messages';
 import { createRateLimit } from './http/rateLimit';
 import { countRows } from './http/rows';
 import { createWeb } from './http/web';
@@ -43,11 +51,25 @@ export type ServerOptions = {
   clock?: () => number;
   random?: () => number;
   logger?: boolean;
+  /** The token the /__dev routes ask for; made at start unless given. */
+  devToken?: string;
+  /** Where a failure of the server itself is told, with its stack; the console unless given. */
+  reportFailure?: (text: string) => void;
 };
+
+/** The error code and sentence of a failure that is not the server's own refusal. */
+function envelopeFor(status: number): [string, MessageId] {
+  if (status === 404) return ['not_found', 'not_found'];
+  if (status === 413) return ['too_large', 'too_large'];
+  if (status === 415) return ['unsupported_type', 'unsupported_type'];
+  if (status === 429) return ['rate_limited', 'rate_limited'];
+  if (status >= 500) return ['server_error', 'server_error'];
+  return ['bad_request', 'bad_request'];
+}
 
 declare module 'fastify' {
   interface FastifyInstance {
-    orvane: { db: Db; keys: KeyLine[]; seeded: boolean; faults: FaultSwitch };
+    orvane: { db: Db; keys: KeyLine[]; seeded: boolean; faults: FaultSwitch; devToken: string };
   }
   interface FastifyRequest {
     malformed: MalformedKind | null;
@@ -65,12 +87,24 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const seeded = seedIfEmpty(db, clock(), { customers: options.customers });
   const keys = ensureKeys(db, options.keys ?? {}, clock());
   const faults = createFaults(options.random);
+  const devToken = options.devToken?.trim() || randomBytes(18).toString('base64url');
   const limit = createRateLimit(options.rateLimit ?? 6000);
   const origins = new Set(options.corsOrigins ?? DEFAULT_ORIGINS);
   const web = createWeb(options.web === undefined ? 'dist' : options.web);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1_048_576 });
-  app.decorate('orvane', { db, keys, seeded, faults });
+  const reportFailure = options.reportFailure ?? ((text: string) => console.error(text));
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: 1_048_576,
+    // A path Fastify cannot decode (a bad percent-encoding) gets the same envelope as every other refusal.
+    frameworkErrors: (_error, request, reply) => {
+      const lang = languageOf(request.headers['accept-language']);
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ error: 'bad_request', message: say(lang, 'bad_address') });
+    },
+  });
+  app.decorate('orvane', { db, keys, seeded, faults, devToken });
   app.decorateRequest('lang', 'en');
   app.decorateRequest('malformed', null);
   app.addHook('onClose', async () => db.close());
@@ -95,7 +129,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     const origin = request.headers.origin;
     if (origin && origins.has(origin)) {
       reply.header('access-control-allow-origin', origin).header('vary', 'Origin');
-      reply.header('access-control-expose-headers', 'Idempotent-Replayed');
+      reply.header('access-control-expose-headers', 'Idempotent-Replayed, Date');
       if (request.method === 'OPTIONS') {
         return reply
           .code(204)
@@ -119,6 +153,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       throw new ApiFailure(429, 'rate_limited', 'rate_limited');
   });
 
+  // The Date header tells the app the server's own time, which may be set with ORVANE_NOW.
+  app.addHook('onSend', async (_request, reply, payload) => {
+    reply.header('date', new Date(clock()).toUTCString());
+    return payload;
+  });
+
   // The malformed-body switch spoils every JSON answer under /api, errors included, after the fact.
   app.addHook('onSend', async (request, reply, payload) => {
     if (request.malformed === null || typeof payload !== 'string') return payload;
@@ -126,18 +166,18 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     return malformed(request.malformed, payload);
   });
 
+  // One error envelope for every failure, Fastify's own included, in the caller's language; a failure
+  // of the server itself is told to its console with the stack, never to the caller.
   app.setErrorHandler((error, request, reply) => {
     if (error instanceof ApiFailure) return reply.code(error.status).send(error.body(request.lang));
-    const status =
-      typeof (error as { statusCode?: unknown }).statusCode === 'number'
-        ? (error as { statusCode: number }).statusCode
-        : 500;
-    if (status >= 500) request.log.error(error);
-    const code = status === 413 ? 'too_large' : status < 500 ? 'bad_request' : 'server_error';
-    return reply.code(status).send({
-      error: code,
-      message: status < 500 ? (error as Error).message : say(request.lang, 'server_error'),
-    });
+    const given = (error as { statusCode?: unknown }).statusCode;
+    const status = typeof given === 'number' && given >= 400 && given <= 599 ? given : 500;
+    if (status >= 500) {
+      const stack = error instanceof Error ? (error.stack ?? error.message) : String(error);
+      reportFailure(`${request.method} ${request.url.split('?')[0]} failed with ${status}:\n${stack}`);
+    }
+    const [code, id] = envelopeFor(status);
+    return reply.code(status).send({ error: code, message: say(request.lang, id) });
   });
 
   app.setNotFoundHandler((request, reply) => {
@@ -161,10 +201,19 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   streamRoute(app, kit, db, answering, { pauseMs: options.pauseMs ?? 250, clock });
   voiceRoutes(kit, db);
 
-  // Fault switches and key revocation: answered to loopback callers only, never under /api.
+  // Fault switches and key revocation: answered only to a loopback caller that names a loopback host
+  // (a page that rebinds its own name to 127.0.0.1 still sends that name) and shows the token printed
+  // at start; never under /api.
   app.register(async (dev) => {
     dev.addHook('onRequest', async (request, reply) => {
-      if (!isLoopback(request.socket.remoteAddress)) return reply.code(404).send({ error: 'not_found' });
+      const token = request.headers[DEV_TOKEN_HEADER];
+      if (
+        !isLoopback(request.socket.remoteAddress) ||
+        !isLoopbackHost(request.headers.host) ||
+        typeof token !== 'string' ||
+        !sameSecret(token, devToken)
+      )
+        return reply.code(404).send({ error: 'not_found' });
     });
     dev.get('/__dev/faults', async () => faults.get());
     dev.post('/__dev/faults', async (request) => faults.set((request.body ?? {}) as Record<string, unknown>));

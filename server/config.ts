@@ -8,7 +8,33 @@ export type Settings = {
   web: string;
   customers: number | undefined;
   keys: Partial<Record<KeyKind, string>>;
+  /** The instant the server's clock starts at (ORVANE_NOW), or undefined for the real time. */
+  now: number | undefined;
+  /** The token of the /__dev routes (ORVANE_DEV_TOKEN), or undefined to make one at start. */
+  devToken: string | undefined;
 };
+
+// An ISO instant that says where it stands: a date, a time and an offset or Z.
+const INSTANT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,3})?)?(Z|[+-]\d{2}:\d{2})$/;
+
+/** The ms of an ISO instant with its offset or Z, or undefined when the text is not one. */
+export function instantOf(text: string): number | undefined {
+  if (!INSTANT.test(text)) return undefined;
+  const ms = Date.parse(text);
+  if (!Number.isFinite(ms)) return undefined;
+  // Date.parse rolls 2027-02-30 over to March; an instant must name a real day and time.
+  const [, month, day, hour, minute] = text.match(/^\d{4}-(\d{2})-(\d{2})T(\d{2}):(\d{2})/)!.map(Number);
+  const year = Number(text.slice(0, 4));
+  const days = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  if (month < 1 || month > 12 || day < 1 || day > days || hour > 23 || minute > 59) return undefined;
+  return ms;
+}
+
+/** A clock that starts at an instant and runs on at real speed. */
+export function clockFrom(start: number, real: () => number = Date.now): () => number {
+  const began = real();
+  return () => start + (real() - began);
+}
 
 export function settingsFrom(env: Record<string, string | undefined>): Settings {
   const port = Number(env.PORT ?? 8787);
@@ -28,6 +54,12 @@ export function settingsFrom(env: Record<string, string | undefined>): Settings 
     const value = env[name]?.trim();
     if (value) keys[kind] = value;
   }
+  const nowText = env.ORVANE_NOW?.trim();
+  const now = nowText ? instantOf(nowText) : undefined;
+  if (nowText && now === undefined)
+    throw new Error(
+      `ORVANE_NOW must be an ISO instant with its offset or Z, like 2026-12-24T21:30:00Z, not ${env.ORVANE_NOW}`,
+    );
   return {
     port,
     host: env.HOST?.trim() || '127.0.0.1',
@@ -35,5 +67,7 @@ export function settingsFrom(env: Record<string, string | undefined>): Settings 
     web: env.ORVANE_WEB?.trim() || 'dist/',
     customers,
     keys,
+    now,
+    devToken: env.ORVANE_DEV_TOKEN?.trim() || undefined,
   };
 }

@@ -1,5 +1,7 @@
 // Fault switches for tests and demos: added latency, a share of 5xx answers, dropped connections,
 // malformed bodies.
+import { createHash, timingSafeEqual } from 'node:crypto';
+
 import { MALFORMED_KINDS, type MalformedKind } from './malformed';
 
 export type Malformed = 'off' | 'any' | MalformedKind;
@@ -50,3 +52,17 @@ export type FaultSwitch = ReturnType<typeof createFaults>;
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 export const isLoopback = (address: string | undefined) => address !== undefined && LOOPBACK.has(address);
+
+/** The header that carries the development token to the /__dev routes. */
+export const DEV_TOKEN_HEADER = 'x-orvane-dev-token';
+
+const LOOPBACK_HOST = /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
+/** A Host header naming this machine itself, not a name that merely resolves to it. */
+export const isLoopbackHost = (host: string | undefined) => host !== undefined && LOOPBACK_HOST.test(host);
+
+/** Compares two secrets in time that does not depend on where they differ. */
+export function sameSecret(given: string, expected: string): boolean {
+  const a = createHash('sha256').update(given).digest();
+  const b = createHash('sha256').update(expected).digest();
+  return timingSafeEqual(a, b);
+}

@@ -30,6 +30,19 @@ declare module 'fastify' {
 export function createKit(app: FastifyInstance, db: Db, clock: () => number) {
   const ctxOf = (request: FastifyRequest): Ctx => {
     if (!request.caller) throw new ApiFailure(401, 'invalid_token', 'invalid_token');
+    // Every query value is one text: a name given twice (?q=a&q=b) is refused, never guessed at.
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    const repeated = Object.keys(query).filter((name) => typeof query[name] !== 'string');
+    if (repeated.length > 0) {
+      throw new ApiFailure(
+        422,
+        'validation',
+        'validation',
+        {},
+        undefined,
+        Object.fromEntries(repeated.map((name) => [name, ['one_value' as const]])),
+      );
+    }
     return {
       caller: request.caller,
       lang: request.lang,

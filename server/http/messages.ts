@@ -125,6 +125,26 @@ const MESSAGES = {
     fa: 'سرور اکنون نتوانست پاسخ دهد. دوباره تلاش کنید.',
     ar: 'تعذّر على الخادم الرد الآن. أعد المحاولة.',
   },
+  bad_request: {
+    en: 'The server could not read this request.',
+    fa: 'سرور نتوانست این درخواست را بخواند.',
+    ar: 'تعذّر على الخادم قراءة هذا الطلب.',
+  },
+  bad_address: {
+    en: 'The address of this request is not written correctly.',
+    fa: 'نشانی این درخواست درست نوشته نشده است.',
+    ar: 'عنوان هذا الطلب غير مكتوب بشكل صحيح.',
+  },
+  too_large: {
+    en: 'The request is too large.',
+    fa: 'درخواست بیش از اندازه بزرگ است.',
+    ar: 'الطلب كبير جدًا.',
+  },
+  unsupported_type: {
+    en: 'Send the request body as JSON.',
+    fa: 'بدنهٔ درخواست را به صورت JSON بفرستید.',
+    ar: 'أرسل نص الطلب بصيغة JSON.',
+  },
   server_error: {
     en: 'Something went wrong on the server.',
     fa: 'در سرور مشکلی پیش آمد.',
@@ -183,6 +203,11 @@ const MESSAGES = {
     en: 'Pick one of the offered choices.',
     fa: 'یکی از گزینه‌های پیشنهادی را برگزینید.',
     ar: 'اختر أحد الخيارات المعروضة.',
+  },
+  one_value: {
+    en: 'Give this only once.',
+    fa: 'این را فقط یک بار بدهید.',
+    ar: 'اكتب هذا مرة واحدة فقط.',
   },
   whole_number: { en: 'Give a whole number.', fa: 'یک عدد درست بدهید.', ar: 'اكتب عددًا صحيحًا.' },
   preset_or_until: {

@@ -1,9 +1,10 @@
-// The user's messages, across the businesses they work in, with the unread count.
+// The user's messages, across the businesses the key may see, with the unread count.
 import type { Db } from '../db/schema';
 import { parseJson } from '../db/schema';
 import { pageOf } from '../http/cursor';
 import { invalid } from '../http/failure';
 import type { Kit } from '../http/kit';
+import type { Caller } from '../auth/caller';
 import { say } from '../http/messages';
 import { atObject } from '../time/stamps';
 import { toBusiness } from '../auth/caller';
@@ -20,19 +21,34 @@ type NotificationRow = {
 };
 
 export function notificationRoutes(kit: Kit, db: Db): void {
-  const unread = db.prepare('SELECT COUNT(*) AS n FROM notifications WHERE user_id = ? AND read = 0');
   const business = db.prepare(
     'SELECT id, slug, name, calendar, timezone, features FROM businesses WHERE id = ?',
   );
-  const countFor = (user: number) => (unread.get(user) as { n: number }).n;
+  // A key locked to one business sees that business's messages only; the ids are the server's own.
+  const seen = (caller: Caller) => {
+    const ids = caller.businessIds.filter((id) => Number.isSafeInteger(id));
+    return { clause: `user_id = ? AND business_id IN (${ids.map(() => '?').join(',') || 'NULL'})`, ids };
+  };
+  const countFor = (caller: Caller) => {
+    const { clause, ids } = seen(caller);
+    return (
+      db
+        .prepare(`SELECT COUNT(*) AS n FROM notifications WHERE ${clause} AND read = 0`)
+        .get(caller.user.id, ...ids) as {
+        n: number;
+      }
+    ).n;
+  };
 
   kit.get('/notifications', ({ caller, query }) => {
+    const { clause, ids: businesses } = seen(caller);
     const ids = (
       db
-        .prepare('SELECT id FROM notifications WHERE user_id = ? ORDER BY at DESC, id DESC')
-        .all(caller.user.id) as { id: number }[]
+        .prepare(`SELECT id FROM notifications WHERE ${clause} ORDER BY at DESC, id DESC`)
+        .all(caller.user.id, ...businesses) as { id: number }[]
     ).map((r) => r.id);
-    const page = pageOf(ids, `notifications|${caller.user.id}`, query.cursor, (list) =>
+    const scope = `notifications|${caller.user.id}|${businesses.join(',')}`;
+    const page = pageOf(ids, scope, query.cursor, (list) =>
       list.map((id) => {
         const n = db.prepare('SELECT * FROM notifications WHERE id = ?').get(id) as NotificationRow;
         // Each message reads in the zone and calendar of its own business.
@@ -49,16 +65,17 @@ export function notificationRoutes(kit: Kit, db: Db): void {
         };
       }),
     );
-    return { ...page, unread: countFor(caller.user.id) };
+    return { ...page, unread: countFor(caller) };
   });
 
   kit.post('/notifications/read', { write: false }, ({ caller, lang, body }) => {
     const record = body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+    const { clause, ids: businesses } = seen(caller);
     let changed: number;
     if (record.all === true) {
       changed = db
-        .prepare('UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0')
-        .run(caller.user.id).changes;
+        .prepare(`UPDATE notifications SET read = 1 WHERE ${clause} AND read = 0`)
+        .run(caller.user.id, ...businesses).changes;
     } else if (
       Array.isArray(record.ids) &&
       record.ids.length > 0 &&
@@ -68,11 +85,11 @@ export function notificationRoutes(kit: Kit, db: Db): void {
       const ids = record.ids as number[];
       changed = db
         .prepare(
-          `UPDATE notifications SET read = 1 WHERE user_id = ? AND read = 0 AND id IN (${ids.map(() => '?').join(',')})`,
+          `UPDATE notifications SET read = 1 WHERE ${clause} AND read = 0 AND id IN (${ids.map(() => '?').join(',')})`,
         )
-        .run(caller.user.id, ...ids).changes;
+        .run(caller.user.id, ...businesses, ...ids).changes;
     } else throw invalid({ ids: [say(lang, 'all_or_ids')] });
-    const left = countFor(caller.user.id);
+    const left = countFor(caller);
     return { body: { data: { changed }, unread: left, message: say(lang, 'marked_read') } };
   });
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
-import { KEYS, testServer } from './helpers';
+import { DEV, KEYS, testServer } from './helpers';
 
 const s = testServer();
 after(() => s.app.close());
@@ -31,6 +31,7 @@ describe('keys', () => {
       method: 'POST',
       url: '/__dev/keys/revoke',
       remoteAddress: '10.1.2.3',
+      headers: DEV,
       payload: { key: KEYS.noact },
     });
     assert.equal(remote.statusCode, 404);
@@ -38,6 +39,7 @@ describe('keys', () => {
     const local = await app.app.inject({
       method: 'POST',
       url: '/__dev/keys/revoke',
+      headers: DEV,
       payload: { key: KEYS.noact },
     });
     assert.equal(local.statusCode, 200);

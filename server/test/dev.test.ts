@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { KEYS, testServer } from './helpers';
+import { DEV, KEYS, testServer } from './helpers';
 
 const web = mkdtempSync(join(tmpdir(), 'orvane-web-'));
 writeFileSync(join(web, 'index.html'), '<!doctype html><title>Orvane</title>');
@@ -21,14 +21,20 @@ describe('fault switches', () => {
       method: 'POST',
       url: '/__dev/faults',
       remoteAddress: '192.168.1.9',
+      headers: DEV,
       payload: { errorRate: 1 },
     });
     assert.equal(remote.statusCode, 404);
-    const on = await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: { errorRate: 1 } });
+    const on = await s.app.inject({
+      method: 'POST',
+      url: '/__dev/faults',
+      headers: DEV,
+      payload: { errorRate: 1 },
+    });
     assert.deepEqual(on.json(), { latencyMs: 0, errorRate: 1, dropRate: 0, malformed: 'off' });
     const failed = await s.get('/me');
     assert.deepEqual([failed.status, failed.json.error], [503, 'unavailable']);
-    await s.app.inject({ method: 'POST', url: '/__dev/faults', payload: { errorRate: 0 } });
+    await s.app.inject({ method: 'POST', url: '/__dev/faults', headers: DEV, payload: { errorRate: 0 } });
     assert.equal((await s.get('/me')).status, 200);
   });
 

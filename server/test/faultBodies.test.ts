@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { after, describe, it } from 'node:test';
 
 import { settingsFrom } from '../config';
-import { testServer } from './helpers';
+import { DEV, testServer } from './helpers';
 
 const s = testServer();
 after(() => s.app.close());
 
 const setFaults = (payload: Record<string, unknown>, remoteAddress?: string) =>
-  s.app.inject({ method: 'POST', url: '/__dev/faults', payload, remoteAddress });
+  s.app.inject({ method: 'POST', url: '/__dev/faults', payload, remoteAddress, headers: DEV });
 
 const firstCustomer = (
   s.db.prepare('SELECT id FROM customers WHERE business_id = 1 AND erased = 0 ORDER BY id LIMIT 1').get() as {
@@ -128,7 +128,12 @@ describe('the malformed-body switch', () => {
     ];
     for (const [roll, spoiled] of picks) {
       const fixed = testServer({ random: () => roll });
-      await fixed.app.inject({ method: 'POST', url: '/__dev/faults', payload: { malformed: 'any' } });
+      await fixed.app.inject({
+        method: 'POST',
+        url: '/__dev/faults',
+        payload: { malformed: 'any' },
+        headers: DEV,
+      });
       const res = await fixed.app.inject({
         method: 'GET',
         url: '/api/os/v1/me',
@@ -150,7 +155,7 @@ describe('the malformed-body switch', () => {
 
 describe('the stored-rows read', () => {
   const rows = (query = '', remoteAddress?: string) =>
-    s.app.inject({ method: 'GET', url: `/__dev/rows${query}`, remoteAddress });
+    s.app.inject({ method: 'GET', url: `/__dev/rows${query}`, remoteAddress, headers: DEV });
 
   it('counts the rows of every table, from loopback only', async () => {
     assert.equal((await rows('', '192.168.0.4')).statusCode, 404);

@@ -10,12 +10,22 @@ export const KEYS = {
   noact: 'orv_test_noact',
 } as const;
 export const API = '/api/os/v1';
+/** The token the test servers' /__dev routes ask for, and the header that carries it. */
+export const DEV_TOKEN = 'orv_test_dev_token';
+export const DEV = { 'x-orvane-dev-token': DEV_TOKEN } as const;
 
 let counter = 0;
 export const freshKey = () => `idem-${process.pid}-${++counter}`;
 
 export function testServer(options: ServerOptions = {}) {
-  const app = buildServer({ database: ':memory:', keys: KEYS, web: null, pauseMs: 0, ...options });
+  const app = buildServer({
+    database: ':memory:',
+    keys: KEYS,
+    web: null,
+    pauseMs: 0,
+    devToken: DEV_TOKEN,
+    ...options,
+  });
   const call = async (
     method: 'GET' | 'POST',
     path: string,

@@ -1,3 +1,4 @@
+import { appClock } from '../platform/clock';
 import { httpTransport, type HttpTransport } from '../platform/http';
 import { endpointFor, TIMEOUT_MS, type EndpointName } from './endpoints';
 import { ApiError, errorFor } from './errors';
@@ -16,6 +17,8 @@ export type ClientOptions = {
   onReachability?: (answered: boolean) => void;
   /** Whether the phone knows it has no network, read as a request leaves. */
   deviceOffline?: () => boolean;
+  /** Told the Date header of every answer; the app clock by default, which reckons "now" from it. */
+  onServerDate?: (date: string, receivedAt: number) => void;
 };
 
 export type RequestOptions = {
@@ -46,7 +49,9 @@ export type Client = {
   voiceFinish<T = unknown>(session: string, seconds: number, turns?: readonly unknown[]): Promise<T>;
 };
 
-type Outcome = { ok: true; status: number; text: string } | { ok: false; timedOut: boolean };
+type Outcome =
+  | { ok: true; status: number; text: string; date: string | null | undefined; at: number }
+  | { ok: false; timedOut: boolean };
 
 // A callback's failure (thrown or rejected) must not change the outcome of the call.
 function quietly(callback: () => unknown): void {
@@ -79,6 +84,7 @@ export function createClient(options: ClientOptions): Client {
     onInvalidToken,
     onReachability,
     deviceOffline,
+    onServerDate = appClock.observe,
   } = options;
 
   function headersFor(method: string, hasBody: boolean, idempotencyKey: string | undefined) {
@@ -106,7 +112,13 @@ export function createClient(options: ClientOptions): Client {
     const exchange = Promise.resolve()
       .then(() => fetch({ method, url, headers, body, signal: controller.signal }))
       .then(
-        (response): Outcome => ({ ok: true, status: response.status, text: response.text }),
+        (response): Outcome => ({
+          ok: true,
+          status: response.status,
+          text: response.text,
+          date: response.date,
+          at: Date.now(),
+        }),
         (): Outcome => ({ ok: false, timedOut: false }),
       );
     return Promise.race([exchange, timedOut]).finally(() => clearTimeout(timer));
@@ -133,6 +145,8 @@ export function createClient(options: ClientOptions): Client {
       throw new ApiError('offline', { reason });
     }
     quietly(() => onReachability?.(true));
+    const { date, at } = outcome;
+    if (typeof date === 'string' && date !== '') quietly(() => onServerDate(date, at));
 
     const decoded = decode(outcome.text);
     if (outcome.status >= 200 && outcome.status <= 299) {

@@ -14,7 +14,7 @@ import { useMe } from '../session/useMe';
 import { useSession } from '../session/SessionProvider';
 import { Button, Icon, IconButton, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
-import { todayYmd } from '../ui/clock';
+import { useToday } from '../ui/useToday';
 import { useUnread } from '../work/unreadCounter';
 import { buildAgenda, type AgendaItem, type FollowUpRecord, type TaskRecord } from './agenda';
 import { boardStore, type BoardStore } from './boardStore';
@@ -57,11 +57,11 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
     () => tileCountsFrom(tasks.data, followUps.data, unread),
     [tasks.data, followUps.data, unread],
   );
-  const timezone = business?.timezone;
+  // The business's today, moving on at its midnight while Home stays open.
+  const today = useToday(business?.timezone);
   const agenda = useMemo(
-    () =>
-      buildAgenda(rowsOf<TaskRecord>(tasks.data), rowsOf<FollowUpRecord>(followUps.data), todayYmd(timezone)),
-    [tasks.data, followUps.data, timezone],
+    () => buildAgenda(rowsOf<TaskRecord>(tasks.data), rowsOf<FollowUpRecord>(followUps.data), today),
+    [tasks.data, followUps.data, today],
   );
   const addable = useMemo(() => addableTiles(features, shown), [features, shown]);
 
@@ -76,6 +76,13 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
     if (now.crmOn && (evenIfLoading || !now.followUps.loading)) now.followUps.refresh();
   }, []);
   useFocusEffect(useCallback(() => refreshLists(false), [refreshLists]));
+  // A new day makes other tasks and follow-ups today's: read the lists again.
+  const shownDay = useRef(today);
+  useEffect(() => {
+    if (shownDay.current === today) return;
+    shownDay.current = today;
+    refreshLists(true);
+  }, [today, refreshLists]);
   const onPull = useCallback(() => refreshLists(true), [refreshLists]);
 
   const live = useRef(true);

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { Client } from '../api/client';
@@ -7,10 +7,11 @@ import { pendingFor, submissionText } from '../offline/pendingWrite';
 import { useStoredDraft, type StoredDraft } from '../offline/useStoredDraft';
 import { useI18n } from '../prefs';
 import type { SessionScope } from '../session/SessionProvider';
+import { now } from '../ui/clock';
 import { Button, Segmented, Sheet } from '../ui/controls';
 import { createFieldCommits, FieldCommitsContext } from '../ui/fieldCommits';
 import { fieldErrorsOf, sheetFailureText } from './failureText';
-import { blankForms, payload, type FormName, type Forms } from './payload';
+import { blankForms, freshenUntouched, payload, type FormName, type Forms } from './payload';
 import { mayTask, type BusinessZone, type CustomerRecord } from './record';
 import { formDraftOf, formSubject, keepUnsent, keptForm, type FormDraft } from './sheetDrafts';
 import { CallFields, FollowUpFields, TaskFields, type FieldErrors } from './sheetForms';
@@ -35,9 +36,6 @@ const TITLES: Readonly<Record<FormName, string>> = Object.freeze({
   task: 'Hand out a task',
   followup: 'Set a follow-up',
 });
-
-// The moment of a save, read when it is answered.
-const clockNow = () => Date.now();
 
 type Opening = { open: boolean; initial: FormName; task: boolean };
 
@@ -79,7 +77,9 @@ export function ComposerSheet({
   const { t } = useI18n();
   const task = mayTask(customer);
   const customerId = idOf(customer);
-  const [blank] = useState<Forms>(() => blankForms(customer, business, Date.now()));
+  const [blank] = useState<Forms>(() => blankForms(customer, business, now()));
+  // The blank forms as of the last opening, to tell an untouched form from one typed in.
+  const blankAt = useRef(blank);
   const drafts = {
     call: useFormDraft('call', blank.call, draftStore, scope, customerId),
     task: useFormDraft('task', blank.task, draftStore, scope, customerId),
@@ -110,6 +110,27 @@ export function ComposerSheet({
   }
   const form: FormName = shown === 'task' && !task ? 'call' : shown;
 
+  // A form left as it was made blank takes the day and time of this opening: the sheet may have been
+  // made before the server's clock was known, or yesterday. A form typed in is kept.
+  useEffect(() => {
+    if (!open) return;
+    const fresh = blankForms(customer, business, now());
+    const shownForms: Forms = {
+      call: drafts.call.latest().form,
+      task: drafts.task.latest().form,
+      followup: drafts.followup.latest().form,
+    };
+    const freshened = freshenUntouched(shownForms, blankAt.current, fresh);
+    blankAt.current = fresh;
+    for (const name of ['call', 'task', 'followup'] as const) {
+      if (freshened[name] === shownForms[name]) continue;
+      const draft = drafts[name] as unknown as StoredDraft<FormDraft<Forms[FormName]>>;
+      draft.set((value) => ({ ...value, form: freshened[name] }));
+    }
+    // Only an opening freshens; the drafts' own changes must not.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+
   const submit = async () => {
     const id = customer?.id;
     if (submitting.current || id == null || client === null) return;
@@ -132,7 +153,7 @@ export function ComposerSheet({
         idempotencyKey: pending.key,
       });
       // The saved form goes back to blank, with the day and time of the save.
-      const fresh = blankForms(customer, business, clockNow())[form];
+      const fresh = blankForms(customer, business, now())[form];
       await draft.saveNow({ form: keepUnsent(draft.latest().form, sent, fresh), pending: null });
       const message = typeof answer?.message === 'string' ? answer.message : '';
       onPosted(answer?.data ?? null, message, answer);

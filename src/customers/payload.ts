@@ -60,6 +60,20 @@ export function blankForms(
   };
 }
 
+/**
+ * The forms at an opening of the sheet: each one left as it was made blank takes the day and time of
+ * this moment (the sheet may have been made before the server's clock was known, or yesterday);
+ * a form the user has typed in is kept.
+ */
+export function freshenUntouched(forms: Forms, blank: Forms, fresh: Forms): Forms {
+  const untouched = (name: FormName) => JSON.stringify(forms[name]) === JSON.stringify(blank[name]);
+  return {
+    call: untouched('call') ? fresh.call : forms.call,
+    task: untouched('task') ? fresh.task : forms.task,
+    followup: untouched('followup') ? fresh.followup : forms.followup,
+  };
+}
+
 /** The form set back to blank after it was saved, with the day and time of the save. */
 export function afterSaving(
   forms: Forms,

@@ -7,11 +7,12 @@ export type HttpRequest = {
   signal?: AbortSignal;
 };
 
-export type HttpResponse = { status: number; text: string };
+/** `date` is the answer's Date header, the server's own time, when it sent one. */
+export type HttpResponse = { status: number; text: string; date?: string | null };
 
 export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
 export const httpTransport: HttpTransport = async ({ method, url, headers, body, signal }) => {
   const response = await fetch(url, { method, headers, body, signal });
-  return { status: response.status, text: await response.text() };
+  return { status: response.status, text: await response.text(), date: response.headers.get('date') };
 };

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
-import { clockParts } from './clock';
+import { clockParts, now } from './clock';
 import { Chip, errorText } from './controls';
 import { commitTime } from './dayEntry';
 import { useCommitOnSave } from './fieldCommits';
@@ -44,8 +44,8 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
   };
   // A Save that leaves the focus here reads what was typed; an untouched box stands as it is.
   useCommitOnSave(() => text === (value ?? '') || commit());
-  const now = () => {
-    const parts = clockParts(Date.now(), timezone);
+  const setToNow = () => {
+    const parts = clockParts(now(), timezone);
     if (parts !== null) accept(parts.hm);
   };
 
@@ -74,7 +74,7 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
             },
           ]}
         />
-        <Chip label={t('Now')} icon="alarm-clock" onPress={now} />
+        <Chip label={t('Now')} icon="alarm-clock" onPress={setToNow} />
       </View>
       <FieldMessage message={message} hint={hint} />
     </View>

@@ -93,7 +93,13 @@ describe('todayYmd and timeOf', () => {
   it('reads the day and the time in the zone', () => {
     expect(todayYmd('Asia/Tehran', june11late)).toBe('2025-06-12');
     expect(todayYmd('Asia/Tehran', 'garbage')).toBeNull();
-    expect(todayYmd()).toBe(local(new Date()).ymd);
+    // Without a zone or a moment: the phone's own day at the moment the clock says.
+    jest.useFakeTimers({ now: june11late });
+    try {
+      expect(todayYmd()).toBe(local(new Date(june11late)).ymd);
+    } finally {
+      jest.useRealTimers();
+    }
     expect(timeOf(june11late, 'Asia/Tehran')).toBe('03:00');
   });
 

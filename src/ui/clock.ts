@@ -1,4 +1,5 @@
 /** "Today" and "now" are the business's wall clock, not the phone's. */
+import { now } from '../platform/clock';
 
 export type ClockParts = Readonly<{ ymd: string; hm: string }>;
 
@@ -66,7 +67,7 @@ export function createClock(makeFormatter: MakeFormatter = formatterFor) {
     return formatter;
   }
 
-  function clockParts(moment: unknown = Date.now(), zone?: string | null): ClockParts | null {
+  function clockParts(moment: unknown = now(), zone?: string | null): ClockParts | null {
     const date = toDate(moment);
     if (date === null) return null;
     const formatter = formatterOf(zone);
@@ -80,7 +81,7 @@ export function createClock(makeFormatter: MakeFormatter = formatterFor) {
     return localParts(date);
   }
 
-  function todayYmd(zone?: string | null, moment: unknown = Date.now()): string | null {
+  function todayYmd(zone?: string | null, moment: unknown = now()): string | null {
     return clockParts(moment, zone)?.ymd ?? null;
   }
 
@@ -94,6 +95,8 @@ export function createClock(makeFormatter: MakeFormatter = formatterFor) {
 
 const appClock = createClock();
 export const { clockParts, todayYmd, timeOf } = appClock;
+/** Now by the server's clock: the moment every "today" and "now" of the app is reckoned from. */
+export { now };
 
 export function isValidTime(text: unknown): boolean {
   const match = TIME.exec(typeof text === 'string' ? text.trim() : '');

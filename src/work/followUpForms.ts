@@ -1,5 +1,5 @@
 import { shiftYmd } from '../ui/calendars';
-import { clockParts } from '../ui/clock';
+import { clockParts, now as clockNow } from '../ui/clock';
 import { trimSpace } from '../ui/text';
 
 export type DayAndTime = { day: string | null; time: string };
@@ -9,7 +9,7 @@ export const LAST_DAY = '2037-12-31';
 export const FIRST_DAY = '2000-01-01';
 
 /** The snooze sheet opens at today in the business's zone, at nine. */
-export function snoozeStart(timezone: string | null | undefined, now: number = Date.now()): DayAndTime {
+export function snoozeStart(timezone: string | null | undefined, now: number = clockNow()): DayAndTime {
   return { day: clockParts(now, timezone)?.ymd ?? null, time: DEFAULT_TIME };
 }
 
@@ -23,7 +23,7 @@ const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
  * The add sheet proposes the next whole hour of the business's clock, so a new follow-up is not
  * late the moment it is saved; before the working day its start, after it nine the next day.
  */
-export function addStart(timezone: string | null | undefined, now: number = Date.now()): DayAndTime {
+export function addStart(timezone: string | null | undefined, now: number = clockNow()): DayAndTime {
   const parts = clockParts(now, timezone);
   if (parts === null) return { day: null, time: DEFAULT_TIME };
   const next = Number(parts.hm.slice(0, 2)) + 1;

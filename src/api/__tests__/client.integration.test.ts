@@ -16,7 +16,12 @@ function nodeFetch(
   url: string,
   init: { method: string; headers: Record<string, string>; body?: string; signal?: AbortSignal },
 ) {
-  return new Promise<{ status: number; text: () => Promise<string> }>((resolve, reject) => {
+  type Answer = {
+    status: number;
+    text: () => Promise<string>;
+    headers: { get(name: string): string | null };
+  };
+  return new Promise<Answer>((resolve, reject) => {
     const request = http.request(
       url,
       { method: init.method, headers: init.headers, signal: init.signal },
@@ -25,7 +30,12 @@ function nodeFetch(
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => {
           const text = Buffer.concat(chunks).toString('utf8');
-          resolve({ status: response.statusCode ?? 0, text: async () => text });
+          const header = (name: string) => response.headers[name.toLowerCase()];
+          resolve({
+            status: response.statusCode ?? 0,
+            text: async () => text,
+            headers: { get: (name) => String(header(name) ?? '') || null },
+          });
         });
         response.on('error', reject);
       },
@@ -36,6 +46,8 @@ function nodeFetch(
 }
 
 const KEY = 'orvane-test-key-full-0123456789';
+// The server's clock starts here, whatever the machine's says.
+const STARTED_AT = '2027-03-20T20:25:00Z';
 let server: ChildProcess | undefined;
 let baseUrl = '';
 
@@ -45,7 +57,14 @@ beforeAll(async () => {
   const root = path.resolve(__dirname, '../../..');
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ORVANE_DB: ':memory:', ORVANE_KEY_FULL: KEY },
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      ORVANE_DB: ':memory:',
+      ORVANE_KEY_FULL: KEY,
+      ORVANE_NOW: STARTED_AT,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   server = child;
@@ -90,6 +109,16 @@ describe('the client against the development server', () => {
     const scoped = createClient({ baseUrl, token: KEY, businessId: other });
     await expect(scoped.request<Me>('me')).resolves.toEqual(expect.objectContaining({ business_id: other }));
     expect(reports).toEqual([true]);
+  });
+
+  it('hears the server’s own time in the Date header', async () => {
+    const dates: string[] = [];
+    await createClient({ baseUrl, token: KEY, onServerDate: (date) => dates.push(date) }).request('me');
+    expect(dates).toHaveLength(1);
+    const since = Date.parse(dates[0]) - Date.parse(STARTED_AT);
+    // The clock runs on from its start at real speed: a few seconds at most by now.
+    expect(since).toBeGreaterThanOrEqual(0);
+    expect(since).toBeLessThan(90_000);
   });
 
   it('reads a paged list and its next page by cursor', async () => {

@@ -304,4 +304,39 @@ describe('callbacks', () => {
     await client.request('me').catch((error: ApiError) => order.push(error.code));
     expect(order).toEqual(['callback', 'invalid_token']);
   });
+
+  it.each([
+    [
+      'a 200',
+      { status: 200, text: '{}', date: 'Wed, 10 Jun 2026 23:30:00 GMT' },
+      ['Wed, 10 Jun 2026 23:30:00 GMT'],
+    ],
+    [
+      'a 404',
+      { status: 404, text: '', date: 'Wed, 10 Jun 2026 23:30:00 GMT' },
+      ['Wed, 10 Jun 2026 23:30:00 GMT'],
+    ],
+    ['an answer without one', { status: 200, text: '{}' }, []],
+    ['an empty header', { status: 200, text: '{}', date: '' }, []],
+  ])(
+    'tells the Date header of %s to onServerDate, a throw there changing nothing',
+    async (_name, answer, told) => {
+      const dates: string[] = [];
+      const { client } = setup(answer, {
+        onServerDate: (date) => {
+          dates.push(date);
+          throw new Error('clock broke');
+        },
+      });
+      await client.request('me').catch(() => undefined);
+      expect(dates).toEqual(told);
+    },
+  );
+
+  it('tells no date when no answer came', async () => {
+    const dates: string[] = [];
+    const { client } = setup(new Error('down'), { onServerDate: (date) => dates.push(date) });
+    await client.request('me').catch(() => undefined);
+    expect(dates).toEqual([]);
+  });
 });

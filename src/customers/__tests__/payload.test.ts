@@ -1,4 +1,4 @@
-import { afterSaving, blankForms, payload, type Forms } from '../payload';
+import { afterSaving, blankForms, freshenUntouched, payload, type Forms } from '../payload';
 
 // 2025-06-12 06:00 UTC: 09:30 in Tehran.
 const MOMENT = Date.UTC(2025, 5, 12, 6, 0);
@@ -135,5 +135,24 @@ describe('blank forms', () => {
     expect(later.call).toBe(forms.call);
     const saved = afterSaving(forms, 'followup', RECORD, TEHRAN, MOMENT + 3_600_000);
     expect(saved.followup).toEqual({ title: '', on: '2025-06-12', time: '10:30' });
+  });
+});
+
+describe('opening the sheet again', () => {
+  // Made at 23:30 on 11 June by a phone an hour fast (00:30 on the 12th in Tehran's reckoning),
+  // opened once the server's clock is known: 23:35 on the 11th.
+  const made = blankForms(RECORD, TEHRAN, Date.UTC(2025, 5, 11, 21, 0));
+  const fresh = blankForms(RECORD, TEHRAN, Date.UTC(2025, 5, 11, 20, 5));
+
+  it('gives every untouched form the day and time of the opening', () => {
+    expect(freshenUntouched(made, made, fresh)).toEqual(fresh);
+    expect(fresh.call).toMatchObject({ on: '2025-06-11', time: '23:35' });
+  });
+
+  it('keeps what the user typed in a form, freshening the others', () => {
+    const typed = { ...made, call: { ...made.call, summary: 'Spoke about the tiles.' } };
+    const opened = freshenUntouched(typed, made, fresh);
+    expect(opened.call).toBe(typed.call);
+    expect(opened.followup).toEqual(fresh.followup);
   });
 });
