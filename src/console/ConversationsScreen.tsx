@@ -9,6 +9,7 @@ import { useI18n, useTheme } from '../prefs';
 import { Button, EmptyState, Icon, ListRow } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { threadRows, type ThreadRow } from './threadRows';
+import { ScreenWidth } from '../ui/ScreenWidth';
 
 export type ConversationsProps = {
   /** Opens a thread in the Console tab, or a new one for none. */
@@ -90,16 +91,18 @@ const idParam = (thread: unknown) =>
 export function ConversationsScreen() {
   const navigation = useNavigation();
   return (
-    <Conversations
-      onOpen={(thread) =>
-        navigation.dispatch(
-          StackActions.popTo(ROUTES.tabs, {
-            screen: ROUTES.console,
-            params: { conversationId: idParam(thread), at: Date.now() },
-          }),
-        )
-      }
-    />
+    <ScreenWidth>
+      <Conversations
+        onOpen={(thread) =>
+          navigation.dispatch(
+            StackActions.popTo(ROUTES.tabs, {
+              screen: ROUTES.console,
+              params: { conversationId: idParam(thread), at: Date.now() },
+            }),
+          )
+        }
+      />
+    </ScreenWidth>
   );
 }
 

@@ -9,12 +9,21 @@ import { useI18n, useTheme } from '../prefs';
 import { Button, Field } from '../ui/controls';
 import { defaultServerAddress, KEY_PREFIX } from './defaults';
 import { useSession } from './SessionProvider';
+import { ScreenWidth } from '../ui/ScreenWidth';
 
 function codeOf(error: unknown): string | undefined {
   return (error as Partial<ApiError> | null)?.code;
 }
 
 export function ConnectScreen() {
+  return (
+    <ScreenWidth>
+      <ConnectPage />
+    </ScreenWidth>
+  );
+}
+
+function ConnectPage() {
   const palette = useTheme();
   const { t, locale } = useI18n();
   const { signIn } = useSession();

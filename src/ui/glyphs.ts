@@ -29,6 +29,7 @@ import Moon from 'lucide-react-native/icons/moon';
 import Pencil from 'lucide-react-native/icons/pencil';
 import PhoneCall from 'lucide-react-native/icons/phone-call';
 import Plus from 'lucide-react-native/icons/plus';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Search from 'lucide-react-native/icons/search';
 import Send from 'lucide-react-native/icons/send';
 import Settings from 'lucide-react-native/icons/settings';
@@ -36,6 +37,7 @@ import Smartphone from 'lucide-react-native/icons/smartphone';
 import Sparkles from 'lucide-react-native/icons/sparkles';
 import Sun from 'lucide-react-native/icons/sun';
 import Tag from 'lucide-react-native/icons/tag';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Trash from 'lucide-react-native/icons/trash';
 import Users from 'lucide-react-native/icons/users';
 import X from 'lucide-react-native/icons/x';
@@ -71,6 +73,7 @@ export const GLYPHS = {
   'pencil': Pencil,
   'phone-call': PhoneCall,
   'plus': Plus,
+  'refresh-cw': RefreshCw,
   'search': Search,
   'send': Send,
   'settings': Settings,
@@ -79,6 +82,7 @@ export const GLYPHS = {
   'sun': Sun,
   'tag': Tag,
   'trash': Trash,
+  'triangle-alert': TriangleAlert,
   'users': Users,
   'x': X,
   'zap': Zap,

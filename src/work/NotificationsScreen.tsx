@@ -7,9 +7,10 @@ import type { RootStackParamList } from '../navigation/routes';
 import { applyToList, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
 import { openAddress } from '../platform/openAddress';
-import { useI18n, useTheme } from '../prefs';
+import { useI18n } from '../prefs';
 import { useMe, useSession } from '../session';
-import { Button } from '../ui/controls';
+import { Button, REFRESH_BUTTON_SHOWN, RefreshButton } from '../ui/controls';
+import { ScreenWidth } from '../ui/ScreenWidth';
 import { navigateTo } from './navigateTo';
 import { NotificationRow, type Message } from './NotificationRow';
 import { openMessage } from './openMessage';
@@ -21,7 +22,6 @@ import { WorkList } from './WorkList';
 type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
 
 export function NotificationsScreen({ navigation }: Props) {
-  const palette = useTheme();
   const { t } = useI18n();
   const session = useSession();
   const { client, credentials, setBusiness } = session;
@@ -69,20 +69,26 @@ export function NotificationsScreen({ navigation }: Props) {
 
   const anyUnread = overlay.rows.some((row) => row.read !== true);
   useEffect(() => {
+    const markAllButton = (
+      <Button
+        label={t('Mark all read')}
+        kind="ghost"
+        compact
+        disabled={markingAll}
+        onPress={() => void markAll()}
+      />
+    );
     navigation.setOptions({
-      headerRight: anyUnread
+      headerRight: REFRESH_BUTTON_SHOWN
         ? () => (
-            <Button
-              label={t('Mark all read')}
-              kind="ghost"
-              compact
-              disabled={markingAll}
-              onPress={() => void markAll()}
-            />
+            <View style={styles.headerButtons}>
+              <RefreshButton onPress={refresh} />
+              {anyUnread ? markAllButton : null}
+            </View>
           )
-        : () => null,
+        : () => (anyUnread ? markAllButton : null),
     });
-  }, [navigation, anyUnread, markingAll, markAll, t]);
+  }, [navigation, anyUnread, markingAll, markAll, refresh, t]);
 
   const open = async (message: Message) => {
     if (message.read !== true) {
@@ -100,7 +106,7 @@ export function NotificationsScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: palette.paper }]}>
+    <ScreenWidth>
       <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
       <WorkList
         resource={resource}
@@ -115,10 +121,10 @@ export function NotificationsScreen({ navigation }: Props) {
         }}
         renderRow={(message) => <NotificationRow record={message} onPress={() => void open(message)} />}
       />
-    </View>
+    </ScreenWidth>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
 });

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { ListEnd, type Pages, type Resource } from '../offline';
 import { useI18n, useTheme } from '../prefs';
@@ -35,7 +35,17 @@ export function WorkList<Row>({
   const palette = useTheme();
   const { t } = useI18n();
   const emptyState = () => {
-    if (resource.loading && resource.data === null) return null;
+    // Nothing to show yet: say that it is coming rather than leave the space blank.
+    if (resource.loading && resource.data === null) {
+      return (
+        <ActivityIndicator
+          color={palette.accent}
+          aria-label={t('Loading…')}
+          role="progressbar"
+          style={styles.loading}
+        />
+      );
+    }
     if (resource.error !== null && resource.data === null) {
       const detail = (resource.error as { detail?: unknown }).detail;
       return (
@@ -88,4 +98,5 @@ export function WorkList<Row>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
+  loading: { paddingVertical: 32 },
 });
