@@ -255,7 +255,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
           testID="board-toolbar"
           style={[styles.toolbar, { backgroundColor: palette.surface, borderColor: palette.line }]}
         >
-          <Text numberOfLines={2} style={[TYPE.small, { color: selectedTile ? palette.ink : palette.muted }]}>
+          <Text numberOfLines={1} style={[TYPE.small, { color: selectedTile ? palette.ink : palette.muted }]}>
             {selectedTile
               ? t('Selected: :tile', { tile: t(selectedTile.label) })
               : t('Tap a tile to pick it; then resize, move or remove it.')}
@@ -335,10 +335,10 @@ const styles = StyleSheet.create({
   noticeText: { flexShrink: 1 },
   loading: { paddingVertical: 24 },
   toolbar: {
-    gap: 10,
+    gap: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
     paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingVertical: 10,
   },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   decide: { flexDirection: 'row', gap: 12 },

@@ -11,7 +11,9 @@ export function ScreenWidth({ children }: { children: ReactNode }) {
   const palette = useTheme();
   return (
     <View style={[styles.outer, { backgroundColor: palette.paper }]}>
-      <View style={styles.inner}>{children}</View>
+      <View testID="screen-column" style={styles.inner}>
+        {children}
+      </View>
     </View>
   );
 }
