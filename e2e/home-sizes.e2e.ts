@@ -44,13 +44,13 @@ async function labelFits(page: Page) {
     nodes.map((tile) => {
       const name = String(tile.getAttribute('aria-label')).replace(/, \d+$/, '');
       // The innermost element holding the whole label: the text itself, not a box around it.
-      const label = [...tile.querySelectorAll('div')].find(
+      const label = Array.from(tile.querySelectorAll('div')).find(
         (node) => node.textContent === name && node.childElementCount === 0,
       )!;
       const box = tile.getBoundingClientRect();
       const range = document.createRange();
       range.selectNodeContents(label);
-      const drawn = [...range.getClientRects()];
+      const drawn = Array.from(range.getClientRects());
       const inside = drawn.every(
         (rect) =>
           rect.left >= box.left - 0.5 &&
