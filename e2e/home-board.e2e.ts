@@ -129,7 +129,8 @@ test.describe('the Home board', () => {
     await grid(page)
       .getByRole('button', { name: /^Due today, \d+$/ })
       .click();
-    await expect(page).toHaveURL(/\/tasks\?view=today$/);
+    // A task tile names its section; the stamp that makes each tap a new request stays out of the address.
+    await expect(page).toHaveURL(/\/tasks\?section=tasks&view=today$/);
     await page.getByRole('tab', { name: /Home/ }).click();
 
     await grid(page)
@@ -147,6 +148,34 @@ test.describe('the Home board', () => {
     await upNext.getByRole('button').first().click();
     // A task opens with its title in the address, so the screen can name it before it loads.
     await expect(page).toHaveURL(/\/(task\/\d+\?title=[^&]+|reminders\?view=(today|overdue))$/);
+  });
+
+  test('a tile tapped again opens its view, even after the user changed the view or the section', async ({
+    page,
+  }) => {
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    const dueToday = grid(page).getByRole('button', { name: /^Due today, \d+$/ });
+    const views = page.getByRole('tablist', { name: 'Which tasks' });
+
+    await dueToday.click();
+    await expect(views.getByRole('tab', { name: /^Due today/, selected: true })).toBeVisible();
+    await views.getByRole('tab', { name: /^Overdue/ }).click();
+    await expect(views.getByRole('tab', { name: /^Overdue/, selected: true })).toBeVisible();
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await dueToday.click();
+    await expect(views.getByRole('tab', { name: /^Due today/, selected: true })).toBeVisible();
+
+    // Left on the follow-ups, the Tasks tab still opens a task tile on its tasks.
+    await page.getByRole('tab', { name: 'Follow-ups', exact: true }).click();
+    await expect(page.getByRole('tablist', { name: 'Which follow-ups' })).toBeVisible();
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await grid(page)
+      .getByRole('button', { name: /^My tasks, \d+$/ })
+      .click();
+    await expect(views.getByRole('tab', { name: /^My tasks/, selected: true })).toBeVisible();
+    await expect(page.getByRole('tablist', { name: 'Which follow-ups' })).toHaveCount(0);
   });
 
   test('after a restart shows the saved board and counts before the server answers', async ({ page }) => {

@@ -119,9 +119,11 @@ test.describe('keyboard only, on the web', () => {
     await signedIn(page);
     await expect(page.getByTestId('tile-grid').getByRole('button').first()).toBeVisible();
     const reached = await tabThrough(page, 40);
-    expect(reached.slice(0, 4)).toEqual([
+    expect(reached.slice(0, 5)).toEqual([
       expect.stringMatching(/^button My messages/),
       'button Settings',
+      // Nobody pulls to refresh in a browser: the page has a button for it.
+      'button Refresh',
       'button Edit the board',
       expect.stringMatching(/^button Due today, \d+$/),
     ]);

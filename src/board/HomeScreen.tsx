@@ -4,21 +4,39 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { useResource } from '../offline/useResource';
 import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
 import { useMe } from '../session/useMe';
 import { useSession } from '../session/SessionProvider';
-import { Button, Icon, IconButton, LiveRegion } from '../ui/controls';
+import { Button, Icon, IconButton, LiveRegion, RefreshButton } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { ScreenWidth } from '../ui/ScreenWidth';
+import { textOf } from '../ui/text';
 import { useToday } from '../ui/useToday';
 import { useUnread } from '../work/unreadCounter';
 import { buildAgenda, type AgendaItem, type FollowUpRecord, type TaskRecord } from './agenda';
-import { boardStore, type BoardStore } from './boardStore';
-import { NOT_EDITING, addableTiles, editReducer, featureNotOff, rowsOf, tileCountsFrom } from './homeModel';
+import { boardKey, boardStore, type BoardStore } from './boardStore';
+import {
+  NOT_EDITING,
+  addableTiles,
+  editFor,
+  editReducer,
+  featureNotOff,
+  rowsOf,
+  tileCountsFrom,
+} from './homeModel';
 import { sameBoard } from './layout';
 import { TileGrid } from './TileGrid';
 import { TilePicker } from './TilePicker';
@@ -48,8 +66,13 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const tasks = useResource('tasks', { query: TODAY, enabled: tasksOn && !profileWaiting });
   const followUps = useResource('followUps', { query: TODAY, enabled: crmOn && !profileWaiting });
   const [board, setBoard] = useHomeBoard(store, scope, profileWaiting, features);
-  const [edit, dispatch] = useReducer(editReducer, NOT_EDITING);
+  const scopeKey = useMemo(() => (scope ? boardKey(scope) : null), [scope]);
+  const [held, dispatch] = useReducer(editReducer, NOT_EDITING);
+  // A working copy made for another business is dropped, never saved under this one.
+  const edit = useMemo(() => editFor(held, scopeKey), [held, scopeKey]);
+  useEffect(() => dispatch({ type: 'leave' }), [scopeKey]);
   const [notice, showNotice] = useNotice(NOTICE_MS);
+  const [noticeFailed, setNoticeFailed] = useState(false);
   const editing = edit.working !== null;
   const shown = edit.working ?? board;
 
@@ -97,18 +120,24 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
     (name: string, params?: object) => navigation.navigate(name, params),
     [navigation],
   );
+  // A view given to a list is stamped, so the same tile tapped again asks for its view again even
+  // when the user changed the view on the list in between.
   const openTile = useCallback(
-    (tile: CatalogueTile) => open(tile.screen, tile.params ? { ...tile.params } : undefined),
+    (tile: CatalogueTile) => open(tile.screen, tile.params ? { ...tile.params, at: Date.now() } : undefined),
     [open],
   );
   const openItem = useCallback(
     (item: AgendaItem) =>
       item.type === 'task'
         ? open('Task', { id: item.id, title: item.title })
-        : open('FollowUps', { view: item.overdue ? 'overdue' : 'today' }),
+        : open('FollowUps', { view: item.overdue ? 'overdue' : 'today', at: Date.now() }),
     [open],
   );
-  const holdTile = useCallback((key: string) => dispatch({ type: 'enter', board, key }), [board]);
+  const enter = useCallback(
+    (key?: string) => dispatch({ type: 'enter', board, scope: scopeKey, key }),
+    [board, scopeKey],
+  );
+  const holdTile = useCallback((key: string) => enter(key), [enter]);
   const selectTile = useCallback((key: string) => dispatch({ type: 'select', key }), []);
   const closePicker = useCallback(() => dispatch({ type: 'closePicker' }), []);
   const addTile = useCallback(
@@ -124,6 +153,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
     if (sameBoard(next, previous)) return;
     void store.set(scope, next).then((written) => {
       if (!live.current) return;
+      setNoticeFailed(!written);
       showNotice(written ? t('Board saved.') : t('The board could not be saved on this phone.'));
     });
   };
@@ -134,57 +164,105 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const count = unread > 0 ? unread : 0;
   const messages = count > 0 ? t('My messages, :count unread', { count }) : t('My messages');
 
+  const heading = textOf(business?.name);
+
   return (
-    <ScrollView
-      style={{ backgroundColor: palette.paper }}
-      contentContainerStyle={styles.page}
-      refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} tintColor={palette.muted} />}
-    >
-      <View style={styles.head}>
-        <Text role="heading" numberOfLines={1} style={[styles.business, { color: palette.ink }]}>
-          {business?.name ? business.name : t('Home')}
-        </Text>
-        <View style={styles.fill} />
-        {editing ? null : (
-          <IconButton
-            name="pencil"
-            label={t('Edit the board')}
-            color={palette.muted}
-            onPress={() => dispatch({ type: 'enter', board })}
+    <ScreenWidth>
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.page}
+        refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} tintColor={palette.muted} />}
+      >
+        <View style={styles.head}>
+          {/* The tab's header says "Home"; the page names the business once it is known. */}
+          {heading !== '' ? (
+            <Text role="heading" numberOfLines={1} style={[styles.business, { color: palette.ink }]}>
+              {heading}
+            </Text>
+          ) : null}
+          <View style={styles.fill} />
+          <RefreshButton onPress={onPull} />
+          {editing ? null : (
+            <IconButton
+              name="pencil"
+              label={t('Edit the board')}
+              color={palette.muted}
+              onPress={() => enter()}
+            />
+          )}
+        </View>
+
+        <StaleNote
+          stale={tasks.stale || followUps.stale}
+          error={tasks.error ?? followUps.error}
+          loading={listsLoading}
+        />
+
+        <LiveRegion announcement={notice || null}>
+          {notice !== null ? (
+            <View style={[styles.notice, { backgroundColor: palette.sunken, borderColor: palette.line }]}>
+              <Icon
+                name={noticeFailed ? 'triangle-alert' : 'check'}
+                size={18}
+                color={noticeFailed ? palette.danger : palette.accent}
+              />
+              <Text style={[TYPE.small, styles.noticeText, { color: palette.ink }]}>{notice}</Text>
+            </View>
+          ) : null}
+        </LiveRegion>
+
+        {shown !== null ? (
+          <TileGrid
+            tiles={shown}
+            counts={counts}
+            editing={editing}
+            selectedKey={edit.selected}
+            onOpen={openTile}
+            onLongPress={holdTile}
+            onSelect={selectTile}
+          />
+        ) : (
+          <ActivityIndicator
+            color={palette.accent}
+            aria-label={t('Loading…')}
+            role="progressbar"
+            style={styles.loading}
           />
         )}
-      </View>
 
-      <StaleNote
-        stale={tasks.stale || followUps.stale}
-        error={tasks.error ?? followUps.error}
-        loading={listsLoading}
-      />
-
-      <LiveRegion announcement={notice || null}>
-        {notice !== null ? (
-          <View style={[styles.notice, { backgroundColor: palette.sunken, borderColor: palette.line }]}>
-            <Icon name="check" size={18} color={palette.accent} />
-            <Text style={[TYPE.small, { color: palette.ink }]}>{notice}</Text>
-          </View>
+        {!editing && shown !== null && shown.length > 0 ? (
+          <Text style={[TYPE.small, styles.hint, { color: palette.muted }]}>
+            {t('Hold a tile to arrange the board.')}
+          </Text>
         ) : null}
-      </LiveRegion>
 
-      {shown !== null ? (
-        <TileGrid
-          tiles={shown}
-          counts={counts}
-          editing={editing}
-          selectedKey={edit.selected}
-          onOpen={openTile}
-          onLongPress={holdTile}
-          onSelect={selectTile}
-        />
-      ) : null}
+        {tasksOn || crmOn ? <UpNext items={agenda} loading={listsLoading} onOpen={openItem} /> : null}
 
+        <Pressable
+          role="link"
+          aria-label={messages}
+          onPress={() => open('Notifications')}
+          style={({ pressed }) => [
+            styles.messages,
+            { backgroundColor: palette.surface, borderColor: palette.line },
+            pressed && { backgroundColor: palette.sunken },
+          ]}
+        >
+          <Icon name="inbox" color={palette.accent} />
+          <Text numberOfLines={1} style={[TYPE.body, styles.messagesText, { color: palette.ink }]}>
+            {messages}
+          </Text>
+          <Icon name="chevron-right" size={20} color={palette.muted} directional />
+        </Pressable>
+      </ScrollView>
+
+      {/* Fixed under the board while editing, so the actions stay beside whichever tile is picked. */}
       {editing ? (
-        <View style={[styles.toolbar, { backgroundColor: palette.surface, borderColor: palette.line }]}>
-          <Text style={[TYPE.small, { color: selectedTile ? palette.ink : palette.muted }]}>
+        <View
+          testID="board-toolbar"
+          style={[styles.toolbar, { backgroundColor: palette.surface, borderColor: palette.line }]}
+        >
+          <Text numberOfLines={1} style={[TYPE.small, { color: selectedTile ? palette.ink : palette.muted }]}>
             {selectedTile
               ? t('Selected: :tile', { tile: t(selectedTile.label) })
               : t('Tap a tile to pick it; then resize, move or remove it.')}
@@ -240,33 +318,10 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
             <Button label={t('Save board')} style={styles.half} onPress={save} />
           </View>
         </View>
-      ) : (
-        <Text style={[TYPE.small, styles.hint, { color: palette.muted }]}>
-          {t('Hold a tile to arrange the board.')}
-        </Text>
-      )}
-
-      {tasksOn || crmOn ? <UpNext items={agenda} loading={listsLoading} onOpen={openItem} /> : null}
-
-      <Pressable
-        role="link"
-        aria-label={messages}
-        onPress={() => open('Notifications')}
-        style={({ pressed }) => [
-          styles.messages,
-          { backgroundColor: palette.surface, borderColor: palette.line },
-          pressed && { backgroundColor: palette.sunken },
-        ]}
-      >
-        <Icon name="inbox" color={palette.accent} />
-        <Text numberOfLines={1} style={[TYPE.body, styles.messagesText, { color: palette.ink }]}>
-          {messages}
-        </Text>
-        <Icon name="chevron-right" size={20} color={palette.muted} directional />
-      </Pressable>
+      ) : null}
 
       <TilePicker open={edit.picker} onClose={closePicker} tiles={addable} onAdd={addTile} />
-    </ScrollView>
+    </ScreenWidth>
   );
 }
 
@@ -284,7 +339,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
   },
-  toolbar: { gap: 12, borderWidth: StyleSheet.hairlineWidth, borderRadius: 14, padding: 14 },
+  noticeText: { flexShrink: 1 },
+  loading: { paddingVertical: 24 },
+  toolbar: {
+    gap: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   tools: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   decide: { flexDirection: 'row', gap: 12 },
   // Both grow from their own width, so a long label gets the larger share.

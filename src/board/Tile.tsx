@@ -17,6 +17,8 @@ export type TileProps = {
   label: string;
   count: number | null;
   selected: boolean;
+  /** In edit mode a tile is a toggle that reports whether it is the picked one. */
+  selectable?: boolean;
   onPress: (tile: CatalogueTile) => void;
   onLongPress: (key: string) => void;
   frame: TileFrame;
@@ -67,21 +69,41 @@ function leadingEdge(): 'start' | 'right' {
   return Platform.OS === 'web' && layoutDirection.isRTL() ? 'right' : 'start';
 }
 
-// On the web a selectable button reports its state as pressed; aria-selected is not allowed there.
-function selectedState(selected: boolean): object {
-  return Platform.OS === 'web' ? { 'aria-pressed': selected } : {};
+// On the web a selectable button reports its state as pressed (aria-selected is not allowed there);
+// outside edit mode a tile is a plain button, not a toggle.
+function selectedState(selectable: boolean, selected: boolean): object {
+  return Platform.OS === 'web' && selectable ? { 'aria-pressed': selected } : {};
 }
 
-function TileFace({ tile, size, label, count, selected, onPress, onLongPress, frame }: TileProps) {
+function TileFace({
+  tile,
+  size,
+  label,
+  count,
+  selected,
+  selectable = false,
+  onPress,
+  onLongPress,
+  frame,
+}: TileProps) {
   const palette = useTheme();
   const colours = toneColours(palette, tile.tone);
   const small = size === 'small';
+  const number =
+    count !== null ? (
+      <Text
+        numberOfLines={1}
+        style={[small ? styles.smallNumber : styles.largeNumber, { color: colours.text }]}
+      >
+        {count}
+      </Text>
+    ) : null;
   return (
     <Pressable
       role="button"
       aria-label={tileLabel(label, count)}
       accessibilityState={{ selected }}
-      {...selectedState(selected)}
+      {...selectedState(selectable, selected)}
       delayLongPress={LONG_PRESS_MS}
       onPress={() => onPress(tile)}
       onLongPress={() => onLongPress(tile.key)}
@@ -100,18 +122,15 @@ function TileFace({ tile, size, label, count, selected, onPress, onLongPress, fr
         pressed && styles.pressed,
       ]}
     >
-      <Icon name={tile.icon} size={small ? 22 : 28} color={colours.icon} />
+      {/* A small tile has no room for three lines of content: its number stands beside the icon. */}
+      <View style={styles.top}>
+        <Icon name={tile.icon} size={small ? 22 : 28} color={colours.icon} />
+        {small ? number : null}
+      </View>
       <View style={styles.foot}>
-        {count !== null ? (
-          <Text
-            numberOfLines={1}
-            style={[small ? styles.smallNumber : styles.largeNumber, { color: colours.text }]}
-          >
-            {count}
-          </Text>
-        ) : null}
+        {small ? null : number}
         <Text
-          numberOfLines={small ? 1 : 2}
+          numberOfLines={2}
           style={[small ? styles.smallLabel : styles.largeLabel, { color: colours.text }]}
         >
           {label}
@@ -120,6 +139,8 @@ function TileFace({ tile, size, label, count, selected, onPress, onLongPress, fr
     </Pressable>
   );
 }
+
+const BREAK_WORDS = Platform.OS === 'web' ? ({ overflowWrap: 'anywhere' } as object) : {};
 
 /** One tile of the board; it draws again only when its own props change. */
 export const Tile = memo(TileFace);
@@ -131,13 +152,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     overflow: 'hidden',
   },
-  smallPadding: { padding: 10 },
+  smallPadding: { padding: 8 },
   largePadding: { padding: 14 },
   pressed: { opacity: 0.8 },
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 4 },
   // Digits alone would follow their own direction; these keep to the tile's leading edge.
   foot: { gap: 2, alignItems: 'flex-start' },
   smallNumber: { fontSize: 18, lineHeight: 22, fontWeight: '700', fontVariant: ['tabular-nums'] },
   largeNumber: { fontSize: 30, lineHeight: 34, fontWeight: '700', fontVariant: ['tabular-nums'] },
-  smallLabel: { maxWidth: '100%', fontSize: 11, lineHeight: 14, fontWeight: '600' },
-  largeLabel: { maxWidth: '100%', fontSize: 14, lineHeight: 18, fontWeight: '600' },
+  // A word wider than the tile breaks rather than running out of it.
+  smallLabel: { maxWidth: '100%', fontSize: 11, lineHeight: 13, fontWeight: '600', ...BREAK_WORDS },
+  largeLabel: { maxWidth: '100%', fontSize: 14, lineHeight: 18, fontWeight: '600', ...BREAK_WORDS },
 });

@@ -70,6 +70,7 @@ function GridFace({ tiles, counts, editing, selectedKey, onOpen, onLongPress, on
           label={t(tile.label)}
           count={tileCount(tile, counts)}
           selected={editing && spot.key === selectedKey}
+          selectable={editing}
           onPress={onPress}
           onLongPress={onHold}
           frame={frame}

@@ -6,10 +6,12 @@ export type EditState = Readonly<{
   working: Board | null;
   selected: string | null;
   picker: boolean;
+  /** The board's storage key the working copy was made for. */
+  scope: string | null;
 }>;
 
 export type EditAction =
-  | { type: 'enter'; board: Board | null; key?: string | null }
+  | { type: 'enter'; board: Board | null; scope: string | null; key?: string | null }
   | { type: 'select'; key: string }
   | { type: 'resize' }
   | { type: 'move'; delta: number }
@@ -19,13 +21,23 @@ export type EditAction =
   | { type: 'add'; key: string; size: Size }
   | { type: 'leave' };
 
-export const NOT_EDITING: EditState = Object.freeze({ working: null, selected: null, picker: false });
+export const NOT_EDITING: EditState = Object.freeze({
+  working: null,
+  selected: null,
+  picker: false,
+  scope: null,
+});
 
 /** Edit mode's rules; every change but entering needs a working copy, and most a selection. */
 export function editReducer(state: EditState, action: EditAction): EditState {
   if (action.type === 'enter') {
-    if (state.working !== null) return state;
-    return { working: [...(action.board ?? [])], selected: action.key ?? null, picker: false };
+    if (state.working !== null && state.scope === action.scope) return state;
+    return {
+      working: [...(action.board ?? [])],
+      selected: action.key ?? null,
+      picker: false,
+      scope: action.scope,
+    };
   }
   const { working, selected } = state;
   if (working === null) return state;
@@ -46,10 +58,23 @@ export function editReducer(state: EditState, action: EditAction): EditState {
     case 'closePicker':
       return { ...state, picker: false };
     case 'add':
-      return { working: addTile(working, action.key, action.size), selected: action.key, picker: false };
+      return {
+        ...state,
+        working: addTile(working, action.key, action.size),
+        selected: action.key,
+        picker: false,
+      };
     case 'leave':
       return NOT_EDITING;
   }
+}
+
+/**
+ * Edit mode as it stands for the board's current scope: a working copy made for another server or
+ * business belongs to that one, so a change of scope ends edit mode without saving.
+ */
+export function editFor(state: EditState, scope: string | null): EditState {
+  return state.working !== null && state.scope !== scope ? NOT_EDITING : state;
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

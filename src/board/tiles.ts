@@ -16,7 +16,8 @@ export type CatalogueTile = Readonly<{
   size: Size;
   feature: string | null;
   screen: TileScreen;
-  params: Readonly<{ view: string }> | null;
+  /** A task tile names its section too, so the Tasks tab never opens it on its follow-ups. */
+  params: Readonly<{ view: string; section?: 'tasks' }> | null;
   count: Readonly<{ source: CountSource; field: string }> | null;
 }>;
 
@@ -34,21 +35,22 @@ function tile(row: CatalogueTile): CatalogueTile {
 }
 
 const view = (value: string) => ({ view: value });
+const taskView = (value: string) => ({ section: 'tasks' as const, view: value });
 const from = (source: CountSource, field: string) => ({ source, field });
 
 // prettier-ignore
 const ROWS = [
-  ['tasks.today', 'Due today', 'clipboard-check', 'accent', 'medium', 'tasks', 'Tasks', view('today'), from('tasks', 'mine_today')],
-  ['tasks.overdue', 'Overdue', 'alarm-clock', 'danger', 'small', 'tasks', 'Tasks', view('overdue'), from('tasks', 'mine_overdue')],
-  ['tasks.mine', 'My tasks', 'list-checks', 'accent', 'small', 'tasks', 'Tasks', view('mine'), from('tasks', 'mine_open')],
-  ['tasks.delegated', 'Handed out', 'send', 'pending', 'small', 'tasks', 'Tasks', view('delegated'), from('tasks', 'delegated_open')],
-  ['tasks.following', 'Following', 'eye', 'muted', 'small', 'tasks', 'Tasks', view('following'), from('tasks', 'following_open')],
+  ['tasks.today', 'Due today', 'clipboard-check', 'accent', 'medium', 'tasks', 'Tasks', taskView('today'), from('tasks', 'mine_today')],
+  ['tasks.overdue', 'Overdue', 'alarm-clock', 'danger', 'small', 'tasks', 'Tasks', taskView('overdue'), from('tasks', 'mine_overdue')],
+  ['tasks.mine', 'My tasks', 'list-checks', 'accent', 'small', 'tasks', 'Tasks', taskView('mine'), from('tasks', 'mine_open')],
+  ['tasks.delegated', 'Handed out', 'send', 'pending', 'small', 'tasks', 'Tasks', taskView('delegated'), from('tasks', 'delegated_open')],
+  ['tasks.following', 'Following', 'eye', 'muted', 'small', 'tasks', 'Tasks', taskView('following'), from('tasks', 'following_open')],
   ['followups.today', 'Follow-ups today', 'calendar-check', 'accent', 'medium', 'crm', 'FollowUps', view('today'), from('followUps', 'today')],
   ['followups.overdue', 'Late follow-ups', 'alarm-clock', 'danger', 'small', 'crm', 'FollowUps', view('overdue'), from('followUps', 'overdue')],
   ['followups.upcoming', 'Upcoming', 'calendar-days', 'muted', 'small', 'crm', 'FollowUps', view('upcoming'), from('followUps', 'upcoming')],
   ['customers', 'Customers', 'users', 'accent', 'small', 'crm', 'Customers', null, null],
   ['inbox', 'My messages', 'inbox', 'pending', 'small', null, 'Notifications', null, from('notifications', 'unread')],
-  ['console', 'Console', 'sparkles', 'accent', 'wide', 'console', 'Console', null, null],
+  ['console', 'Console', 'sparkles', 'accent', 'small', 'console', 'Console', null, null],
 ] as const;
 
 /** Every tile a board may hold, in the order of the default board and the picker. */

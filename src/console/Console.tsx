@@ -12,6 +12,7 @@ import { LockedRow, ThinkingLine, VoiceBar } from './ConsoleStrips';
 import { ConsoleTopBar } from './ConsoleTopBar';
 import { MessageList } from './MessageList';
 import { useConsole, type ConsoleRequest } from './useConsole';
+import { ScreenWidth } from '../ui/ScreenWidth';
 
 export type ConsoleProps = {
   request?: ConsoleRequest;
@@ -80,12 +81,14 @@ export function ConsoleScreen() {
   const navigation = useNavigation<NavigationProp<RootStackParamList & TabParamList>>();
   const route = useRoute<RouteProp<TabParamList, 'Console'>>();
   return (
-    <Console
-      request={route.params}
-      onRequestTaken={() => navigation.setParams({ conversationId: undefined, at: undefined })}
-      onThreads={() => navigation.navigate(ROUTES.conversations)}
-      onSettings={() => navigation.navigate(ROUTES.settings)}
-    />
+    <ScreenWidth>
+      <Console
+        request={route.params}
+        onRequestTaken={() => navigation.setParams({ conversationId: undefined, at: undefined })}
+        onThreads={() => navigation.navigate(ROUTES.conversations)}
+        onSettings={() => navigation.navigate(ROUTES.settings)}
+      />
+    </ScreenWidth>
   );
 }
 

@@ -10,6 +10,7 @@ import { useMe } from '../session/useMe';
 import { Button, EmptyState, Icon, ListRow } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { threadRows, type ThreadRow } from './threadRows';
+import { ScreenWidth } from '../ui/ScreenWidth';
 
 export type ConversationsProps = {
   /** Opens a thread in the Console tab, or a new one for none. */
@@ -98,16 +99,18 @@ const idParam = (thread: unknown) =>
 export function ConversationsScreen() {
   const navigation = useNavigation();
   return (
-    <Conversations
-      onOpen={(thread) =>
-        navigation.dispatch(
-          StackActions.popTo(ROUTES.tabs, {
-            screen: ROUTES.console,
-            params: { conversationId: idParam(thread), at: Date.now() },
-          }),
-        )
-      }
-    />
+    <ScreenWidth>
+      <Conversations
+        onOpen={(thread) =>
+          navigation.dispatch(
+            StackActions.popTo(ROUTES.tabs, {
+              screen: ROUTES.console,
+              params: { conversationId: idParam(thread), at: Date.now() },
+            }),
+          )
+        }
+      />
+    </ScreenWidth>
   );
 }
 

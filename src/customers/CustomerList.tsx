@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, type RefObject } from 'react';
 import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
 
 import { ROUTES, type RootStackParamList } from '../navigation/routes';
@@ -21,10 +21,12 @@ type Props = {
   first: Resource<unknown>;
   query: { q: string; filter: string };
   q: string;
+  /** Given the list's refresh, for a control outside the list. */
+  refreshRef?: RefObject<(() => void) | null>;
 };
 
 /** The customers of one query, the first page followed by the pages scrolled in. */
-export function CustomerList({ first, query, q }: Props) {
+export function CustomerList({ first, query, q, refreshRef }: Props) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const palette = useTheme();
   const { client } = useSession();
@@ -37,6 +39,13 @@ export function CustomerList({ first, query, q }: Props) {
   );
   const pages = usePages<CustomerSummary>(first, fetchPage);
   const { rows, hasMore, loadingMore, more } = pages;
+  useEffect(() => {
+    if (!refreshRef) return undefined;
+    refreshRef.current = pages.refresh;
+    return () => {
+      refreshRef.current = null;
+    };
+  }, [refreshRef, pages.refresh]);
 
   const open = useCallback(
     (customer: CustomerSummary) =>

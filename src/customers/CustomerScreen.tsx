@@ -18,6 +18,7 @@ import type { CustomerRecord } from './record';
 import { appendEvent, newestOf, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
 import { DaySeparator, TimelineItem } from './TimelineItem';
 import { TimelineList } from './TimelineList';
+import { ScreenWidth } from '../ui/ScreenWidth';
 
 export const TIMELINE_FIRST_LIMIT = 30;
 export const CUSTOMER_NOTICE_MS = 4000;
@@ -64,7 +65,11 @@ export function CustomerScreen() {
   const id = customerIdOf(route.params as Params);
   if (id === null)
     return <EmptyState icon="users" title={t('Customer')} body={t('No customer was named.')} />;
-  return <OneCustomer key={id} id={id} routeName={(route.params as Params)?.name} />;
+  return (
+    <ScreenWidth>
+      <OneCustomer key={id} id={id} routeName={(route.params as Params)?.name} />
+    </ScreenWidth>
+  );
 }
 
 function OneCustomer({ id, routeName }: { id: number | string; routeName: unknown }) {

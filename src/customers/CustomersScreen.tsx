@@ -1,11 +1,12 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 
 import { StaleNote } from '../offline/StaleNote';
 import { focusField } from '../platform/focusRing';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
-import { Icon, Segmented } from '../ui/controls';
+import { Icon, RefreshButton, Segmented } from '../ui/controls';
+import { ScreenWidth } from '../ui/ScreenWidth';
 import { TYPE } from '../ui/controls/type';
 import { CustomerList } from './CustomerList';
 import { useSettledSearch } from '../ui/useSettledSearch';
@@ -32,27 +33,32 @@ export function CustomersScreen() {
   const query = useMemo(() => ({ q, filter }), [q, filter]);
   const first = useResource('customers', { query });
   const left = useLeftForAnotherTab();
+  const refreshList = useRef<(() => void) | null>(null);
+  const refresh = useCallback(() => (refreshList.current ?? first.refresh)(), [first.refresh]);
 
   const filters = useMemo(() => FILTERS.map((option) => ({ ...option, label: t(option.label) })), [t]);
   return (
-    <View style={[styles.screen, { backgroundColor: palette.paper }]}>
+    <ScreenWidth>
       <View style={[styles.top, { backgroundColor: palette.surface, borderBottomColor: palette.line }]}>
-        <View {...focusField} style={[styles.search, { backgroundColor: palette.sunken }]}>
-          <Icon name="search" size={18} color={palette.muted} />
-          <TextInput
-            value={typed}
-            onChangeText={setTyped}
-            {...typedDirection}
-            placeholder={t('Search by name, phone or email')}
-            placeholderTextColor={palette.muted}
-            aria-label={t('Search customers')}
-            autoCorrect={false}
-            autoCapitalize="none"
-            returnKeyType="search"
-            clearButtonMode="while-editing"
-            inputMode="search"
-            style={[TYPE.body, styles.input, { color: palette.ink }]}
-          />
+        <View style={styles.searchRow}>
+          <View {...focusField} style={[styles.search, { backgroundColor: palette.sunken }]}>
+            <Icon name="search" size={18} color={palette.muted} />
+            <TextInput
+              value={typed}
+              onChangeText={setTyped}
+              {...typedDirection}
+              placeholder={t('Search by name, phone or email')}
+              placeholderTextColor={palette.muted}
+              aria-label={t('Search customers')}
+              autoCorrect={false}
+              autoCapitalize="none"
+              returnKeyType="search"
+              clearButtonMode="while-editing"
+              inputMode="search"
+              style={[TYPE.body, styles.input, { color: palette.ink }]}
+            />
+          </View>
+          <RefreshButton onPress={refresh} />
         </View>
         <Segmented
           options={filters}
@@ -63,13 +69,13 @@ export function CustomersScreen() {
         />
       </View>
       <StaleNote stale={first.stale} error={first.error} loading={first.loading} />
-      {left ? null : <CustomerList first={first} query={query} q={q} />}
-    </View>
+      {left ? null : <CustomerList first={first} query={query} q={q} refreshRef={refreshList} />}
+    </ScreenWidth>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   top: {
     gap: 10,
     paddingHorizontal: 16,
@@ -78,6 +84,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   search: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,

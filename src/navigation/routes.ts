@@ -36,7 +36,8 @@ export type PushedName = (typeof PUSHED)[number];
 export type TabParamList = {
   Home: undefined;
   Customers: undefined;
-  Tasks: { section?: 'tasks' | 'followups'; view?: string } | undefined;
+  /** `at` stamps a request, so that asking for the view on screen again still counts. */
+  Tasks: { section?: 'tasks' | 'followups'; view?: string; at?: number } | undefined;
   Console: { conversationId?: string | number; at?: number } | undefined;
 };
 
@@ -52,7 +53,7 @@ export type RootStackParamList = {
   /** The customer's id as the server gave it; links give numbers. */
   Customer: { id: number | string; name?: string };
   Task: { id: number; title?: string };
-  FollowUps: { view?: string } | undefined;
+  FollowUps: { view?: string; at?: number } | undefined;
   Notifications: undefined;
   Conversations: undefined;
 };

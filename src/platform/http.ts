@@ -14,5 +14,9 @@ export type HttpTransport = (request: HttpRequest) => Promise<HttpResponse>;
 
 export const httpTransport: HttpTransport = async ({ method, url, headers, body, signal }) => {
   const response = await fetch(url, { method, headers, body, signal });
-  return { status: response.status, text: await response.text(), date: response.headers.get('date') };
+  return {
+    status: response.status,
+    text: await response.text(),
+    date: response.headers?.get('date') ?? null,
+  };
 };

@@ -77,6 +77,10 @@ describe('LanguageChoice', () => {
   it('is a radio group labelled Language in the current language', async () => {
     await renderWithPrefs(<LanguageChoice />, { locale: 'fa' });
     expect(screen.getByLabelText('زبان').props.role).toBe('radiogroup');
-    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel ?? radio.props['aria-label'])).toEqual(Object.values(NAMES));
+    expect(
+      screen
+        .getAllByRole('radio')
+        .map((radio) => radio.props.accessibilityLabel ?? radio.props['aria-label']),
+    ).toEqual(Object.values(NAMES));
   });
 });

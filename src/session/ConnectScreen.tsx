@@ -10,6 +10,7 @@ import { Button, Field } from '../ui/controls';
 import { defaultServerAddress, KEY_PREFIX } from './defaults';
 import { HEADERS_TOO_LARGE, keyProblem } from './keyCheck';
 import { useSession } from './SessionProvider';
+import { ScreenWidth } from '../ui/ScreenWidth';
 import { typedAddress as platformTypedAddress, type TypedAddress } from './typedAddress';
 
 const NOT_VALID = 'This key is not valid. Copy it again from the panel.';
@@ -29,6 +30,14 @@ type Props = {
 };
 
 export function ConnectScreen({ typedAddress = platformTypedAddress }: Props = {}) {
+  return (
+    <ScreenWidth>
+      <ConnectPage typedAddress={typedAddress} />
+    </ScreenWidth>
+  );
+}
+
+function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
   const palette = useTheme();
   const { t, locale } = useI18n();
   const { signIn } = useSession();

@@ -12,10 +12,19 @@ import { ConnectionSection } from './ConnectionSection';
 import { MessagesSection } from './MessagesSection';
 import { Section } from './Section';
 import { rightsText, userNameOf } from './settingsView';
+import { ScreenWidth } from '../ui/ScreenWidth';
 import { useSteadyProfile } from './useSteadyProfile';
 
 /** Business, messages, language, appearance and connection, in one page. */
 export function Settings() {
+  return (
+    <ScreenWidth>
+      <SettingsPage />
+    </ScreenWidth>
+  );
+}
+
+function SettingsPage() {
   const palette = useTheme();
   const { t } = useI18n();
   const insets = useSafeAreaInsets();
@@ -57,5 +66,5 @@ export function Settings() {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, gap: 28, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  page: { padding: 16, gap: 28 },
 });

@@ -30,6 +30,7 @@ import Moon from 'lucide-react-native/icons/moon';
 import Pencil from 'lucide-react-native/icons/pencil';
 import PhoneCall from 'lucide-react-native/icons/phone-call';
 import Plus from 'lucide-react-native/icons/plus';
+import RefreshCw from 'lucide-react-native/icons/refresh-cw';
 import Search from 'lucide-react-native/icons/search';
 import Send from 'lucide-react-native/icons/send';
 import Settings from 'lucide-react-native/icons/settings';
@@ -38,6 +39,7 @@ import Sparkles from 'lucide-react-native/icons/sparkles';
 import Square from 'lucide-react-native/icons/square';
 import Sun from 'lucide-react-native/icons/sun';
 import Tag from 'lucide-react-native/icons/tag';
+import TriangleAlert from 'lucide-react-native/icons/triangle-alert';
 import Trash from 'lucide-react-native/icons/trash';
 import Users from 'lucide-react-native/icons/users';
 import X from 'lucide-react-native/icons/x';
@@ -47,45 +49,47 @@ export const GLYPHS = {
   'alarm-clock': AlarmClock,
   'arrow-left': ArrowLeft,
   'arrow-right': ArrowRight,
-  'bell': Bell,
+  bell: Bell,
   'building-2': Building2,
   'calendar-check': CalendarCheck,
   'calendar-days': CalendarDays,
-  'check': Check,
+  check: Check,
   'chevron-right': ChevronRight,
   'chevrons-left': ChevronsLeft,
   'clipboard-check': ClipboardCheck,
-  'contact': Contact,
-  'eye': Eye,
-  'globe': Globe,
-  'inbox': Inbox,
+  contact: Contact,
+  eye: Eye,
+  globe: Globe,
+  inbox: Inbox,
   'layout-dashboard': LayoutDashboard,
   'layout-grid': LayoutGrid,
-  'link': Link,
+  link: Link,
   'list-checks': ListChecks,
   'log-out': LogOut,
-  'mail': Mail,
+  mail: Mail,
   'map-pin': MapPin,
   'message-square-text': MessageSquareText,
-  'mic': Mic,
-  'minus': Minus,
-  'monitor': Monitor,
-  'moon': Moon,
-  'pencil': Pencil,
+  mic: Mic,
+  minus: Minus,
+  monitor: Monitor,
+  moon: Moon,
+  pencil: Pencil,
   'phone-call': PhoneCall,
-  'plus': Plus,
-  'search': Search,
-  'send': Send,
-  'settings': Settings,
-  'smartphone': Smartphone,
-  'sparkles': Sparkles,
-  'square': Square,
-  'sun': Sun,
-  'tag': Tag,
-  'trash': Trash,
-  'users': Users,
-  'x': X,
-  'zap': Zap,
+  plus: Plus,
+  'refresh-cw': RefreshCw,
+  search: Search,
+  send: Send,
+  settings: Settings,
+  smartphone: Smartphone,
+  sparkles: Sparkles,
+  square: Square,
+  sun: Sun,
+  tag: Tag,
+  trash: Trash,
+  'triangle-alert': TriangleAlert,
+  users: Users,
+  x: X,
+  zap: Zap,
 } as const;
 
 export type GlyphName = keyof typeof GLYPHS;

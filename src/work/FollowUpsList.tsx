@@ -6,7 +6,7 @@ import { useResource, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
-import { Button, Segmented, LiveRegion } from '../ui/controls';
+import { Button, Segmented, LiveRegion, RefreshButton } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { AddSheet } from './AddSheet';
 import { navigateTo, type Navigator } from './navigateTo';
@@ -19,16 +19,16 @@ import { sides } from '../ui/sides';
 import { FOLLOW_UP_VIEWS } from './views';
 import { WorkList } from './WorkList';
 
-type Props = { navigation: Navigator; initialView?: unknown };
+type Props = { navigation: Navigator; initialView?: unknown; at?: unknown };
 
 type FollowUpsAnswer = { counts?: Record<string, unknown> };
 
-export function FollowUpsList({ navigation, initialView }: Props) {
+export function FollowUpsList({ navigation, initialView, at }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const { client } = useSession();
   const { canWrite, business } = useMe();
-  const [view, setView] = useGivenView(FOLLOW_UP_VIEWS, initialView, 'today');
+  const [view, setView] = useGivenView(FOLLOW_UP_VIEWS, initialView, 'today', at);
 
   const resource = useResource<FollowUpsAnswer>('followUps', { query: { view } });
   const fetchPage = useCallback(
@@ -92,6 +92,7 @@ export function FollowUpsList({ navigation, initialView }: Props) {
             style={styles.add}
           />
         ) : null}
+        <RefreshButton onPress={refresh} style={styles.refresh} />
       </View>
       <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
       <LiveRegion announcement={notice || null}>
@@ -151,5 +152,6 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   views: { flex: 1 },
   add: sides({ marginStart: 4, marginEnd: 16 }),
+  refresh: sides({ marginEnd: 8 }),
   notice: { paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -7,10 +7,11 @@ import type { RootStackParamList } from '../navigation/routes';
 import { applyToList, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
 import { openAddress } from '../platform/openAddress';
-import { useI18n, useTheme } from '../prefs';
+import { useI18n } from '../prefs';
 import { useMe, useSession } from '../session';
-import { Button } from '../ui/controls';
+import { Button, REFRESH_BUTTON_SHOWN, RefreshButton } from '../ui/controls';
 import { passingNotice } from '../ui/PassingNotice';
+import { ScreenWidth } from '../ui/ScreenWidth';
 import { userText } from '../ui/text';
 import { businessName, otherBusinessName } from './messageBusiness';
 import { navigateTo } from './navigateTo';
@@ -24,7 +25,6 @@ import { WorkList } from './WorkList';
 type Props = NativeStackScreenProps<RootStackParamList, 'Notifications'>;
 
 export function NotificationsScreen({ navigation }: Props) {
-  const palette = useTheme();
   const { t } = useI18n();
   const session = useSession();
   const { client, credentials, setBusiness } = session;
@@ -72,20 +72,26 @@ export function NotificationsScreen({ navigation }: Props) {
 
   const anyUnread = overlay.rows.some((row) => row.read !== true);
   useEffect(() => {
+    const markAllButton = (
+      <Button
+        label={t('Mark all read')}
+        kind="ghost"
+        compact
+        disabled={markingAll}
+        onPress={() => void markAll()}
+      />
+    );
     navigation.setOptions({
-      headerRight: anyUnread
+      headerRight: REFRESH_BUTTON_SHOWN
         ? () => (
-            <Button
-              label={t('Mark all read')}
-              kind="ghost"
-              compact
-              disabled={markingAll}
-              onPress={() => void markAll()}
-            />
+            <View style={styles.headerButtons}>
+              <RefreshButton onPress={refresh} />
+              {anyUnread ? markAllButton : null}
+            </View>
           )
-        : () => null,
+        : () => (anyUnread ? markAllButton : null),
     });
-  }, [navigation, anyUnread, markingAll, markAll, t]);
+  }, [navigation, anyUnread, markingAll, markAll, refresh, t]);
 
   const open = async (message: Message) => {
     if (message.read !== true) {
@@ -107,7 +113,7 @@ export function NotificationsScreen({ navigation }: Props) {
   };
 
   return (
-    <View style={[styles.fill, { backgroundColor: palette.paper }]}>
+    <ScreenWidth>
       <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
       <WorkList
         resource={resource}
@@ -128,10 +134,10 @@ export function NotificationsScreen({ navigation }: Props) {
           />
         )}
       />
-    </View>
+    </ScreenWidth>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  headerButtons: { flexDirection: 'row', alignItems: 'center' },
 });

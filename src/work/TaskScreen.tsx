@@ -37,6 +37,7 @@ import {
   type TaskLocal,
 } from './taskState';
 import { useNotice } from '../ui/useNotice';
+import { ScreenWidth } from '../ui/ScreenWidth';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Task'>;
 
@@ -69,7 +70,15 @@ const detailOf = (error: unknown): string | null => {
 // The stack's header sits above the page; the keyboard lifts the page by the rest.
 const HEADER_ALLOWANCE = 88;
 
-export function TaskScreen({ navigation, route }: Props) {
+export function TaskScreen(props: Props) {
+  return (
+    <ScreenWidth>
+      <TaskPage {...props} />
+    </ScreenWidth>
+  );
+}
+
+function TaskPage({ navigation, route }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const { client, credentials, scope } = useSession();

@@ -7,7 +7,7 @@ import { StaleNote } from '../offline/StaleNote';
 import { focusField } from '../platform/focusRing';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
-import { Icon, Segmented, LiveRegion } from '../ui/controls';
+import { Icon, Segmented, LiveRegion, RefreshButton } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { useSettledSearch } from '../ui/useSettledSearch';
 import { useInputDirection } from '../ui/inputDirection';
@@ -20,16 +20,16 @@ import { useGivenView } from './useGivenView';
 import { TASK_VIEWS } from './views';
 import { WorkList } from './WorkList';
 
-type Props = { navigation: Navigator & Focusable; initialView?: unknown };
+type Props = { navigation: Navigator & Focusable; initialView?: unknown; at?: unknown };
 
 type TasksAnswer = { counts?: Record<string, unknown> };
 
-export function TasksList({ navigation, initialView }: Props) {
+export function TasksList({ navigation, initialView, at }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const { client } = useSession();
   const { canWrite } = useMe();
-  const [view, setView] = useGivenView(TASK_VIEWS, initialView, 'mine');
+  const [view, setView] = useGivenView(TASK_VIEWS, initialView, 'mine', at);
   const [typed, setTyped] = useState('');
   const typedDirection = useInputDirection(typed);
   const search = useSettledSearch(typed);
@@ -63,24 +63,27 @@ export function TasksList({ navigation, initialView }: Props) {
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
-      <View
-        {...focusField}
-        style={[styles.search, { backgroundColor: palette.surface, borderColor: palette.line }]}
-      >
-        <Icon name="search" size={18} color={palette.muted} />
-        <TextInput
-          value={typed}
-          onChangeText={setTyped}
-          {...typedDirection}
-          placeholder={t('Search tasks')}
-          aria-label={t('Search tasks')}
-          placeholderTextColor={palette.muted}
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          clearButtonMode="while-editing"
-          style={[TYPE.body, styles.input, { color: palette.ink }]}
-        />
+      <View style={styles.searchRow}>
+        <View
+          {...focusField}
+          style={[styles.search, { backgroundColor: palette.surface, borderColor: palette.line }]}
+        >
+          <Icon name="search" size={18} color={palette.muted} />
+          <TextInput
+            value={typed}
+            onChangeText={setTyped}
+            {...typedDirection}
+            placeholder={t('Search tasks')}
+            aria-label={t('Search tasks')}
+            placeholderTextColor={palette.muted}
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            clearButtonMode="while-editing"
+            style={[TYPE.body, styles.input, { color: palette.ink }]}
+          />
+        </View>
+        <RefreshButton onPress={pages.refresh} />
       </View>
       <Segmented
         label={t('Which tasks')}
@@ -127,12 +130,12 @@ export function TasksList({ navigation, initialView }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  searchRow: { flexDirection: 'row', alignItems: 'center', gap: 4, marginHorizontal: 16, marginTop: 4 },
   search: {
+    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    marginHorizontal: 16,
-    marginTop: 4,
     paddingHorizontal: 12,
     minHeight: 44,
     borderWidth: 1,

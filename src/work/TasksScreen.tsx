@@ -1,42 +1,48 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
 
 import type { TabParamList } from '../navigation/routes';
-import { useI18n, useTheme } from '../prefs';
+import { useI18n } from '../prefs';
 import { useMe } from '../session';
 import { Segmented } from '../ui/controls';
+import { ScreenWidth } from '../ui/ScreenWidth';
 import { FollowUpsList } from './FollowUpsList';
 import { TasksList } from './TasksList';
+import { asked, asksAgain, type Asked } from './useGivenView';
 
 type Props = BottomTabScreenProps<TabParamList, 'Tasks'>;
 type Section = 'tasks' | 'followups';
 
 /** The section the tab starts on, and follows whenever the route names one again. */
-function useSection(given: unknown): [Section, (section: Section) => void] {
-  const asked = given === 'tasks' || given === 'followups' ? given : null;
-  const [held, setHeld] = useState<{ given: Section | null; section: Section }>({
-    given: asked,
-    section: asked ?? 'tasks',
+function useSection(given: unknown, at: unknown): [Section, (section: Section) => void] {
+  const named = given === 'tasks' || given === 'followups' ? given : null;
+  const [held, setHeld] = useState<Asked & { section: Section }>({
+    given: named,
+    at,
+    section: named ?? 'tasks',
   });
   let { section } = held;
-  if (held.given !== asked) {
-    section = asked ?? section;
-    setHeld({ given: asked, section });
+  if (asksAgain(held, named, at)) {
+    section = named ?? section;
+    setHeld({ ...asked(held, named, at), section });
   }
   return [section, (next) => setHeld((before) => ({ ...before, section: next }))];
 }
 
 export function TasksScreen({ navigation, route }: Props) {
-  const palette = useTheme();
   const { t } = useI18n();
   const { features } = useMe();
-  const [section, setSection] = useSection(route.params?.section);
+  const at = route.params?.at;
+  const [section, setSection] = useSection(route.params?.section, at);
   const tasksOn = features.tasks !== false;
   const shown: Section = tasksOn ? section : 'followups';
   const view = route.params?.view;
+  // The stamp has done its work once the lists have seen it; it stays out of the address.
+  useEffect(() => {
+    if (at !== undefined) navigation.setParams({ at: undefined });
+  }, [at, navigation]);
   return (
-    <View style={{ flex: 1, backgroundColor: palette.paper }}>
+    <ScreenWidth>
       {tasksOn ? (
         <Segmented
           label={t('Tasks or follow-ups')}
@@ -49,10 +55,10 @@ export function TasksScreen({ navigation, route }: Props) {
         />
       ) : null}
       {shown === 'tasks' ? (
-        <TasksList navigation={navigation} initialView={view} />
+        <TasksList navigation={navigation} initialView={view} at={at} />
       ) : (
-        <FollowUpsList navigation={navigation} initialView={view} />
+        <FollowUpsList navigation={navigation} initialView={view} at={at} />
       )}
-    </View>
+    </ScreenWidth>
   );
 }

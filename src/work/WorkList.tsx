@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
 import { ListEnd, useEndInView, type Pages, type Resource } from '../offline';
 import { useI18n, useTheme } from '../prefs';
@@ -36,7 +36,17 @@ export function WorkList<Row>({
   const { t } = useI18n();
   const endWatch = useEndInView(pages);
   const emptyState = () => {
-    if (resource.loading && resource.data === null) return null;
+    // Nothing to show yet: say that it is coming rather than leave the space blank.
+    if (resource.loading && resource.data === null) {
+      return (
+        <ActivityIndicator
+          color={palette.accent}
+          aria-label={t('Loading…')}
+          role="progressbar"
+          style={styles.loading}
+        />
+      );
+    }
     if (resource.error !== null && resource.data === null) {
       const detail = (resource.error as { detail?: unknown }).detail;
       return (
@@ -86,4 +96,5 @@ export function WorkList<Row>({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
+  loading: { paddingVertical: 32 },
 });

@@ -12,7 +12,12 @@ export type MessagesOptions = Pick<ResourceOptions, 'cache' | 'reachability'> & 
 };
 
 /** The first page of the messages, read through the cache; each answer feeds the unread counter. */
-export function useMessages({ gate = unreadGate, foreground = null, cache, reachability }: MessagesOptions = {}) {
+export function useMessages({
+  gate = unreadGate,
+  foreground = null,
+  cache,
+  reachability,
+}: MessagesOptions = {}) {
   const ticket = useRef<number | undefined>(undefined);
   const resource = useResource('notifications', {
     cache,

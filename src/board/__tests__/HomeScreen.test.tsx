@@ -6,10 +6,13 @@ import { Pressable, Text } from 'react-native';
 import { fakeSecureStore, fakeServer } from '../../app/__tests__/fakeServer';
 import { memoryStore } from '../../offline/__tests__/memoryStore';
 import { createCache } from '../../offline/cache';
+import { appCache } from '../../offline/instances';
 import { createReachability } from '../../offline/reachability';
 import type { HttpRequest } from '../../platform/http';
 import { fakeStore } from '../../prefs/__tests__/fakes';
 import { CREDENTIALS_KEY, SessionProvider, useSession } from '../../session';
+import { light } from '../../prefs';
+import { Icon } from '../../ui/controls';
 import { renderWithPrefs } from '../../ui/controls/testing';
 import { unread } from '../../work/unreadCounter';
 import { boardKey, createBoardStore } from '../boardStore';
@@ -36,13 +39,19 @@ type Setup = {
   followUps?: unknown[];
   stored?: string;
   unreadCount?: number;
+  /** Every answer of the server waits for it. */
+  gate?: Promise<void>;
 };
 
 const Stack = createNativeStackNavigator();
 
-// Stands in every screen a tap may open, showing where it landed.
+// Stands in every screen a tap may open, showing where it landed and whether the request was stamped.
 function Probe({ route }: { route: RouteProp<ParamListBase> }) {
-  return <Text>{`Opened ${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
+  const { at, ...rest } = (route.params ?? {}) as Record<string, unknown>;
+  const given = route.params === undefined ? null : rest;
+  return (
+    <Text>{`Opened ${route.name} ${JSON.stringify(given)}${typeof at === 'number' ? ' stamped' : ''}`}</Text>
+  );
 }
 
 // What the Settings screen does when another business is chosen.
@@ -70,6 +79,7 @@ async function renderHome({
   followUps = [],
   stored,
   unreadCount = 0,
+  gate,
 }: Setup = {}) {
   const memory = memoryStore();
   if (stored !== undefined) memory.data.set(boardKey(SCOPE), stored);
@@ -108,7 +118,7 @@ async function renderHome({
       secureStore={fakeSecureStore({ [CREDENTIALS_KEY]: STORED }).store}
       cache={createCache({ storage: fakeStore().store })}
       reachability={createReachability()}
-      fetch={server.transport}
+      fetch={gate ? async (request) => gate.then(() => server.transport(request)) : server.transport}
       fingerprint={async () => KEY_TAG}
     >
       <BusinessSwitch />
@@ -122,7 +132,7 @@ async function renderHome({
       </NavigationContainer>
     </SessionProvider>,
   );
-  await layOut();
+  if (!gate) await layOut();
   return { memory, server };
 }
 
@@ -183,10 +193,37 @@ describe('the board on Home', () => {
     );
   });
 
-  it('opens a tile with a copy of its view, and the messages link', async () => {
+  it.each([
+    ['a follow-up tile', 'Late follow-ups, 4', 'Opened FollowUps {"view":"overdue"} stamped'],
+    [
+      'a task tile, with its section',
+      'Due today, 5',
+      'Opened Tasks {"section":"tasks","view":"today"} stamped',
+    ],
+    ['a tile without a view', 'Customers', 'Opened Customers null'],
+  ])('opens %s with its parameters, a view stamped as a new request', async (_case, name, landed) => {
     await renderHome();
-    fireEvent.press(await tile('Late follow-ups, 4'));
-    expect(await screen.findByText('Opened FollowUps {"view":"overdue"}')).toBeTruthy();
+    fireEvent.press(await tile(name));
+    expect(await screen.findByText(landed)).toBeTruthy();
+  });
+
+  it('on a cold start against a slow server, shows the loading state and no heading of its own', async () => {
+    let answer: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (answer = resolve));
+    // A cold start: no profile saved by an earlier run either.
+    await appCache.wipe();
+    await renderHome({ gate });
+    expect(await screen.findByLabelText('Loading…')).toBeTruthy();
+    expect(screen.queryAllByRole('heading', { name: /Home|Harbor/ })).toEqual([]);
+    expect(screen.queryByText('Hold a tile to arrange the board.')).toBeNull();
+    expect(screen.queryByTestId('tile-grid')).toBeNull();
+
+    await act(async () => answer());
+    expect(await screen.findByRole('heading', { name: 'Harbor Lane Studio' })).toBeTruthy();
+    await layOut();
+    expect(await tile('Due today, 5')).toBeTruthy();
+    expect(screen.getByText('Hold a tile to arrange the board.')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading…')).toBeNull();
   });
 });
 
@@ -303,6 +340,24 @@ describe('arranging the board', () => {
     ]);
   });
 
+  it.each([
+    ['written', false, 'Board saved.', 'check', 'accent'],
+    ['refused', true, 'The board could not be saved on this phone.', 'triangle-alert', 'danger'],
+  ] as const)(
+    'marks a save the phone %s with its own glyph and colour',
+    async (_case, refuse, text, glyph, role) => {
+      const { memory } = await renderHome({ stored: storedThree });
+      if (refuse) memory.failWhen((operation) => operation === 'set');
+      fireEvent(await tile('Console'), 'longPress');
+      fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.UNSAFE_getAllByType(Icon).filter((icon) => icon.props.name === glyph)).toEqual([
+        expect.objectContaining({ props: expect.objectContaining({ color: light[role] }) }),
+      ]);
+    },
+  );
+
   it('keeps the new arrangement on screen and says so when the phone refuses the write', async () => {
     const { memory } = await renderHome({ stored: storedThree });
     memory.failWhen((operation) => operation === 'set');
@@ -334,6 +389,27 @@ describe('arranging the board', () => {
     await layOut();
     await waitFor(() => expect(labels()).toEqual(['Due today', 'Overdue', 'Console']));
     expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
+  });
+
+  it('ends edit mode without saving when the business changes, and leaves both boards as they were', async () => {
+    const { memory } = await renderHome({ stored: storedThree });
+    fireEvent(await tile('Console'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Remove' }));
+    expect(labels()).toEqual(['Due today', 'Overdue']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 2' }));
+    expect(await screen.findByRole('heading', { name: 'Naqsh-e Jahan' })).toBeTruthy();
+    await layOut();
+    await waitFor(() => expect(labels()).toEqual(['Due today', 'Overdue', 'Customers', 'Console']));
+    expect(screen.queryByRole('button', { name: 'Save board' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Edit the board' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Work in 1' }));
+    expect(await screen.findByRole('heading', { name: 'Harbor Lane Studio' })).toBeTruthy();
+    await layOut();
+    await waitFor(() => expect(labels()).toEqual(['Due today', 'Overdue', 'Console']));
+    expect(screen.queryByRole('button', { name: 'Save board' })).toBeNull();
+    expect(memory.calls.filter((call) => call.operation === 'set')).toEqual([]);
   });
 
   it('shows a board saved empty as empty, and the default board at its next load', async () => {

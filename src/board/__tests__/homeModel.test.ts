@@ -1,6 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { NOT_EDITING, addableTiles, editReducer, type EditAction, type EditState } from '../homeModel';
+import {
+  NOT_EDITING,
+  addableTiles,
+  editFor,
+  editReducer,
+  type EditAction,
+  type EditState,
+} from '../homeModel';
 import type { Board } from '../layout';
 import { useNotice } from '../../ui/useNotice';
 
@@ -9,17 +16,38 @@ const BOARD: Board = [
   { key: 'inbox', size: 'small' },
   { key: 'console', size: 'wide' },
 ];
-const editing = (selected: string | null): EditState => ({ working: BOARD, selected, picker: false });
+const A = 'orvane.board:https://orvane.test|1';
+const B = 'orvane.board:https://orvane.test|2';
+const editing = (selected: string | null): EditState => ({
+  working: BOARD,
+  selected,
+  picker: false,
+  scope: A,
+});
 const run = (state: EditState, ...actions: EditAction[]) => actions.reduce(editReducer, state);
 
 describe('edit mode', () => {
   it('enters with a copy of the board, or an empty one, and with the held tile picked', () => {
-    expect(run(NOT_EDITING, { type: 'enter', board: BOARD, key: 'inbox' })).toEqual(editing('inbox'));
-    expect(run(NOT_EDITING, { type: 'enter', board: null })).toEqual({
+    expect(run(NOT_EDITING, { type: 'enter', board: BOARD, scope: A, key: 'inbox' })).toEqual(
+      editing('inbox'),
+    );
+    expect(run(NOT_EDITING, { type: 'enter', board: null, scope: A })).toEqual({
       working: [],
       selected: null,
       picker: false,
+      scope: A,
     });
+  });
+
+  it('belongs to the scope it was entered for: another scope is out of edit mode and enters afresh', () => {
+    const arranged = run(editing('inbox'), { type: 'remove' });
+    expect(editFor(arranged, A)).toBe(arranged);
+    expect(editFor(arranged, B)).toBe(NOT_EDITING);
+    expect(editFor(NOT_EDITING, B)).toBe(NOT_EDITING);
+    // Entering again under the same scope keeps the copy; under another it starts from that board.
+    expect(run(arranged, { type: 'enter', board: BOARD, scope: A })).toBe(arranged);
+    const other = run(arranged, { type: 'enter', board: [BOARD[2]], scope: B });
+    expect(other).toEqual({ working: [BOARD[2]], selected: null, picker: false, scope: B });
   });
 
   it.each<[string, EditState, EditAction[], Board]>([
@@ -68,6 +96,7 @@ describe('edit mode', () => {
       working: [BOARD[0], BOARD[2]],
       selected: null,
       picker: false,
+      scope: A,
     });
     const added = run(
       editing('inbox'),
@@ -78,6 +107,7 @@ describe('edit mode', () => {
       working: [...BOARD, { key: 'customers', size: 'small' }],
       selected: 'customers',
       picker: false,
+      scope: A,
     });
   });
 

@@ -30,12 +30,19 @@ describe('the tile catalogue', () => {
     expect(keysOf(availableTiles(features))).toEqual(expected);
   });
 
-  it('makes the default board of every tile with its size, which packs into six rows without a hole', () => {
+  it('makes the default board of every tile with its size, no taller than five rows of the grid', () => {
     const board = defaultBoard({ tasks: true, crm: true, console: true });
     expect(board).toEqual(TILES.map(({ key, size }) => ({ key, size })));
-    const placed = packTiles(board);
-    expect(boardRows(placed)).toBe(6);
-    expect(placed.reduce((cells, tile) => cells + tile.w * tile.h, 0)).toBe(6 * 4);
+    // Five rows leave room under the board for "Up next" on a phone.
+    expect(boardRows(packTiles(board))).toBe(5);
+    expect(board.some((entry) => entry.size === 'wide')).toBe(false);
+  });
+
+  it('gives each task tile the tasks section with its view, and the follow-up tiles their view alone', () => {
+    for (const row of TILES.filter((entry) => entry.screen === 'Tasks')) {
+      expect(row.params).toEqual({ section: 'tasks', view: expect.any(String) });
+    }
+    expect(tileFor('followups.overdue')?.params).toEqual({ view: 'overdue' });
   });
 });
 

@@ -40,6 +40,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   // List footer
   'The next page did not load.': 'لم تُحمَّل الصفحة التالية.',
   'Try again': 'أعد المحاولة',
+  Refresh: 'تحديث',
   'Load more': 'تحميل المزيد',
   'More than the app lists. The panel shows the rest.':
     'العناصر أكثر مما يعرضه التطبيق. تجد البقية في لوحة الإدارة.',

@@ -41,6 +41,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   // List footer
   'The next page did not load.': 'صفحهٔ بعد بارگیری نشد.',
   'Try again': 'دوباره تلاش کنید',
+  Refresh: 'تازه\u200cسازی',
   'Load more': 'نمایش بیشتر',
   'More than the app lists. The panel shows the rest.':
     'برنامه همهٔ موارد را فهرست نمی\u200cکند. بقیه را در پنل ببینید.',

@@ -1,5 +1,8 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { useRef, useState, type ComponentType } from 'react';
+import { Pressable, Text } from 'react-native';
 
+import { FollowUpsScreen } from '../FollowUpsScreen';
 import { TasksScreen } from '../TasksScreen';
 import { fakeNavigation, me, renderWork, workServer } from './harness';
 
@@ -45,4 +48,73 @@ it('shows the follow-ups without the switch when the tasks feature is off, whate
   expect(await screen.findByText('A follow-up')).toBeTruthy();
   expect(screen.queryByLabelText('Tasks or follow-ups')).toBeNull();
   expect(screen.queryByText('A task')).toBeNull();
+});
+
+type RouteProps = { navigation: never; route: never };
+
+describe('asked again for what is on screen', () => {
+  // Holds the route's parameters as the navigator would: a tile tapped again gives the same view
+  // with a new stamp; the screen takes the stamp away once it has been seen.
+  function Routed({ Screen, first }: { Screen: ComponentType<RouteProps>; first: Record<string, unknown> }) {
+    const [params, setParams] = useState(first);
+    const stamp = useRef(Number(first.at));
+    const navigation = {
+      ...fakeNavigation(),
+      setParams: (changed: object) => setParams((before) => ({ ...before, ...changed })),
+    };
+    return (
+      <>
+        <Pressable
+          role="button"
+          aria-label="Ask again"
+          onPress={() => {
+            stamp.current += 1;
+            setParams({ ...first, at: stamp.current });
+          }}
+        />
+        <Text>{`stamp ${String(params.at)}`}</Text>
+        <Screen navigation={navigation as never} route={{ key: 'Route-1', name: 'Route', params } as never} />
+      </>
+    );
+  }
+
+  it.each([
+    [
+      'the task view',
+      TasksScreen,
+      { section: 'tasks', view: 'today' },
+      'Which tasks',
+      /^Overdue/,
+      /^Due today/,
+    ],
+    [
+      'the section',
+      TasksScreen,
+      { section: 'tasks', view: 'today' },
+      'Tasks or follow-ups',
+      /^Follow-ups/,
+      /^Due today/,
+    ],
+    ['the follow-up view', FollowUpsScreen, { view: 'today' }, 'Which follow-ups', /^Overdue/, /^Today/],
+  ])(
+    '%s changed by the user is set back by the same request',
+    async (_case, Screen, asked, strip, other, shown) => {
+      const { server } = setup(undefined);
+      await renderWork(
+        <Routed Screen={Screen as ComponentType<RouteProps>} first={{ ...asked, at: 1 }} />,
+        server,
+      );
+      expect(await screen.findByRole('tab', { name: shown, selected: true })).toBeTruthy();
+      // The stamp is taken away once seen, which asks for nothing.
+      expect(await screen.findByText('stamp undefined')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: shown, selected: true })).toBeTruthy();
+
+      fireEvent.press(within(screen.getByLabelText(strip)).getByRole('tab', { name: other }));
+      expect(await screen.findByRole('tab', { name: other, selected: true })).toBeTruthy();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Ask again' }));
+      expect(await screen.findByRole('tab', { name: shown, selected: true })).toBeTruthy();
+      expect(screen.queryByRole('tab', { name: other, selected: true })).toBeNull();
+    },
+  );
 });

@@ -20,7 +20,10 @@ function deps(overrides: Partial<MessageOpening> = {}) {
 describe('openMessage', () => {
   it('switches to the business of a message about a task of another business, then opens the task', async () => {
     const { given, steps } = deps();
-    const opened = await openMessage({ data: { type: 'task', id: 41, business_id: 2 }, url: '/os/tasks/41' }, given);
+    const opened = await openMessage(
+      { data: { type: 'task', id: 41, business_id: 2 }, url: '/os/tasks/41' },
+      given,
+    );
     expect(opened).toBe('route');
     expect(steps).toEqual(['switch 2', 'open {"name":"Task","params":{"id":41}}']);
   });
