@@ -146,9 +146,49 @@ test.describe('the console', () => {
     await context.setOffline(true);
     await ask(page, 'How much am I owed?');
     await expect(page.getByText('The service did not answer.')).toBeVisible();
-    await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('How much am I owed?', { exact: true }).and(page.locator(':not(textarea)')),
+    ).toBeVisible();
     await expect(page.getByText('Thinking')).toHaveCount(0);
+    // Not sent, so not lost: the question waits in the box, and goes once the connection is back.
+    const box = page.getByLabel('Message', { exact: true });
+    await expect(box).toHaveValue('How much am I owed?');
     await context.setOffline(false);
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByText(/^You are owed /)).toBeVisible();
+    await expect(box).toHaveValue('');
+  });
+
+  test('in a browser Enter sends the question and Shift+Enter starts a new line', async ({ page }) => {
+    await openConsole(page);
+    const box = page.getByLabel('Message', { exact: true });
+    await box.click();
+    await page.keyboard.type('How much');
+    await page.keyboard.press('Shift+Enter');
+    await page.keyboard.type('am I owed?');
+    await expect(box).toHaveValue('How much\nam I owed?');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Thinking')).toBeVisible();
+    await expect(box).toHaveValue('');
+    await expect(page.getByText(/^You are owed /)).toBeVisible();
+    // An Enter on a blank box sends nothing, and adds no line.
+    await page.keyboard.press('Enter');
+    await expect(box).toHaveValue('');
+    await expect(page.getByText('Thinking')).toHaveCount(0);
+  });
+
+  test('while an answer streams, Stop ends it at once and Send comes back', async ({ page }) => {
+    // A stream that sends its first events and then nothing, as a connection left half open does.
+    await page.route(`**${API}/stream/**`, () => {});
+    await openConsole(page);
+    await ask(page, 'How much am I owed?');
+    const stop = page.getByRole('button', { name: 'Stop', exact: true });
+    await expect(stop).toBeVisible();
+    await expect(page.getByText('Thinking')).toBeVisible();
+    await stop.click();
+    await expect(page.getByText('Thinking')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
+    await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
   });
 
   test.describe('export', () => {
@@ -159,9 +199,9 @@ test.describe('the console', () => {
       request,
     }) => {
       await openConsole(page);
-      await page.getByRole('button', { name: 'Copy', exact: true }).click();
-      // Nothing to copy yet: no alert.
-      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      // Nothing to copy yet: neither is offered.
+      for (const name of ['Copy', 'Export'])
+        await expect(page.getByRole('button', { name, exact: true })).toBeDisabled();
 
       await ask(page, 'List the open invoices.');
       await expect(page.getByText(/^You are owed /)).toBeVisible();
@@ -172,10 +212,12 @@ test.describe('the console', () => {
       expect(expected).toContain('**Question**\n\nList the open invoices.');
 
       await page.getByRole('button', { name: 'Copy', exact: true }).click();
-      const dialog = page.getByRole('alertdialog');
-      await expect(dialog).toContainText('Copied');
+      // A passing notice says so; there is no alert to dismiss.
+      const notice = page.getByRole('status').filter({ hasText: 'Copied' });
+      await expect(notice).toBeVisible();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected);
-      await dialog.getByRole('button').first().click();
+      await expect(notice).toHaveCount(0, { timeout: 6000 });
 
       const download = page.waitForEvent('download');
       await page.getByRole('button', { name: 'Export', exact: true }).click();
@@ -187,7 +229,12 @@ test.describe('the console', () => {
 
   test('a voice session connects, runs its clock and reports its seconds when stopped', async ({ page }) => {
     await openConsole(page);
-    await page.getByRole('button', { name: 'Start voice' }).click();
+    // The voice button draws a glyph, as every other control does, not an emoji a browser may lack.
+    const voice = page.getByRole('button', { name: 'Start voice' });
+    await expect(voice.locator('svg')).toHaveCount(1);
+    expect(await voice.textContent()).toBe('');
+    await voice.click();
+    await expect(page.getByRole('button', { name: 'Stop voice' }).locator('svg')).toHaveCount(1);
     await expect(page.getByText('Connected to Halvex · ready to talk')).toBeVisible();
     await expect(page.getByText('0:02', { exact: true })).toBeVisible({ timeout: 5000 });
     await shot(page, 'console-voice-en-light');
@@ -209,6 +256,42 @@ test.describe('the console', () => {
 for (const scheme of ['light', 'dark'] as const) {
   test.describe(`${scheme} scheme`, () => {
     test.use({ colorScheme: scheme });
+
+    for (const locale of ['en', 'fa'] as const) {
+      test(`an answer of many steps, and Stop while one streams (${locale})`, async ({ page }) => {
+        const steps = Array.from({ length: 60 }, (_, n) => {
+          const call = JSON.stringify({ call_id: `c${n}`, tool: 'invoices.read', label: `Invoice ${n + 1}` });
+          return `event: tool_start\ndata: ${call}\n\nevent: tool_end\ndata: ${call.replace('}', ',"ms":12}')}\n\n`;
+        });
+        let hang = false;
+        await page.route(`**${API}/stream/**`, (route) =>
+          hang
+            ? undefined
+            : route.fulfill({
+                status: 200,
+                contentType: 'text/event-stream',
+                body: `${steps.join('')}event: message\ndata: {"text":"Read 60 invoices."}\n\n`,
+              }),
+        );
+        const t = (text: keyof typeof fa) => (locale === 'fa' ? fa[text] : text);
+        if (locale === 'en') await startInEnglish(page);
+        await page.goto('/');
+        await page.getByLabel(t('Key'), { exact: true }).fill(SERVER_KEYS.full);
+        await page.getByRole('button', { name: t('Connect') }).click();
+        await page.getByRole('tab', { name: t('Console') }).click();
+        await ask(page, 'Read every invoice', t('Send'), t('Message'));
+        await expect(page.getByText('Read 60 invoices.')).toBeVisible();
+        await expect(page.getByTestId('step-chip')).toHaveCount(40);
+        // The row shows its newest chip, whichever way the text runs.
+        await expect(page.getByTestId('step-chip').filter({ hasText: /^Invoice 6012ms$/ })).toBeInViewport();
+        await expect(page.getByText(t('Earlier steps: :count').replace(':count', '20'))).toBeVisible();
+        hang = true;
+        await ask(page, 'And the paid ones?', t('Send'), t('Message'));
+        await expect(page.getByRole('button', { name: t('Stop'), exact: true })).toBeVisible();
+        await shot(page, `console-steps-${locale}-${scheme}`);
+        await expectAccessible(page);
+      });
+    }
 
     test('English console and threads', async ({ page }) => {
       await openConsole(page);

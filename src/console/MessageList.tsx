@@ -1,5 +1,7 @@
 import { memo, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { layoutDirection } from '../platform/direction';
 
 import { useI18n, useTheme } from '../prefs';
 import { TYPE } from '../ui/controls/type';
@@ -35,12 +37,25 @@ const Message = memo(function Message({
   const mine = message.role === 'user';
   const count = stepCount(message.steps);
   const hidden = Math.max(0, count - STEPS_SHOWN);
+  const row = useRef<ScrollView>(null);
+  // The newest step is the one to see. A browser counts a right-to-left row's offsets from its
+  // right edge, leftwards in negatives, where scrolling "to the end" would stay at the start.
+  const toNewest = (width: number) => {
+    if (Platform.OS === 'web' && layoutDirection.isRTL())
+      row.current?.scrollTo({ x: -width, animated: false });
+    else row.current?.scrollToEnd({ animated: false });
+  };
   return (
     <View style={styles.message}>
       {count > 0 ? (
         <ScrollView
+          ref={row}
           horizontal
           showsHorizontalScrollIndicator={false}
+          onContentSizeChange={toNewest}
+          // A row wider than the screen is scrolled with the arrow keys too, once it has the focus.
+          tabIndex={0}
+          aria-label={t('Steps')}
           style={styles.stepRow}
           contentContainerStyle={styles.steps}
         >

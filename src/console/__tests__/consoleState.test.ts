@@ -272,3 +272,53 @@ describe('export text', () => {
     expect(persian).toMatch(/^\*\*.+\*\*\n\nسلام$/);
   });
 });
+
+describe('what the answer becomes when the thread is read back', () => {
+  const earlier = { id: 2, role: 'assistant', body: 'You are owed £10.' };
+  const question = { id: 3, role: 'user', body: 'How much am I owed?' };
+  it.each<[string, ConsoleAction, string]>([
+    [
+      'a thread whose last message is the new question',
+      { type: 'refreshed', answer: { messages: [{ id: 1, role: 'user', body: 'Q' }, earlier, question] } },
+      'The service did not answer.',
+    ],
+    [
+      'a thread that ends with the answer',
+      { type: 'refreshed', answer: { messages: [question, { ...earlier, id: 4, body: 'Stored.' }] } },
+      'Stored.',
+    ],
+    [
+      'no thread, the read-back having failed',
+      { type: 'readBackFailed' },
+      'The answer could not be read back. Open the thread again to see it.',
+    ],
+  ])('%s gives %j', (_case, action, body) => {
+    expect(answer(run([action], asked)).body).toBe(body);
+  });
+
+  it('a failed read-back leaves a streamed answer as it was', () => {
+    const streamed = run([event('message', { text: 'Streamed.' })], asked);
+    expect(answer(run([{ type: 'readBackFailed' }], streamed)).body).toBe('Streamed.');
+  });
+});
+
+describe('a change of scope and a failed post', () => {
+  it('a change of scope empties the view and forgets the locked services the stream gave', () => {
+    const state = run([event('ready', { locked: [{ key: 'sms' }] }), { type: 'scoped' }], asked);
+    expect(state).toMatchObject({ messages: [], streamLocked: null, sending: false, thinking: null });
+  });
+
+  it.each([
+    ['', 'How much am I owed?'],
+    ['And last month?', 'And last month?'],
+  ])('a failed post with %j in the box leaves %j there', (typed, left) => {
+    const state = run(
+      [
+        { type: 'draft', text: typed },
+        { type: 'askFailed', detail: null, text: 'How much am I owed?' },
+      ],
+      asked,
+    );
+    expect(state.draft).toBe(left);
+  });
+});

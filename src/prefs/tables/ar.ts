@@ -99,6 +99,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'The answer could not be read back. Open the thread again to see it.':
     'تعذّرت قراءة الإجابة. افتح المحادثة مرة أخرى لرؤيتها.',
   Stop: 'إيقاف',
+  Steps: 'الخطوات',
   'Earlier steps: :count': 'الخطوات السابقة: :count',
   Question: 'سؤال',
   Answer: 'إجابة',

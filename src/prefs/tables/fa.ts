@@ -101,6 +101,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'The answer could not be read back. Open the thread again to see it.':
     'پاسخ خوانده نشد. برای دیدن آن، این گفتگو را دوباره باز کنید.',
   Stop: 'توقف',
+  Steps: 'گام\u200cها',
   'Earlier steps: :count': 'گام\u200cهای پیشین: :count',
   Question: 'پرسش',
   Answer: 'پاسخ',
