@@ -81,11 +81,13 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
   // The web's text area does not grow by itself; it follows its text up to the box's ceiling.
   const [grown, setGrown] = useState<number | null>(null);
   const sending = useRef(false);
+  // Until the stored draft is read, a send could leave without its stored key.
+  const reading = scope !== null && customerId !== null && !draft.loaded;
 
   const send = async () => {
     const { note: text, pending: held } = draft.latest();
     const body = trimSpace(text);
-    if (body === '' || sending.current || customerId === null || client === null) return;
+    if (body === '' || sending.current || reading || customerId === null || client === null) return;
     sending.current = true;
     setBusy(true);
     setFailure(null);
@@ -157,7 +159,7 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
           compact
           label={t('Send')}
           busy={busy}
-          disabled={trimSpace(note) === ''}
+          disabled={trimSpace(note) === '' || reading}
           onPress={send}
           style={styles.send}
         />

@@ -18,6 +18,9 @@ describe('commitDay', () => {
     ['dashes', 'gregorian', '2025-6-12', '2025-06-12'],
     ['full stops', 'gregorian', '2025.6.12', '2025-06-12'],
     ['spaces', 'gregorian', '2025 6 12', '2025-06-12'],
+    // What a decimal keypad offers besides the digits, by region.
+    ['commas', 'gregorian', '2025,6,12', '2025-06-12'],
+    ['Arabic decimal separators', 'jalali', '1404\u066B3\u066B22', '2025-06-12'],
     ['a Hijri business, in Gregorian days', 'hijri', '2025/06/12', '2025-06-12'],
     ['no calendar', undefined, '2024/2/29', '2024-02-29'],
   ])('reads %s', (_name, calendar, text, day) => {
@@ -117,6 +120,7 @@ describe('commitTime', () => {
     ['9.30', '09:30'],
     ['9\u066B30', '09:30'],
     ['9\u066C30', '09:30'],
+    ['9,30', '09:30'],
     ['\u0669:\u0663\u0660', '09:30'],
     ['\u06f1\u06f4:\u06f3\u06f0', '14:30'],
     [' 23:59 ', '23:59'],

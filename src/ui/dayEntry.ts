@@ -17,8 +17,10 @@ export const DAY_ERRORS = Object.freeze({
 
 export const TIME_ERROR = 'Write the time as hours and minutes, like 14:30.';
 
-const PIECE_BREAK = /[/\-.\s]+/;
-const TIME_SEPARATORS = /[.\u066B\u066C]/g;
+// The decimal keypad's separator is a comma or the Arabic decimal separator in many regions, so
+// the boxes take those too: a day or a time has no fractions to confuse them with.
+const PIECE_BREAK = /[/\-.,\u066B\u066C\s]+/;
+const TIME_SEPARATORS = /[.,\u066B\u066C]/g;
 
 const two = (n: number) => String(n).padStart(2, '0');
 

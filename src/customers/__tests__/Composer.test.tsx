@@ -316,6 +316,22 @@ describe('the note box', () => {
     expect(screen.getByLabelText('5000 of 5000 characters')).toBeTruthy();
   });
 
+  it('sends only once the stored draft, which may hold the note’s key, has been read', async () => {
+    const drafts = fakeDrafts({ 42: { note: 'Kept', pending: { key: 'stored-key', sent: 'Kept' } } });
+    const release = drafts.holdReads();
+    const { server } = await renderComposer({
+      drafts,
+      routes: { 'POST /customers/42/notes': () => posted(1) },
+    });
+    fireEvent.changeText(screen.getByLabelText('Note'), 'Kept');
+    expect(screen.getByRole('button', { name: 'Send' }).props.accessibilityState?.disabled).toBe(true);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await act(async () => release());
+    expect(keysOf(server)).toEqual([]);
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(keysOf(server)).toEqual(['stored-key']));
+  });
+
   it.each<[string, unknown, string, string]>([
     ['no draft', null, 'Typed early', 'Typed early'],
     ['a draft', { note: 'From the draft' }, 'Typed early', 'From the draft\nTyped early'],
