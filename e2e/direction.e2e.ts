@@ -198,3 +198,48 @@ for (const language of ['en', 'fa'] as const) {
     });
   });
 }
+
+test.describe('text kept to its box', () => {
+  const LONG_TAG = 'wholesale-'.repeat(300);
+  // One letter under two hundred stacked accents: their ink rises far above the line.
+  const STACKED = `Stacked a${'\u0301'.repeat(200)} marks`;
+
+  test('a 3,000-character tag stays on the card and stacked marks inside their bubble', async ({
+    page,
+    request,
+  }) => {
+    const id = await firstId(request, '/customers');
+    await page.route(`**/api/os/v1/customers/${id}`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { tags: { own: unknown[] } } };
+      body.data.tags = { ...body.data.tags, own: [LONG_TAG] };
+      await route.fulfill({ response: answer, json: body });
+    });
+    await page.route(`**/api/os/v1/customers/${id}/timeline*`, async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: { detail: string | null }[] };
+      body.data[0].detail = STACKED;
+      await route.fulfill({ response: answer, json: body });
+    });
+    await startIn(page, 'en');
+    await page.goto(`/customer/${id}`);
+
+    const tag = page.getByText(LONG_TAG, { exact: true });
+    await expect(tag).toBeAttached();
+    const box = (await tag.boundingBox())!;
+    const width = await page.evaluate(() => document.documentElement.clientWidth);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width).toBeLessThanOrEqual(width);
+
+    const stacked = page.getByText(STACKED, { exact: true });
+    await expect(stacked).toBeVisible();
+    await page.waitForTimeout(300);
+    const bubble = (await stacked.locator('xpath=..').boundingBox())!;
+    // The strip just above the bubble looks the same with and without the marks drawn.
+    const strip = { x: bubble.x, y: Math.max(0, bubble.y - 40), width: bubble.width, height: 38 };
+    const drawn = await page.screenshot({ clip: strip });
+    await stacked.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+    const bare = await page.screenshot({ clip: strip });
+    expect(drawn.equals(bare)).toBe(true);
+  });
+});
