@@ -109,7 +109,7 @@ describe('CustomersScreen', () => {
     [
       'a last-seen label',
       { owner: { name: 'Dana' }, last_seen: { label: 'today' } },
-      'With \u2068Dana\u2069 · \u2066today\u2069',
+      'With \u2068Dana\u2069 · \u2068today\u2069',
     ],
     ['an empty last-seen label', { last_seen: { label: '' } }, 'Unclaimed'],
   ])('words the row when %s', async (_name, summary, line) => {

@@ -109,8 +109,8 @@ describe('opening a message', () => {
       'POST /notifications/read': { status: 200, body: { unread: 0 } },
     });
     await renderWork(ui, server);
-    expect(await screen.findByText('\u2068Naqsh\u2069 · \u20661405-10-03\u2069')).toBeTruthy();
-    expect(screen.getByText('\u20662026-12-24\u2069')).toBeTruthy();
+    expect(await screen.findByText('\u2068Naqsh\u2069 · \u2068\u20661405-10-03\u2069\u2069')).toBeTruthy();
+    expect(screen.getByText('\u2068\u20662026-12-24\u2069\u2069')).toBeTruthy();
     expect(screen.queryByText(/Harbor/)).toBeNull();
     expect(passingNotice.current()).toBeNull();
 

@@ -108,13 +108,20 @@ describe('the unread count never goes back to an older figure', () => {
     const before = gate.begin();
     gate.marked({ unread: 1 }, 'here');
     const after = gate.begin();
-    const { ticket, answer = { unread: 4 }, ...rest } = reading as {
+    const {
+      ticket,
+      answer = { unread: 4 },
+      ...rest
+    } = reading as {
       ticket?: 'before' | 'after';
       answer?: unknown;
       stale?: boolean;
       scope: string;
     };
-    gate.list(answer, { ...rest, ticket: ticket === 'before' ? before : ticket === 'after' ? after : undefined });
+    gate.list(answer, {
+      ...rest,
+      ticket: ticket === 'before' ? before : ticket === 'after' ? after : undefined,
+    });
     expect(counter.snapshot()).toBe(expected);
   });
 });
