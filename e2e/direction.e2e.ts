@@ -198,3 +198,44 @@ for (const language of ['en', 'fa'] as const) {
     });
   });
 }
+
+for (const language of ['en', 'fa'] as const) {
+  test(`a day after ${language === 'en' ? 'English' : 'Persian'} words reads in its own order`, async ({
+    page,
+  }) => {
+    await startIn(page, language);
+    await page.goto('/customers');
+    await expect(
+      page
+        .getByRole('button')
+        .filter({ hasText: /\d{4}-\d{2}-\d{2}/ })
+        .first(),
+    ).toBeVisible();
+    // Where the year, the day of the month and the word before them are drawn in the first such row.
+    const places = await page.evaluate(() => {
+      const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent ?? '';
+        const found = /(\S+) [\u2066-\u2069]*(\d{4})-\d{2}-(\d{2})/.exec(text);
+        if (!found) continue;
+        const at = (part: string, from: number) => {
+          const range = document.createRange();
+          const start = text.indexOf(part, from);
+          range.setStart(node, start);
+          range.setEnd(node, start + part.length);
+          return range.getBoundingClientRect();
+        };
+        const word = at(found[1], found.index);
+        const year = at(found[2], found.index);
+        const day = at(found[3], found.index + found[0].length - 2);
+        return { word: word.left, year: year.left, day: day.left };
+      }
+      return null;
+    });
+    expect(places).not.toBeNull();
+    // The day is always written year first, left to right; the word stands on its language's side.
+    expect(places!.year).toBeLessThan(places!.day);
+    if (language === 'fa') expect(places!.word).toBeGreaterThan(places!.day);
+    else expect(places!.word).toBeLessThan(places!.year);
+  });
+}

@@ -129,13 +129,19 @@ describe('isolates for running text', () => {
   const RLO = '\u202E';
 
   it.each([
-    ['1405-10-03', `${LRI}1405-10-03${PDI}`],
-    ['۱۴۰۵-۱۰-۰۳ ۱۴:۳۰', `${LRI}۱۴۰۵-۱۰-۰۳ ۱۴:۳۰${PDI}`],
+    ['1405-10-03', `${FSI}${LRI}1405-10-03${PDI}${PDI}`],
+    ['۱۴۰۵-۱۰-۰۳ ۱۴:۳۰', `${FSI}${LRI}۱۴۰۵-۱۰-۰۳ ۱۴:۳۰${PDI}${PDI}`],
+    ['٢٠٢٥/٠٦/١٢', `${FSI}${LRI}٢٠٢٥/٠٦/١٢${PDI}${PDI}`],
+    // The label's words keep their own direction around the day kept left to right.
+    ['در 2026-12-08', `${FSI}در ${LRI}2026-12-08${PDI}${PDI}`],
+    ['on 2026-12-08 at 09:00', `${FSI}on ${LRI}2026-12-08${PDI} at ${LRI}09:00${PDI}${PDI}`],
+    ['Mar 3', `${FSI}Mar 3${PDI}`],
+    ['Yesterday', `${FSI}Yesterday${PDI}`],
     ['', ''],
     [null, ''],
     // A stray closing mark would end the isolate early; an open one is closed before it ends.
-    [`2026${PDI}-01`, `${LRI}2026-01${PDI}`],
-    [`${FSI}2026`, `${LRI}${FSI}2026${PDI}${PDI}`],
+    [`2026${PDI}-01`, `${FSI}${LRI}2026-01${PDI}${PDI}`],
+    [`${FSI}2026`, `${FSI}${FSI}2026${PDI}${PDI}`],
   ])('dayTimeText(%p) is %p', (value, expected) => {
     expect(dayTimeText(value)).toBe(expected);
   });

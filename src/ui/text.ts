@@ -122,13 +122,23 @@ function balanced(text: string): string {
   return out + PDI.repeat(open);
 }
 
+const DIGITS = '0-9\u0660-\u0669\u06F0-\u06F9';
+// A day, a time, or a day and its time: digit groups joined by - / . or : ("1405-10-03 14:30").
+const DAY_OR_TIME = new RegExp(
+  `[${DIGITS}]+(?:[-/.:][${DIGITS}]+)+(?: [${DIGITS}]+(?::[${DIGITS}]+)+)?`,
+  'g',
+);
+
 /**
- * A day or a time shown inside running text, kept left to right: after Persian or Arabic words
- * "1405-10-03" would otherwise read backwards.
+ * A day or a time shown inside running text. After Persian or Arabic words the digits of
+ * "1405-10-03" would be laid out backwards, so each day and time in it is kept left to right,
+ * and the label's own words keep their direction ("در 1405-10-03" reads from the right).
  */
 export function dayTimeText(value: unknown): string {
   const text = textOf(value);
-  return text === '' ? '' : `${LRI}${balanced(text)}${PDI}`;
+  if (text === '') return '';
+  const kept = balanced(text).replace(DAY_OR_TIME, (run) => `${LRI}${run}${PDI}`);
+  return `${FSI}${kept}${PDI}`;
 }
 
 /**

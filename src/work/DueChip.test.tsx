@@ -7,8 +7,8 @@ import { renderWithPrefs } from '../ui/controls/testing';
 import { DueChip } from './DueChip';
 
 const due = { label: 'Mar 3' };
-// The day is kept left to right inside the line: between U+2066 and U+2069.
-const DAY = '\u2066Mar 3\u2069';
+// The day label sits in its own isolate inside the line (U+2068 … U+2069).
+const DAY = '\u2068Mar 3\u2069';
 
 describe('DueChip', () => {
   it.each([

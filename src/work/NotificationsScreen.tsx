@@ -28,7 +28,9 @@ export function NotificationsScreen({ navigation }: Props) {
   const { t } = useI18n();
   const session = useSession();
   const { client, credentials, setBusiness } = session;
-  const { businesses, features } = useMe();
+  const { business, businesses, features } = useMe();
+  // The business the app works in: the session's choice, else the one the server says is current.
+  const currentBusinessId = business?.id ?? credentials?.businessId ?? null;
   const { resource, scope } = useMessages();
   const fetchPage = useCallback(
     (cursor: string | number) => {
@@ -100,7 +102,7 @@ export function NotificationsScreen({ navigation }: Props) {
     }
     await openMessage(message, {
       businesses,
-      currentBusinessId: credentials?.businessId ?? null,
+      currentBusinessId,
       serverAddress: credentials?.baseUrl,
       setBusiness,
       switched: (id) => {
@@ -129,7 +131,7 @@ export function NotificationsScreen({ navigation }: Props) {
         renderRow={(message) => (
           <NotificationRow
             record={message}
-            business={otherBusinessName(message, businesses, credentials?.businessId)}
+            business={otherBusinessName(message, businesses, currentBusinessId)}
             onPress={() => void open(message)}
           />
         )}

@@ -24,8 +24,6 @@ export function TaskChecklist({ items, ticked, enabled, onTick, reason = null, s
   const palette = useTheme();
   const { t } = useI18n();
   const [told, setTold] = useState(false);
-  // A box that cannot be ticked still answers a press: with why, where there is a reason to give.
-  const press = (item: ChecklistItem) => (enabled ? onTick(item) : setTold(true));
   const why = !enabled && told ? reason : null;
   return (
     <View style={style}>
@@ -38,7 +36,7 @@ export function TaskChecklist({ items, ticked, enabled, onTick, reason = null, s
       {recordsIn<ChecklistItem>(items).map((item, index) => {
         const on = ticked(item);
         const title = shownText(item.title);
-        return (
+        const box = (
           <Pressable
             key={textOf(item.id ?? index)}
             role="checkbox"
@@ -46,8 +44,9 @@ export function TaskChecklist({ items, ticked, enabled, onTick, reason = null, s
             aria-checked={on}
             aria-disabled={!enabled}
             accessibilityState={{ checked: on, disabled: !enabled }}
-            onPress={() => press(item)}
-            {...spacePress(() => press(item))}
+            disabled={!enabled}
+            onPress={() => onTick(item)}
+            {...spacePress(() => onTick(item), !enabled)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed, !enabled && styles.off]}
           >
             <View
@@ -81,6 +80,17 @@ export function TaskChecklist({ items, ticked, enabled, onTick, reason = null, s
               {title}
             </Text>
           </Pressable>
+        );
+        if (enabled) return box;
+        // A disabled box lets the touch through to here, which says why it cannot be ticked.
+        return (
+          <View
+            key={textOf(item.id ?? index)}
+            onStartShouldSetResponder={() => true}
+            onResponderRelease={() => setTold(true)}
+          >
+            {box}
+          </View>
         );
       })}
     </View>

@@ -267,7 +267,7 @@ describe('Up next', () => {
     await renderHome({ tasks, followUps });
     const first = await screen.findByRole('button', { name: 'Call Rana' });
     expect(first).toBeTruthy();
-    expect(screen.getByText('Late · \u206609:00\u2069')).toBeTruthy();
+    expect(screen.getByText('Late · \u2068\u206609:00\u2069\u2069')).toBeTruthy();
     for (let id = 1; id <= 7; id++) expect(screen.getByRole('button', { name: `Task ${id}` })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Task 8' })).toBeNull();
     expect(screen.queryByRole('button', { name: 'Done already' })).toBeNull();

@@ -138,7 +138,7 @@ describe('the card and the timeline', () => {
   it('shows who the customer is, with safe contact links and the tags', async () => {
     await renderCustomer({ id: 42, name: 'Dana' });
     expect(await screen.findByText('With \u2068Reza\u2069 · \u2068Shams Trading\u2069')).toBeTruthy();
-    expect(screen.getByText('Last seen \u2066yesterday\u2069')).toBeTruthy();
+    expect(screen.getByText('Last seen \u2068yesterday\u2069')).toBeTruthy();
     expect(screen.getByText('Filed under \u2068Tehran\u2069')).toBeTruthy();
     expect(screen.getByRole('link', { name: '+98 912 000 0000' })).toBeTruthy();
     expect(screen.queryByRole('link', { name: 'evil' })).toBeNull();

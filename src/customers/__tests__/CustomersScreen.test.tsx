@@ -109,7 +109,7 @@ describe('CustomersScreen', () => {
     [
       'a last-seen label',
       { owner: { name: 'Dana' }, last_seen: { label: 'on 2026-12-16' } },
-      'With \u2068Dana\u2069 · Last seen \u2066on 2026-12-16\u2069',
+      'With \u2068Dana\u2069 · Last seen \u2068on \u20662026-12-16\u2069\u2069',
     ],
     ['an empty last-seen label', { last_seen: { label: '' } }, 'Unclaimed'],
   ])('words the row when %s', async (_name, summary, line) => {

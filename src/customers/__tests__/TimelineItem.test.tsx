@@ -4,7 +4,7 @@ import { renderWithPrefs } from '../../ui/controls/testing';
 import type { TimelineEvent } from '../timeline';
 import { TimelineItem } from '../TimelineItem';
 
-// Pieces of a line each in their own first-strong isolate (U+2068 … U+2069), the pill's time left to right.
+// Pieces of a line each in their own first-strong isolate (U+2068 … U+2069), the pill's time kept left to right inside its own.
 const own = (text: string) => `\u2068${text}\u2069`;
 const PILL_LINE = [own('Call'), own('Prices'), own('Asked for the list.')].join(' · ');
 const ISOLATES = '[\\u2066-\\u2069]*';
@@ -50,7 +50,7 @@ describe('TimelineItem', () => {
     [
       'a pill: one line and the time, no outcome',
       { conversation: false },
-      [PILL_LINE, '\u206610:00\u2069'],
+      [PILL_LINE, '\u2068\u206610:00\u2069\u2069'],
       ['Outcome: Reached them', 'Reza'],
     ],
     ['a label without a time', { conversation: 0, at: { label: 'Yesterday' } }, [PILL_LINE], ['Yesterday']],

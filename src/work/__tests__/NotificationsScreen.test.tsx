@@ -95,29 +95,35 @@ describe('opening a message', () => {
     expect(JSON.parse(server.sent('POST', '/notifications/read')[0].body!)).toEqual({ ids: [5] });
   });
 
-  it('names the other business on its messages and says so when opening one switches to it', async () => {
-    passingNotice.clear();
-    const { server, navigation, ui } = setup({
-      'GET /notifications': list([
-        message(5, {
-          business_id: 2,
-          at: { label: '1405-10-03' },
-          data: { type: 'task', id: 41, business_id: 2 },
-        }),
-        message(6, { business_id: 1, at: { label: '2026-12-24' } }),
-      ]),
-      'POST /notifications/read': { status: 200, body: { unread: 0 } },
-    });
-    await renderWork(ui, server);
-    expect(await screen.findByText('\u2068Naqsh\u2069 · \u20661405-10-03\u2069')).toBeTruthy();
-    expect(screen.getByText('\u20662026-12-24\u2069')).toBeTruthy();
-    expect(screen.queryByText(/Harbor/)).toBeNull();
-    expect(passingNotice.current()).toBeNull();
+  it.each([
+    ['the session chose business 1', 1],
+    ['the server says business 1 is current', null],
+  ])(
+    'names the other business on its messages and says so when opening one switches to it (%s)',
+    async (_case, businessId) => {
+      passingNotice.clear();
+      const { server, navigation, ui } = setup({
+        'GET /notifications': list([
+          message(5, {
+            business_id: 2,
+            at: { label: '1405-10-03' },
+            data: { type: 'task', id: 41, business_id: 2 },
+          }),
+          message(6, { business_id: 1, at: { label: '2026-12-24' } }),
+        ]),
+        'POST /notifications/read': { status: 200, body: { unread: 0 } },
+      });
+      await renderWork(ui, server, { businessId });
+      expect(await screen.findByText('\u2068Naqsh\u2069 · \u2068\u20661405-10-03\u2069\u2069')).toBeTruthy();
+      expect(screen.getByText('\u2068\u20662026-12-24\u2069\u2069')).toBeTruthy();
+      expect(screen.queryByText(/Harbor/)).toBeNull();
+      expect(passingNotice.current()).toBeNull();
 
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Message 5' })));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Task', { id: 41 }));
-    expect(passingNotice.current()).toBe('Switched to \u2068Naqsh\u2069');
-  });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Message 5' })));
+      await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Task', { id: 41 }));
+      expect(passingNotice.current()).toBe('Switched to \u2068Naqsh\u2069');
+    },
+  );
 
   it('marks a message with nothing to open read, and stays', async () => {
     const { server, navigation, ui } = setup({

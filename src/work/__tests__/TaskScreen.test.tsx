@@ -222,6 +222,8 @@ it('without write permission offers no Mark done, no comment field, and disables
   expect(screen.queryByText(why)).toBeNull();
   fireEvent.press(box('Measure'));
   expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(0);
+  // The disabled box lets the touch through to the row, as a phone and a browser do.
+  fireEvent(box('Measure'), 'responderRelease');
   // Pressed anyway, the list says why it cannot be ticked, and the box stays as it was.
   expect(screen.getByText(why)).toBeTruthy();
   expect(checked('Measure')).toBe(false);
