@@ -6,7 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { buildAgenda, type FollowUpRecord, type TaskRecord } from '../src/board/agenda';
 import { signIn, startInEnglish } from './app';
 import { shot } from './fixtures';
-import { dayIn, expect, jalaliOf, jalaliText, shiftDay, test, timeIn } from './instant';
+import { dayIn, expect, followUpStartIn, jalaliOf, jalaliText, shiftDay, test, timeIn } from './instant';
 import { SERVER_KEYS } from './serverKeys';
 
 const API = '/api/os/v1';
@@ -138,16 +138,17 @@ for (const business of BUSINESSES) {
       instant,
     }) => {
       const today = dayIn(instant, business.zone);
+      const start = followUpStartIn(instant, business.zone);
       await openApp(page, business.key);
       await page.goto('/reminders?view=today');
       await page.getByRole('button', { name: 'Add', exact: true }).click();
       const day = page.getByLabel('On', { exact: true });
       const time = page.getByLabel('At what time', { exact: true });
-      await expect(day).toHaveValue(fieldDay(today, business.calendar));
-      await expect(time).toHaveValue(timeIn(instant, business.zone));
+      await expect(day).toHaveValue(fieldDay(start.day, business.calendar));
+      await expect(time).toHaveValue(start.time);
 
       await page.getByRole('button', { name: 'A day later' }).click();
-      await expect(day).toHaveValue(fieldDay(shiftDay(today, 1), business.calendar));
+      await expect(day).toHaveValue(fieldDay(shiftDay(start.day, 1), business.calendar));
       await page.getByRole('button', { name: 'Today', exact: true }).click();
       await expect(day).toHaveValue(fieldDay(today, business.calendar));
 
@@ -157,9 +158,7 @@ for (const business of BUSINESSES) {
       await page.getByLabel('What to follow up').fill('Send the price list');
       const sent = page.waitForRequest((req) => req.method() === 'POST' && req.url().endsWith('/reminders'));
       await page.getByRole('button', { name: 'Save' }).click();
-      expect((await sent).postDataJSON().due_at).toBe(
-        `${shiftDay(today, 1)} ${timeIn(instant, business.zone)}`,
-      );
+      expect((await sent).postDataJSON().due_at).toBe(`${shiftDay(today, 1)} ${start.time}`);
     });
   });
 }

@@ -76,6 +76,18 @@ export function timeIn(moment: number | string, zone: string): string {
   return text;
 }
 
+/**
+ * Where a new follow-up of one's own is proposed, as a person in the zone would reckon it: the next
+ * whole hour of the working day (nine to six), nine o'clock before it, nine the next day after it.
+ */
+export function followUpStartIn(moment: number | string, zone: string): { day: string; time: string } {
+  const day = dayIn(moment, zone);
+  const next = Number(timeIn(moment, zone).slice(0, 2)) + 1;
+  if (next <= 9) return { day, time: '09:00' };
+  if (next <= 18) return { day, time: `${String(next).padStart(2, '0')}:00` };
+  return { day: shiftDay(day, 1), time: '09:00' };
+}
+
 /** A Gregorian day text moved by whole days. */
 export function shiftDay(day: string, days: number): string {
   return new Date(Date.parse(`${day}T12:00:00Z`) + days * DAY_MS).toISOString().slice(0, 10);

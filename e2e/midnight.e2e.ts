@@ -5,7 +5,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { buildAgenda, type FollowUpRecord, type TaskRecord } from '../src/board/agenda';
 import { signIn, startInEnglish } from './app';
-import { dayIn, expect, shiftDay, test, timeIn } from './instant';
+import { dayIn, expect, followUpStartIn, shiftDay, test } from './instant';
 import { SERVER_KEYS } from './serverKeys';
 
 type ListAnswer<T> = { data: T[]; counts: Record<string, number> };
@@ -47,17 +47,20 @@ test.describe('a phone whose clock is past midnight while the business’s is no
     await expect(page.getByRole('heading', { name: 'Log a call' })).toHaveCount(0);
     await expect(page.getByText('That has not happened yet. Pick a day that has passed.')).toHaveCount(0);
   });
+});
+
+test.describe('a phone whose clock is an hour ahead of the business’s', () => {
+  // 08:30 in London, before the working day; the phone says 09:30, inside it.
+  const instant = '2026-06-10T07:30:00Z';
+  test.use({ instant, phoneAheadMs: 3_600_000 });
 
   test('a follow-up of one’s own starts at the business’s day and time', async ({ page }) => {
     await openApp(page);
     await page.goto('/reminders?view=today');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
-    await expect(page.getByLabel('On', { exact: true })).toHaveValue(
-      slashed(dayIn(instant, 'Europe/London')),
-    );
-    await expect(page.getByLabel('At what time', { exact: true })).toHaveValue(
-      timeIn(instant, 'Europe/London'),
-    );
+    const start = followUpStartIn(instant, 'Europe/London');
+    await expect(page.getByLabel('On', { exact: true })).toHaveValue(slashed(start.day));
+    await expect(page.getByLabel('At what time', { exact: true })).toHaveValue(start.time);
   });
 });
 

@@ -82,6 +82,8 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
             }))}
           />
         </View>
+        {/* Before Add, so Add keeps its place at the end on every platform. */}
+        <RefreshButton onPress={refresh} style={[styles.refresh, !canWrite && styles.refreshLast]} />
         {canWrite ? (
           <Button
             label={t('Add')}
@@ -92,7 +94,6 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
             style={styles.add}
           />
         ) : null}
-        <RefreshButton onPress={refresh} style={styles.refresh} />
       </View>
       <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
       <LiveRegion announcement={notice || null}>
@@ -152,6 +153,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center' },
   views: { flex: 1 },
   add: sides({ marginStart: 4, marginEnd: 16 }),
-  refresh: sides({ marginEnd: 8 }),
+  refresh: sides({ marginStart: 4 }),
+  refreshLast: sides({ marginEnd: 16 }),
   notice: { paddingHorizontal: 16, paddingVertical: 6 },
 });
