@@ -67,9 +67,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const faults = createFaults(options.random);
   const limit = createRateLimit(options.rateLimit ?? 6000);
   const origins = new Set(options.corsOrigins ?? DEFAULT_ORIGINS);
-  const web = createWeb(options.web === undefined ? 'dist' : options.web);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1_048_576 });
+  const web = createWeb(app, options.web === undefined ? 'dist' : options.web);
   app.decorate('orvane', { db, keys, seeded, faults });
   app.decorateRequest('lang', 'en');
   app.decorateRequest('malformed', null);
@@ -145,7 +145,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return reply.code(404).send(new ApiFailure(404, 'not_found', 'not_found').body(request.lang));
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return reply.code(404).send({ error: 'not_found' });
-    return web.serve(request.url.split('?')[0], reply);
+    return web.serve(reply);
   });
 
   const kit = createKit(app, db, clock);
