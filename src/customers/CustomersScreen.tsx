@@ -8,7 +8,6 @@ import { Icon, Segmented } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { CustomerList } from './CustomerList';
 import { useSettledSearch } from '../ui/useSettledSearch';
-import { useLeftForAnotherTab } from './useLeftForAnotherTab';
 
 export const FILTERS = Object.freeze([
   { value: 'all', label: 'All' },
@@ -28,7 +27,6 @@ export function CustomersScreen() {
 
   const query = useMemo(() => ({ q, filter }), [q, filter]);
   const first = useResource('customers', { query });
-  const left = useLeftForAnotherTab();
 
   const filters = useMemo(() => FILTERS.map((option) => ({ ...option, label: t(option.label) })), [t]);
   return (
@@ -59,7 +57,7 @@ export function CustomersScreen() {
         />
       </View>
       <StaleNote stale={first.stale} error={first.error} loading={first.loading} />
-      {left ? null : <CustomerList first={first} query={query} q={q} />}
+      <CustomerList first={first} query={query} q={q} />
     </View>
   );
 }
