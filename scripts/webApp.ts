@@ -41,8 +41,9 @@ if (!html.includes('rel="manifest"')) {
     `<link rel="manifest" href="/manifest.${DEFAULT_LOCALE}.webmanifest">`,
     '<link rel="icon" type="image/png" sizes="192x192" href="/icons/icon-192.png">',
     '<link rel="apple-touch-icon" href="/icons/icon-192.png">',
-    // The chunks the entry loads later come down beside it, not after it.
-    ...laterChunks(html).map((src) => `<link rel="preload" as="script" href="${src}">`),
+    // The chunks the entry loads later: fetched when the network is idle, never before what the first
+    // screen needs (the entry asks for them itself once that screen is up).
+    ...laterChunks(html).map((src) => `<link rel="prefetch" as="script" href="${src}">`),
   ].join('\n  ');
   writeFileSync(index, html.replace('</head>', `  ${links}\n</head>`));
 }

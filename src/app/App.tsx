@@ -3,7 +3,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { PreferencesProvider, useTheme } from '../prefs';
 import { SessionProvider } from '../session';
-import { FocusRing } from '../ui/controls';
+// Each control from its own file: the controls' index would bring the sheet and its animation code
+// into the first chunk, which Connect does not use.
+import { FocusRing } from '../ui/controls/FocusRing';
 import { RootNavigator } from './RootNavigator';
 import { BootSplash } from './Splash';
 

@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 
 import { alert } from '../platform/alert';
-import { ChoiceList, type ChoiceOption } from '../ui/controls';
+// From its own file, so Connect's first chunk carries only the controls it draws.
+import { ChoiceList, type ChoiceOption } from '../ui/controls/ChoiceList';
 import { localeNeedsRestart } from './direction';
 import { LOCALES, type LocaleCode } from './locales';
 import { usePreferences } from './PreferencesProvider';
@@ -34,5 +35,7 @@ export function LanguageChoice({ layout = 'rows' }: LanguageChoiceProps) {
     });
   };
 
-  return <ChoiceList options={options} value={locale} onChange={choose} layout={layout} label={t('Language')} />;
+  return (
+    <ChoiceList options={options} value={locale} onChange={choose} layout={layout} label={t('Language')} />
+  );
 }
