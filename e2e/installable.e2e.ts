@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { signIn, startInEnglish } from './app';
 import { expect, expectAccessible, shot, test } from './fixtures';
+import { faultPortFor } from './playwright.config';
 import { SERVER_KEYS } from './serverKeys';
 import { fa } from '../src/prefs/tables/fa';
 
@@ -51,6 +52,9 @@ async function watchBadge(page: Page) {
 }
 
 test.use({ serviceWorkers: 'allow' });
+
+// This file's own server, for the journey that marks every message read.
+const ownServer = `http://127.0.0.1:${faultPortFor('installable')}`;
 
 test.describe('the installable web app', () => {
   test('opens offline after one visit, with the no-connection banner and the saved copies', async ({
@@ -137,23 +141,6 @@ test.describe('the installable web app', () => {
     await expect(page.getByRole('button', { name: 'New thread' })).toBeVisible();
   });
 
-  test('shows the unread count on its icon and clears it when all is read', async ({ page }) => {
-    const badge = await watchBadge(page);
-    await startInEnglish(page, 'light');
-    await page.goto('/');
-    await signIn(page, SERVER_KEYS.noact);
-    const bell = page.getByRole('button', { name: /^My messages(, \d+ unread)?$/ });
-    await expect(bell).toHaveAccessibleName(/unread/);
-    const count = Number(/(\d+) unread/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
-    await expect.poll(async () => (await badge()).at(-1)).toBe(`set ${count}`);
-
-    await bell.click();
-    await page.getByRole('button', { name: 'Mark all read' }).click();
-    await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
-    await expect.poll(async () => (await badge()).at(-1)).toBe('clear');
-    expect((await badge()).filter((call) => call.startsWith('set'))).toEqual([`set ${count}`]);
-  });
-
   test('in Persian links the right-to-left manifest', async ({ page }) => {
     await page.addInitScript(() => {
       if (localStorage.getItem('orvane.preferences') === null) {
@@ -175,5 +162,26 @@ test.describe('the installable web app', () => {
       fa['Follow-ups'],
       fa['Console'],
     ]);
+  });
+});
+
+test.describe("the icon's badge, on this file's own server", () => {
+  test.use({ baseURL: ownServer });
+
+  test('shows the unread count on its icon and clears it when all is read', async ({ page }) => {
+    const badge = await watchBadge(page);
+    await startInEnglish(page, 'light');
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.noact);
+    const bell = page.getByRole('button', { name: /^My messages(, \d+ unread)?$/ });
+    await expect(bell).toHaveAccessibleName(/unread/);
+    const count = Number(/(\d+) unread/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
+    await expect.poll(async () => (await badge()).at(-1)).toBe(`set ${count}`);
+
+    await bell.click();
+    await page.getByRole('button', { name: 'Mark all read' }).click();
+    await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+    await expect.poll(async () => (await badge()).at(-1)).toBe('clear');
+    expect((await badge()).filter((call) => call.startsWith('set'))).toEqual([`set ${count}`]);
   });
 });
