@@ -92,11 +92,16 @@ function watchPages(page: Page) {
   return seen;
 }
 
-/** Scrolls until the server has sent the last page and the last customer shows. */
-async function pageThrough(page: Page, seen: { ended: boolean; pages: number }, last: string) {
+/** Scrolls until the server has sent the last page and the last customer shows, or `rows` came. */
+async function pageThrough(
+  page: Page,
+  seen: { ended: boolean; pages: number; rows: number },
+  last: string,
+  rows = Infinity,
+) {
   const lastRow = page.getByText(last, { exact: true });
   const deadline = Date.now() + 240_000;
-  while (!(seen.ended && (await lastRow.count()) > 0)) {
+  while (seen.rows < rows && !(seen.ended && (await lastRow.count()) > 0)) {
     if (Date.now() > deadline) throw new Error(`the list did not reach its end; ${seen.pages} pages came`);
     await page.evaluate(SCROLL_TO_END);
     await page.waitForTimeout(60);
@@ -130,12 +135,19 @@ async function main() {
     const nodesAtFirst = (await page.evaluate(DOM_NODES)) as number;
     const heapAtFirst = await heapAfterCollecting(cdp);
 
+    // Half way, for the growth the second half adds alone: by then the code that pages and draws is
+    // compiled, so what grows is what the rows themselves hold.
+    await pageThrough(page, seen, rows[rows.length - 1].name, rows.length / 2);
+    await page.waitForTimeout(1500);
+    const rowsAtHalf = seen.rows;
+    const heapAtHalf = await heapAfterCollecting(cdp);
     await pageThrough(page, seen, rows[rows.length - 1].name);
     await page.waitForTimeout(1500);
     const nodesAtEnd = (await page.evaluate(DOM_NODES)) as number;
     const heapAtEnd = await heapAfterCollecting(cdp);
     const added = rows.length - shownAtFirst;
     const perRow = (heapAtEnd - heapAtFirst) / Math.max(1, added);
+    const perRowLater = (heapAtEnd - heapAtHalf) / Math.max(1, rows.length - rowsAtHalf);
 
     await page.evaluate(SCROLL_TO_TOP);
     await page.waitForTimeout(1000);
@@ -154,6 +166,12 @@ async function main() {
       `long list heap: ${mb(heapAtFirst)} at the first page, ${mb(heapAtEnd)} at the end, ${perRow.toFixed(0)} B a customer added`,
     );
     console.log(`long list, heap a customer/its JSON: ${(perRow / rowBytes).toFixed(2)}`);
+    console.log(
+      `long list heap over the second half: ${mb(heapAtHalf)} at ${rowsAtHalf} customers, ${perRowLater.toFixed(0)} B a customer added`,
+    );
+    console.log(
+      `long list, heap a customer of the second half/its JSON: ${(perRowLater / rowBytes).toFixed(2)}`,
+    );
     console.log(
       `long list scroll at 4x CPU: ${scroll.frames} frames, the longest ${scroll.longest.toFixed(0)} ms`,
     );
