@@ -9,15 +9,17 @@ import { useSession } from '../session';
 import { laterScreen, preloadLaterScreens } from './laterScreens';
 import { Splash } from './Splash';
 
-// The navigators and every signed-in screen; on the web they come in a chunk of their own, fetched
-// while Connect shows, so Connect needs none of the navigation code.
+// The navigators and every signed-in screen; on the web they come in a chunk of their own, so
+// Connect needs none of the navigation code. Signed out, it is fetched once the person starts on
+// the form (a field focused, a tap), while the key is typed; signed in, at once.
 const SignedInNavigator = laterScreen('SignedInNavigator');
 
 export function RootNavigator() {
   const { ready, credentials } = useSession();
+  const signedIn = credentials !== null;
   useEffect(() => {
-    if (ready) preloadLaterScreens();
-  }, [ready]);
+    if (ready && signedIn) preloadLaterScreens();
+  }, [ready, signedIn]);
 
   if (!ready) return <Splash />;
   return credentials ? <SignedInNavigator /> : <SignedOut />;
@@ -28,7 +30,11 @@ function SignedOut() {
   const palette = useTheme();
   useLayoutEffect(returnToStartAddress, []);
   return (
-    <View style={[styles.screen, { backgroundColor: palette.paper }]}>
+    <View
+      style={[styles.screen, { backgroundColor: palette.paper }]}
+      onFocus={preloadLaterScreens}
+      onPointerDown={preloadLaterScreens}
+    >
       <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
       <ConnectScreen />
     </View>
