@@ -2,9 +2,11 @@ import { registerRootComponent } from 'expo';
 
 import { applyStoredDirection } from './src/platform/direction';
 import { webApp } from './src/platform/webApp';
+import { DEFAULT_LOCALE, directionFor } from './src/prefs/locales';
 
-// The page's direction must be in place before React Native for web lays out the first frame.
-applyStoredDirection();
+// The page's direction must be in place before React Native for web lays out the first frame; with
+// none stored yet it is the default language's, so a first visit needs no reload.
+applyStoredDirection(directionFor(DEFAULT_LOCALE));
 
 // Required after the direction is applied, so nothing renders before it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test';
 
 import { signIn, startInEnglish } from './app';
 import { expect, expectAccessible, shot, test } from './fixtures';
+import { faultPortFor } from './playwright.config';
 import { SERVER_KEYS } from './serverKeys';
+import { fa } from '../src/prefs/tables/fa';
 
 /** Resolves once a service worker controls the page, that is once it has precached the shell. */
 async function controlledByWorker(page: Page) {
@@ -32,10 +34,27 @@ async function linkedManifest(page: Page) {
     theme_color: string;
     background_color: string;
     icons: { src: string; sizes: string; purpose: string }[];
+    shortcuts: { name: string; url: string }[];
   };
 }
 
+/** Stands in for the Badging API, which headless chromium lacks; each call lands in __badge. */
+async function watchBadge(page: Page) {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    Object.assign(window, { __badge: calls });
+    Object.assign(navigator, {
+      setAppBadge: async (count?: number) => void calls.push(`set ${count}`),
+      clearAppBadge: async () => void calls.push('clear'),
+    });
+  });
+  return async () => page.evaluate(() => (window as unknown as { __badge: string[] }).__badge);
+}
+
 test.use({ serviceWorkers: 'allow' });
+
+// This file's own server, for the journey that marks every message read.
+const ownServer = `http://127.0.0.1:${faultPortFor('installable')}`;
 
 test.describe('the installable web app', () => {
   test('opens offline after one visit, with the no-connection banner and the saved copies', async ({
@@ -102,6 +121,26 @@ test.describe('the installable web app', () => {
     }
   });
 
+  test('offers shortcuts to Due today, Follow-ups and the console that open those screens', async ({
+    page,
+  }) => {
+    await startInEnglish(page, 'light');
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    const { shortcuts } = await linkedManifest(page);
+    expect(shortcuts.map((shortcut) => shortcut.name)).toEqual(['Due today', 'Follow-ups', 'Console']);
+    const [today, followUps, console] = shortcuts;
+
+    await page.goto(today.url);
+    await expect(page.getByRole('tab', { name: /^Due today/ })).toHaveAttribute('aria-selected', 'true');
+    await page.goto(followUps.url);
+    await expect(page.getByRole('heading', { name: 'Follow-ups' }).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Add' })).toBeVisible();
+    await page.goto(console.url);
+    await expect(page.getByRole('tab', { name: 'Console' })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'New thread' })).toBeVisible();
+  });
+
   test('in Persian links the right-to-left manifest', async ({ page }) => {
     await page.addInitScript(() => {
       if (localStorage.getItem('orvane.preferences') === null) {
@@ -116,6 +155,33 @@ test.describe('the installable web app', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
     await expect(page.locator('link[rel="manifest"]')).toHaveAttribute('href', '/manifest.fa.webmanifest');
-    expect(await linkedManifest(page)).toMatchObject({ lang: 'fa', dir: 'rtl', name: 'Orvane' });
+    const manifest = await linkedManifest(page);
+    expect(manifest).toMatchObject({ lang: 'fa', dir: 'rtl', name: 'Orvane' });
+    expect(manifest.shortcuts.map((shortcut) => shortcut.name)).toEqual([
+      fa['Due today'],
+      fa['Follow-ups'],
+      fa['Console'],
+    ]);
+  });
+});
+
+test.describe("the icon's badge, on this file's own server", () => {
+  test.use({ baseURL: ownServer });
+
+  test('shows the unread count on its icon and clears it when all is read', async ({ page }) => {
+    const badge = await watchBadge(page);
+    await startInEnglish(page, 'light');
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.noact);
+    const bell = page.getByRole('button', { name: /^My messages(, \d+ unread)?$/ });
+    await expect(bell).toHaveAccessibleName(/unread/);
+    const count = Number(/(\d+) unread/.exec((await bell.getAttribute('aria-label')) ?? '')?.[1]);
+    await expect.poll(async () => (await badge()).at(-1)).toBe(`set ${count}`);
+
+    await bell.click();
+    await page.getByRole('button', { name: 'Mark all read' }).click();
+    await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
+    await expect.poll(async () => (await badge()).at(-1)).toBe('clear');
+    expect((await badge()).filter((call) => call.startsWith('set'))).toEqual([`set ${count}`]);
   });
 });

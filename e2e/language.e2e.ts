@@ -3,14 +3,15 @@ import { fa } from '../src/prefs/tables/fa';
 import { expect, test } from './fixtures';
 
 test.describe('first start', () => {
-  test('opens in Persian right to left after one restart, and English asks to restart', async ({ page }) => {
+  test('opens in Persian right to left without a reload, and English asks to restart', async ({ page }) => {
     let loads = 0;
     page.on('load', () => loads++);
     await page.goto('/');
 
     await expect(page.getByLabel(fa['Server address'], { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    expect(loads).toBe(2);
+    await expect(page.getByText(fa['One window onto every service. It works by asking.'])).toBeVisible();
+    expect(loads).toBe(1);
     await expect(page.getByText(fa['One window onto every service. It works by asking.'])).toBeVisible();
 
     // Persian to Arabic keeps the direction: no alert, texts switch at once.
@@ -28,6 +29,6 @@ test.describe('first start', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: ar['Restart'] }).click();
     await expect(page.getByLabel('Server address', { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-    expect(loads).toBe(3);
+    expect(loads).toBe(2);
   });
 });

@@ -17,6 +17,7 @@ const FAULT_FILES = [
   'security',
   'badanswers',
   'faults',
+  'installable',
 ] as const;
 export type FaultFile = (typeof FAULT_FILES)[number];
 

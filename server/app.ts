@@ -90,7 +90,6 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const devToken = options.devToken?.trim() || randomBytes(18).toString('base64url');
   const limit = createRateLimit(options.rateLimit ?? 6000);
   const origins = new Set(options.corsOrigins ?? DEFAULT_ORIGINS);
-  const web = createWeb(options.web === undefined ? 'dist' : options.web);
 
   const reportFailure = options.reportFailure ?? ((text: string) => console.error(text));
   const app = Fastify({
@@ -104,6 +103,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         .send({ error: 'bad_request', message: say(lang, 'bad_address') });
     },
   });
+  const web = createWeb(app, options.web === undefined ? 'dist' : options.web);
   app.decorate('orvane', { db, keys, seeded, faults, devToken });
   app.decorateRequest('lang', 'en');
   app.decorateRequest('malformed', null);
@@ -185,7 +185,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return reply.code(404).send(new ApiFailure(404, 'not_found', 'not_found').body(request.lang));
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return reply.code(404).send({ error: 'not_found' });
-    return web.serve(request.url.split('?')[0], reply);
+    return web.serve(reply);
   });
 
   const kit = createKit(app, db, clock);

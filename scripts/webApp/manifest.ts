@@ -1,6 +1,7 @@
 // The web app manifest of each language: the same app, with its own lang and dir.
 import { LOCALES, type LocaleCode } from '../../src/prefs/locales';
 import { light } from '../../src/prefs/palettes';
+import { translate } from '../../src/prefs/translate';
 
 export const ICONS = [
   {
@@ -29,6 +30,13 @@ export const ICONS = [
   },
 ] as const;
 
+/** The installed app's shortcuts (a long press on its icon): the screens people open most. */
+export const SHORTCUTS = [
+  { name: 'Due today', url: '/tasks?view=today' },
+  { name: 'Follow-ups', url: '/reminders' },
+  { name: 'Console', url: '/console' },
+] as const;
+
 export function manifestFor(code: LocaleCode) {
   const locale = LOCALES.find((entry) => entry.code === code);
   return {
@@ -44,5 +52,10 @@ export function manifestFor(code: LocaleCode) {
     theme_color: light.accent,
     background_color: light.paper,
     icons: ICONS.map(({ src, sizes, type, purpose }) => ({ src, sizes, type, purpose })),
+    shortcuts: SHORTCUTS.map(({ name, url }) => ({
+      name: translate(code, name),
+      url,
+      icons: [{ src: ICONS[0].src, sizes: ICONS[0].sizes, type: ICONS[0].type }],
+    })),
   };
 }

@@ -1,61 +1,67 @@
 // Serves the web build at /, with index.html for every path the app routes itself (/customer/42).
-import type { FastifyReply } from 'fastify';
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { extname, join, relative, resolve, isAbsolute } from 'node:path';
+// The export writes a brotli and a gzip copy beside each text file; @fastify/static picks the one
+// the browser accepts, so nothing is compressed per request.
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { existsSync, statSync } from 'node:fs';
+import { basename, join, relative, resolve } from 'node:path';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.map': 'application/json',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-  '.webmanifest': 'application/manifest+json',
-};
+// Metro names bundles and assets by their content (`index-<32 hex>.js`, `icon.<32 hex>.png`).
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/;
+// The page, the service worker and the manifests are checked on every visit, so a new build reaches
+// installed apps at once.
+const FRESH = /^(index\.html|sw\.js|.*\.webmanifest)$/;
 
-export function createWeb(dir: string | null) {
+/** The Cache-Control of a file of the build, by its name. */
+export function cacheControlFor(path: string): string {
+  const name = basename(path).replace(/\.(br|gz)$/, '');
+  if (FRESH.test(name)) return 'no-cache';
+  if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+function isFileInside(root: string, urlPath: string): boolean {
+  const candidate = resolve(root, urlPath.replace(/^[/\\]+/, ''));
+  const inside = relative(root, candidate);
+  if (inside === '' || inside.startsWith('..')) return false;
+  try {
+    return statSync(candidate).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export function createWeb(app: FastifyInstance, dir: string | null) {
   const root = dir ? resolve(dir) : null;
-  const isFile = (path: string) => existsSync(path) && statSync(path).isFile();
-
-  /** The file for a URL path, kept inside the build folder; null when there is no build. */
-  function fileFor(urlPath: string): string | null {
-    if (!root || !isFile(join(root, 'index.html'))) return null;
-    let decoded: string;
-    try {
-      decoded = decodeURIComponent(urlPath);
-    } catch {
-      decoded = '/';
-    }
-    const candidate = resolve(root, `.${decoded}`);
-    const inside = relative(root, candidate);
-    if (inside && !inside.startsWith('..') && !isAbsolute(inside) && isFile(candidate)) return candidate;
-    return join(root, 'index.html');
+  const present = root !== null && existsSync(root) && statSync(root).isDirectory();
+  if (present) {
+    void app.register(fastifyStatic, {
+      root,
+      preCompressed: true,
+      // Directories are app routes, not listings; "/" is the page like any other route.
+      index: false,
+      redirect: false,
+      // Only files are sent; a folder such as /icons is a route of the app like any other.
+      allowedPath: (path) => isFileInside(root, path),
+      cacheControl: false,
+      etag: true,
+      lastModified: true,
+      setHeaders: (reply, path) => {
+        reply.header('cache-control', cacheControlFor(path));
+      },
+    });
   }
 
   return {
-    serve(urlPath: string, reply: FastifyReply) {
-      const file = fileFor(urlPath);
-      if (!file) {
+    /** The answer for a GET that no route and no file took: the page, or a hint without a build. */
+    serve(reply: FastifyReply) {
+      if (!present || !existsSync(join(root, 'index.html'))) {
         return reply
           .code(404)
           .type('text/plain; charset=utf-8')
           .send('The web build is missing: run `npm run build:web` (or `npm start`).');
       }
-      // The page, the service worker and the manifests are checked on every visit, so a new build
-      // reaches installed apps; the bundles carry their content in their names.
-      const fresh = /(index\.html|sw\.js|\.webmanifest)$/.test(file);
-      return reply
-        .type(TYPES[extname(file)] ?? 'application/octet-stream')
-        .header('cache-control', fresh ? 'no-cache' : 'public, max-age=3600')
-        .send(createReadStream(file));
+      return reply.sendFile('index.html');
     },
   };
 }

@@ -3,6 +3,9 @@ import { mkdtempSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import { compressBuild } from '../../scripts/webApp/compress';
 
 import { DEV, KEYS, testServer } from './helpers';
 
@@ -12,6 +15,14 @@ mkdirSync(join(web, '_expo'));
 writeFileSync(join(web, '_expo', 'app.js'), 'console.log(1)');
 writeFileSync(join(web, 'sw.js'), 'self.addEventListener("fetch", () => {})');
 writeFileSync(join(web, 'manifest.en.webmanifest'), '{"name":"Orvane"}');
+// A bundle named by its content, large enough to be compressed at export.
+const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const bundleText = `${'console.log("Orvane");\n'.repeat(200)}`;
+mkdirSync(join(web, '_expo', 'static', 'js', 'web'), { recursive: true });
+writeFileSync(join(web, BUNDLE), bundleText);
+compressBuild(web);
+// Beside the build, never to be served.
+writeFileSync(join(web, '..', 'orvane-secret.txt'), 'secret');
 const s = testServer({ web });
 after(() => s.app.close());
 
@@ -63,14 +74,72 @@ describe('the web build and the API on one origin', () => {
     });
   }
 
+  it('answers every deep link with the page, checked on each visit', async () => {
+    const urls = ['/', '/customer/42', '/task/7?from=home', '/_expo/missing.js', '/_expo', '/_expo/'];
+    for (const [url, accept] of urls.flatMap((url) => [url, 'br', 'identity'].map((a) => [url, a]))) {
+      const res = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
+      assert.equal(res.statusCode, 200, `${url} ${accept}`);
+      assert.match(String(res.headers['content-type']), /text\/html/, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+    }
+  });
+
+  it('never sends a file from outside the build', async () => {
+    for (const url of [
+      '/../orvane-secret.txt',
+      '/%2e%2e/orvane-secret.txt',
+      '/%2e%2e%2forvane-secret.txt',
+      '/_expo/%2e%2e/%2e%2e/orvane-secret.txt',
+      '/..%5corvane-secret.txt',
+    ]) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.doesNotMatch(res.body, /secret/, url);
+      assert.ok([200, 403, 404].includes(res.statusCode), `${url}: ${res.statusCode}`);
+    }
+  });
+
+  it('sends the copy compressed at export that the browser accepts', async () => {
+    const cases: [string, string | undefined, (body: Buffer) => Buffer][] = [
+      ['br, gzip', 'br', brotliDecompressSync],
+      ['gzip, deflate', 'gzip', gunzipSync],
+      ['identity', undefined, (body) => body],
+    ];
+    for (const [accept, encoding, decode] of cases) {
+      const res = await s.app.inject({ method: 'GET', url: BUNDLE, headers: { 'accept-encoding': accept } });
+      assert.equal(res.statusCode, 200, accept);
+      assert.equal(res.headers['content-encoding'], encoding, accept);
+      assert.match(String(res.headers['content-type']), /javascript/, accept);
+      assert.match(String(res.headers.vary), /accept-encoding/i, accept);
+      assert.equal(decode(res.rawPayload).toString(), bundleText, accept);
+    }
+    const page = await s.app.inject({
+      method: 'GET',
+      url: '/customer/42',
+      headers: { 'accept-encoding': 'br' },
+    });
+    assert.equal(page.headers['content-encoding'], undefined, 'a page below the smallest size goes as it is');
+  });
+
+  it('answers without a build with a hint, not a crash', async () => {
+    const empty = testServer({ web: mkdtempSync(join(tmpdir(), 'orvane-noweb-')) });
+    const missing = testServer({ web: join(tmpdir(), 'orvane-nowhere', String(process.pid)) });
+    for (const server of [empty, missing]) {
+      const res = await server.app.inject({ method: 'GET', url: '/customer/42' });
+      assert.equal(res.statusCode, 404);
+      assert.match(res.body, /npm run build:web/);
+      await server.app.close();
+    }
+  });
+
   it('serves the worker and the manifests fresh, with their types, and the bundles cached', async () => {
     const cases: [string, RegExp, string][] = [
       ['/sw.js', /javascript/, 'no-cache'],
       ['/manifest.en.webmanifest', /application\/manifest\+json/, 'no-cache'],
       ['/_expo/app.js', /javascript/, 'public, max-age=3600'],
+      [BUNDLE, /javascript/, 'public, max-age=31536000, immutable'],
     ];
     for (const [url, type, cache] of cases) {
-      const res = await s.app.inject({ method: 'GET', url });
+      const res = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br, gzip' } });
       assert.match(String(res.headers['content-type']), type, url);
       assert.equal(res.headers['cache-control'], cache, url);
     }

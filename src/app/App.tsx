@@ -5,7 +5,9 @@ import { lastThread } from '../console/lastThread';
 import { AlertHost } from '../platform/alert';
 import { PreferencesProvider, useI18n, useTheme } from '../prefs';
 import { SessionProvider } from '../session';
-import { FocusRing } from '../ui/controls';
+// Each control from its own file: the controls' index would bring the sheet and its animation code
+// into the first chunk, which Connect does not use.
+import { FocusRing } from '../ui/controls/FocusRing';
 import { PassingNoticeHost } from '../ui/PassingNotice';
 import { unread } from '../work/unreadCounter';
 import { RootNavigator } from './RootNavigator';

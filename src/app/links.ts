@@ -60,7 +60,8 @@ const SCREENS = screensFrom(LINK_PATHS);
 /**
  * The navigation container's link configuration. On the web the page's own origin is a prefix too,
  * so a path such as /customer/42 opens the same screen as orvane://customer/42. Pushed routes sit
- * over "Tabs"; while signed out the stack holds only "Connect", so no link gets past it.
+ * over "Tabs"; while signed out no navigator is mounted at all (Connect stands alone), so no link
+ * gets past it.
  */
 export function linkingFor(origin?: string | null): LinkingOptions<RootStackParamList> {
   const prefixes = [LINK_PREFIX];

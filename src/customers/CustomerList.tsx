@@ -67,6 +67,9 @@ export function CustomerList({ first, query, q, refreshRef }: Props) {
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      // Two screens above and below the one shown, not ten: with thousands paged in, the page holds a
+      // window of rows whatever the length of the list.
+      windowSize={5}
       keyboardShouldPersistTaps="handled"
       {...endWatch}
       contentContainerStyle={empty ? styles.grow : undefined}

@@ -11,7 +11,6 @@ import { TYPE } from '../ui/controls/type';
 import { CustomerList } from './CustomerList';
 import { useSettledSearch } from '../ui/useSettledSearch';
 import { useInputDirection } from '../ui/inputDirection';
-import { useLeftForAnotherTab } from './useLeftForAnotherTab';
 
 export const FILTERS = Object.freeze([
   { value: 'all', label: 'All' },
@@ -32,7 +31,6 @@ export function CustomersScreen() {
 
   const query = useMemo(() => ({ q, filter }), [q, filter]);
   const first = useResource('customers', { query });
-  const left = useLeftForAnotherTab();
   const refreshList = useRef<(() => void) | null>(null);
   const refresh = useCallback(() => (refreshList.current ?? first.refresh)(), [first.refresh]);
 
@@ -69,7 +67,7 @@ export function CustomersScreen() {
         />
       </View>
       <StaleNote stale={first.stale} error={first.error} loading={first.loading} />
-      {left ? null : <CustomerList first={first} query={query} q={q} refreshRef={refreshList} />}
+      <CustomerList first={first} query={query} q={q} refreshRef={refreshList} />
     </ScreenWidth>
   );
 }

@@ -34,4 +34,4 @@ export const layoutDirection: LayoutDirection = {
 };
 
 /** Nothing to do before the first render on native: I18nManager already holds the direction. */
-export function applyStoredDirection(): void {}
+export function applyStoredDirection(_fallback: 'rtl' | 'ltr'): void {}

@@ -29,14 +29,18 @@ export function createWebDirection({ storage, root, reload }: Options) {
     restart: async () => reload(),
   };
 
-  function applyStored() {
+  /**
+   * The stored direction, or the given one when none is stored yet: a first visit starts in the
+   * default language's direction at once, instead of reloading into it.
+   */
+  function applyStored(fallback: 'rtl' | 'ltr' = 'ltr') {
     let stored: string | null = null;
     try {
       stored = storage.getItem(DIRECTION_KEY);
     } catch {
       stored = null;
     }
-    root.dir = stored === 'rtl' ? 'rtl' : 'ltr';
+    root.dir = stored === 'rtl' || stored === 'ltr' ? stored : fallback;
   }
 
   return { direction, applyStored };
@@ -59,7 +63,7 @@ export const layoutDirection: LayoutDirection = {
   restart: (reason) => browserDirection().direction.restart(reason),
 };
 
-/** Called by the entry before the root is registered. */
-export function applyStoredDirection(): void {
-  if (typeof document !== 'undefined') browserDirection().applyStored();
+/** Called by the entry before the root is registered, with the default language's direction. */
+export function applyStoredDirection(fallback: 'rtl' | 'ltr'): void {
+  if (typeof document !== 'undefined') browserDirection().applyStored(fallback);
 }

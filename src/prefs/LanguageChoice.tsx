@@ -1,7 +1,8 @@
 import { useMemo } from 'react';
 
 import { alert } from '../platform/alert';
-import { ChoiceList, type ChoiceOption } from '../ui/controls';
+// From its own file, so Connect's first chunk carries only the controls it draws.
+import { ChoiceList, type ChoiceOption } from '../ui/controls/ChoiceList';
 import { localeNeedsRestart } from './direction';
 import { LOCALES, type LocaleCode } from './locales';
 import { usePreferences } from './PreferencesProvider';

@@ -6,7 +6,9 @@ import { createClient, type ApiError } from '../api';
 import { alert } from '../platform/alert';
 import { LanguageChoice } from '../prefs/LanguageChoice';
 import { useI18n, useTheme } from '../prefs';
-import { Button, Field } from '../ui/controls';
+// From their own files, so the first chunk carries only the controls Connect draws.
+import { Button } from '../ui/controls/Button';
+import { Field } from '../ui/controls/Field';
 import { defaultServerAddress, KEY_PREFIX } from './defaults';
 import { HEADERS_TOO_LARGE, keyProblem } from './keyCheck';
 import { useSession } from './SessionProvider';

@@ -195,7 +195,7 @@ describe('CustomersScreen', () => {
     expect(server.paths().filter((path) => path === '/customers?filter=all')).toHaveLength(2);
   });
 
-  it('lets go of every row while another tab is in front, not when a screen is pushed over', async () => {
+  it('keeps the rows paged in behind another tab and under a pushed screen', async () => {
     const server = fakeServer({
       'GET /customers': customersRoute({
         all: {
@@ -214,13 +214,13 @@ describe('CustomersScreen', () => {
 
     fireEvent.press(screen.getByText('Other'));
     await screen.findByText('the other tab');
-    // Behind the other tab no row is held at all, not even hidden.
-    expect(screen.queryByText('Person 1', { includeHiddenElements: true })).toBeNull();
     // The bar's label; the header above the other tab names that tab.
     fireEvent.press(screen.getByText('Customers'));
-    await waitFor(() => expect(screen.queryByText('Person 2')).toBeNull());
+    expect(await screen.findByText('Person 2')).toBeTruthy();
     expect(screen.getByText('Person 1')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Load more' })).toBeTruthy();
+    // Nothing was read again: the rows came back as they were.
+    expect(server.paths().filter((path) => path.startsWith('/customers'))).toHaveLength(2);
+    expect(screen.queryByRole('button', { name: 'Load more' })).toBeNull();
   });
 
   it('keeps the rows when a further page fails and offers it again', async () => {

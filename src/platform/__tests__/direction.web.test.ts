@@ -14,16 +14,21 @@ function setup(stored: string | null) {
 
 describe('web layout direction', () => {
   it.each([
-    ['rtl', 'rtl', true],
-    ['ltr', 'ltr', false],
-    [null, 'ltr', false],
-    ['sideways', 'ltr', false],
-  ])('stored %p is applied to the document as %p', (stored, dir, rtl) => {
-    const { root, applyStored, direction } = setup(stored);
-    applyStored();
-    expect(root.dir).toBe(dir);
-    expect(direction.isRTL()).toBe(rtl);
-  });
+    ['rtl', 'ltr', 'rtl', true],
+    ['ltr', 'rtl', 'ltr', false],
+    [null, 'rtl', 'rtl', true],
+    [null, 'ltr', 'ltr', false],
+    ['sideways', 'rtl', 'rtl', true],
+    ['sideways', 'ltr', 'ltr', false],
+  ] as const)(
+    'stored %p with %p by default is applied to the document as %p',
+    (stored, fallback, dir, rtl) => {
+      const { root, applyStored, direction } = setup(stored);
+      applyStored(fallback);
+      expect(root.dir).toBe(dir);
+      expect(direction.isRTL()).toBe(rtl);
+    },
+  );
 
   it('keeps the run direction fixed while the next start is switched, and reloads on restart', async () => {
     const { items, root, applyStored, direction, reload } = setup(null);
@@ -52,7 +57,7 @@ describe('web layout direction', () => {
     };
     const { direction, applyStored } = createWebDirection({ storage: broken, root, reload: () => {} });
     expect(() => direction.forceRTL(true)).not.toThrow();
-    applyStored();
-    expect(root.dir).toBe('ltr');
+    applyStored('rtl');
+    expect(root.dir).toBe('rtl');
   });
 });

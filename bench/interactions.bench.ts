@@ -1,0 +1,199 @@
+// Every common tap with the CPU slowed 4× in chromium, signed in: each interaction's duration from
+// input to the next paint, as the page's own Event Timing entries tell it (what INP counts). The
+// baseline is the bare skeleton's tab switch measured the same way in the same browser.
+import { rmSync } from 'node:fs';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { BENCH_KEY, freshContext, launch, signIn, startServer, type AppServer } from './web/appServer';
+import { buildOurs, buildSkeleton } from './web/builds';
+import { serve } from './web/serve';
+
+const API = '/api/os/v1';
+const GOAL_MS = 200;
+// Entries are kept from this length on; shorter interactions are reported as this bound.
+const THRESHOLD_MS = 16;
+
+// Plain text run in the page before its scripts: collects every event entry with an interaction.
+const OBSERVE = `(() => {
+  window.__interactions = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries())
+      if (entry.interactionId) window.__interactions.push({ name: entry.name, duration: entry.duration });
+  }).observe({ type: 'event', durationThreshold: ${THRESHOLD_MS}, buffered: true });
+})()`;
+
+type Measured = { name: string; ms: number };
+
+/** Runs one interaction and answers the longest event of it, once its entries have come in. */
+async function measure(page: Page, name: string, act: () => Promise<void>): Promise<Measured> {
+  await page.evaluate('window.__interactions.length = 0');
+  await act();
+  // Entries are delivered after the paint that ends them; at 4× that takes a moment.
+  await page.waitForTimeout(700);
+  const entries = (await page.evaluate('window.__interactions')) as { duration: number }[];
+  return { name, ms: Math.max(THRESHOLD_MS, ...entries.map((entry) => entry.duration)) };
+}
+
+async function api<T>(server: AppServer, path: string): Promise<T> {
+  const answer = await fetch(`${server.url}${API}${path}`, {
+    headers: { Authorization: `Bearer ${BENCH_KEY}` },
+  });
+  return (await answer.json()) as T;
+}
+
+/** The header's back arrow, then the tabs settled again. */
+async function back(page: Page) {
+  await page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true }).last().click();
+  await page.getByRole('button', { name: 'Settings' }).waitFor();
+  await page.waitForTimeout(800);
+}
+
+async function throttle(cdp: CDPSession, rate: number) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+async function ours(browser: Browser, server: AppServer): Promise<Measured[]> {
+  const tasks = await api<{ data: { id: number; title: string; checklist: { total: number } | null }[] }>(
+    server,
+    '/tasks?view=mine',
+  );
+  // A task with a checklist whose title no other task shares, so the tap finds it alone.
+  const once = (title: string) => tasks.data.filter((row) => row.title === title).length === 1;
+  const task = tasks.data.find((row) => row.checklist?.total && once(row.title)) ?? tasks.data[0];
+  const detail = await api<{ data: { checklist_items: { title: string }[] } }>(server, `/tasks/${task.id}`);
+  const customers = await api<{ data: { name: string }[] }>(server, '/customers?filter=all');
+  const customer = customers.data[0].name;
+  const context = await freshContext(browser);
+  const page = await context.newPage();
+  await page.addInitScript({ content: OBSERVE });
+  const cdp = await context.newCDPSession(page);
+  await signIn(page, `${server.url}/`);
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1000);
+  await throttle(cdp, 4);
+
+  const results: Measured[] = [];
+  const tab = (name: string) =>
+    page.getByRole('tab', { name: name === 'Home' ? /^Home/ : name, exact: name !== 'Home' });
+  const visits = new Map<string, number>();
+  for (const name of ['Customers', 'Tasks', 'Console', 'Home', 'Customers', 'Tasks', 'Console', 'Home']) {
+    const visit = (visits.get(name) ?? 0) + 1;
+    visits.set(name, visit);
+    results.push(
+      await measure(page, `${name} tab, ${visit === 1 ? 'first' : 'second'} visit`, async () => {
+        await tab(name).click();
+        await page.waitForTimeout(300);
+      }),
+    );
+  }
+
+  await tab('Customers').click();
+  const search = page.getByLabel('Search customers');
+  await search.click();
+  results.push(await measure(page, 'a letter in the customer search', () => search.press('a')));
+  await search.fill('');
+  await page.waitForTimeout(800);
+
+  const note = page.getByLabel('Note');
+  results.push(
+    await measure(page, 'opening a customer from the list', async () => {
+      await page.getByRole('button', { name: customer, exact: true }).first().click();
+      await note.waitFor({ timeout: 30_000 });
+    }),
+  );
+  await note.click();
+  results.push(await measure(page, 'a letter in the note box', () => note.press('a')));
+  const composer = page.getByRole('button', { name: 'Log a call, a task or a follow-up' });
+  results.push(
+    await measure(page, 'opening the composer sheet', async () => {
+      await composer.click();
+      await page.getByRole('button', { name: 'Close' }).last().waitFor();
+    }),
+  );
+  await page.getByRole('button', { name: 'Close' }).last().click();
+  await page.waitForTimeout(500);
+  await back(page);
+
+  await tab('Tasks').click();
+  await page.waitForTimeout(800);
+  results.push(
+    await measure(page, 'opening a task', async () => {
+      // The Home board behind lists the same task; the Tasks tab's row comes after it in the page.
+      await page.getByText(task.title, { exact: true }).filter({ visible: true }).last().click();
+      await page.getByRole('heading', { name: task.title }).last().waitFor();
+    }),
+  );
+  if (detail.data.checklist_items.length > 0) {
+    const box = page.getByRole('checkbox', { name: detail.data.checklist_items[0].title });
+    await box.waitFor();
+    results.push(await measure(page, 'ticking a checklist item', () => box.click()));
+    await page.waitForTimeout(500);
+    await box.click();
+    await page.waitForTimeout(500);
+  }
+  await back(page);
+  await page.getByRole('tab', { name: 'Follow-ups' }).click();
+  const add = page.getByRole('button', { name: 'Add' });
+  await add.waitFor();
+  await page.waitForTimeout(500);
+  results.push(
+    await measure(page, 'opening the Add follow-up sheet', async () => {
+      await add.click();
+      await page.getByRole('heading', { name: 'A follow-up of my own' }).waitFor();
+    }),
+  );
+  await context.close();
+  return results;
+}
+
+/** The skeleton's second tab and back, at 4×: the least a tab switch of this framework costs. */
+async function skeletonSwitch(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await page.addInitScript({ content: OBSERVE });
+  const cdp = await context.newCDPSession(page);
+  await page.goto(url);
+  await page.getByText('Skeleton').first().waitFor();
+  await page.waitForTimeout(1000);
+  await throttle(cdp, 4);
+  const times: number[] = [];
+  for (const name of ['Second', 'First', 'Second', 'First']) {
+    const { ms } = await measure(page, name, () => page.getByRole('tab', { name }).click());
+    times.push(ms);
+  }
+  await context.close();
+  return Math.max(...times);
+}
+
+async function main() {
+  const build = buildOurs();
+  const skeleton = buildSkeleton();
+  let server: AppServer | undefined;
+  let skeletonServer: { url: string; close: () => Promise<void> } | undefined;
+  let browser: Browser | undefined;
+  try {
+    server = await startServer(build);
+    skeletonServer = await serve(skeleton.output);
+    browser = await launch();
+    const baseline = await skeletonSwitch(browser, skeletonServer.url);
+    const results = await ours(browser, server);
+    for (const { name, ms } of results) console.log(`interaction at 4x CPU, ${name}: ${ms.toFixed(0)} ms`);
+    const worst = results.reduce((a, b) => (b.ms > a.ms ? b : a));
+    console.log(
+      `interactions: the skeleton's tab switch ${baseline.toFixed(0)} ms; the worst of ours ${worst.name}, ${worst.ms.toFixed(0)} ms`,
+    );
+    console.log(`interactions, worst/${GOAL_MS} ms goal: ${(worst.ms / GOAL_MS).toFixed(2)}`);
+    console.log(`interactions, worst/skeleton tab switch: ${(worst.ms / baseline).toFixed(2)}`);
+  } finally {
+    await browser?.close();
+    await server?.close();
+    await skeletonServer?.close();
+    rmSync(build, { recursive: true, force: true });
+    skeleton.remove();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,83 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useMemo } from 'react';
+
+import { layoutDirection } from '../platform/direction';
+import { pageOrigin } from '../platform/pageOrigin';
+import { useI18n, useTheme } from '../prefs';
+import { ConversationsScreen } from '../console/ConversationsScreen';
+import { CustomerScreen } from '../customers/CustomerScreen';
+import { PUSHED, ROUTES, type RootStackParamList } from '../navigation/routes';
+import { Settings } from '../settings';
+import { FollowUpsScreen } from '../work/FollowUpsScreen';
+import { NotificationsScreen } from '../work/NotificationsScreen';
+import { TaskScreen } from '../work/TaskScreen';
+import { headerBack } from './BackButton';
+import { linkingFor } from './links';
+import { navigationThemeFor } from './navigationTheme';
+import { guarded } from './ScreenBoundary';
+import { TabShell } from './TabShell';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+// Header titles of the pushed routes, in English; the navigator translates them.
+const PUSHED_TITLES = {
+  Settings: 'Settings',
+  Customer: 'Customer',
+  Task: 'Task',
+  FollowUps: 'Follow-ups',
+  Notifications: 'My messages',
+  Conversations: 'Threads',
+} as const;
+
+// Each pushed route's screen, each in its own error boundary.
+const PUSHED_SCREENS = {
+  Settings: guarded(Settings),
+  Customer: guarded(CustomerScreen),
+  Task: guarded(TaskScreen),
+  FollowUps: guarded(FollowUpsScreen),
+  Notifications: guarded(NotificationsScreen),
+  Conversations: guarded(ConversationsScreen),
+} as const;
+const GuardedTabShell = guarded(TabShell);
+
+/**
+ * Everything behind Connect: the navigation container with its links, the tabs and the screens
+ * pushed over them. It mounts once a key is held, so its links open where the address points.
+ */
+export function SignedInNavigator() {
+  const palette = useTheme();
+  const { t } = useI18n();
+  const theme = useMemo(() => navigationThemeFor(palette), [palette]);
+  const linking = useMemo(() => linkingFor(pageOrigin()), []);
+
+  // The navigator reads the device's direction, which a browser never reports; the back arrow and the
+  // slides follow the app's own.
+  return (
+    <NavigationContainer theme={theme} linking={linking} direction={layoutDirection.isRTL() ? 'rtl' : 'ltr'}>
+      <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
+      <Stack.Navigator
+        screenOptions={{
+          headerStyle: { backgroundColor: palette.surface },
+          headerTintColor: palette.ink,
+          headerTitleStyle: { color: palette.ink },
+          headerShadowVisible: false,
+          headerBackButtonDisplayMode: 'minimal',
+          headerLeft: headerBack,
+          contentStyle: { backgroundColor: palette.paper },
+        }}
+      >
+        <Stack.Screen name={ROUTES.tabs} component={GuardedTabShell} options={{ headerShown: false }} />
+        {PUSHED.map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={PUSHED_SCREENS[name] as React.ComponentType}
+            options={{ title: t(PUSHED_TITLES[name]) }}
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
