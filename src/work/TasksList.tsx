@@ -12,6 +12,7 @@ import { useSettledSearch } from '../ui/useSettledSearch';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
 import { useToldCompletions, type Focusable } from './taskCompletions';
+import { shownText } from './taskState';
 import { useCompletion } from './useCompletion';
 import { useNotice } from '../ui/useNotice';
 import { useGivenView } from './useGivenView';
@@ -107,7 +108,7 @@ export function TasksList({ navigation, initialView }: Props) {
             onPress={() =>
               navigateTo(navigation, {
                 name: ROUTES.task,
-                params: { id: task.id as number, title: task.title },
+                params: { id: task.id as number, title: shownText(task.title) || undefined },
               })
             }
             onComplete={mayComplete ? () => void complete(task) : undefined}
