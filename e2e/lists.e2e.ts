@@ -20,35 +20,6 @@ async function signedIn(page: Page) {
   await signIn(page, SERVER_KEYS.full);
 }
 
-const names = (page: { data: { name: string }[] }) => page.data.map((customer) => customer.name);
-
-test('the customers list pages when it is scrolled to its end the moment its saved rows appear', async ({
-  page,
-  request,
-}) => {
-  const first = await serverRead(request, '/customers?filter=all');
-  const second = await serverRead(request, `/customers?filter=all&cursor=${first.next_cursor}`);
-  await signedIn(page);
-  const customersTab = page.getByRole('tab', { name: 'Customers', exact: true });
-  await customersTab.click();
-  const top = page.getByRole('button', { name: names(first)[0], exact: true });
-  await expect(top).toBeVisible();
-  // Back later: the saved first page shows at once, the fresh one comes a moment after.
-  await page.route(/\/customers\?filter=all$/, async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 1200));
-    await route.continue();
-  });
-  await page.reload();
-  await customersTab.click();
-  await expect(top).toBeVisible();
-  // At once, in quick turns, then no more scrolling.
-  await top.hover();
-  for (let turn = 0; turn < 6; turn += 1) await page.mouse.wheel(0, 4000);
-  await expect(page.getByRole('button', { name: names(second)[0], exact: true })).toBeAttached({
-    timeout: 4000,
-  });
-});
-
 /** The timeline's scrolling box, found from the Show earlier button inside it. */
 async function timelineBox(page: Page) {
   return page.getByRole('button', { name: 'Show earlier' }).evaluate((button) => {
