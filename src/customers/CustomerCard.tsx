@@ -5,7 +5,7 @@ import { Avatar, Chip, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import type { GlyphName } from '../ui/glyphs';
 import { useStartText } from '../ui/startText';
-import { dayTimeText, userText } from '../ui/text';
+import { dayTimeText, shownText, userText } from '../ui/text';
 import { isContactLink, openContact } from './contactLinks';
 import { ownerText } from './customerText';
 import type { CustomerRecord } from './record';
@@ -37,7 +37,7 @@ export function CustomerCard({ customer }: { customer: CustomerRecord }) {
   const palette = useTheme();
   const { t } = useI18n();
   const start = useStartText();
-  const name = customer.name ?? '';
+  const name = shownText(customer.name);
   const company = customer.company?.name;
   const seen = customer.last_seen?.label;
   const owner = ownerText(customer.owner, t);
@@ -53,7 +53,7 @@ export function CustomerCard({ customer }: { customer: CustomerRecord }) {
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.line }]}>
       <View style={styles.top}>
-        <Avatar name={name} initials={customer.initials ?? ''} colour={customer.colour} size={52} />
+        <Avatar name={name} initials={shownText(customer.initials)} colour={customer.colour} size={52} />
         <View style={styles.who}>
           <Text role="heading" style={[TYPE.title, start, { color: palette.ink }]}>
             {name}
@@ -94,11 +94,11 @@ export function CustomerCard({ customer }: { customer: CustomerRecord }) {
   );
 }
 
-function ContactRow({ kind, value, href }: { kind?: string; value?: string; href?: string | null }) {
+function ContactRow({ kind, value, href }: { kind?: unknown; value?: unknown; href?: unknown }) {
   const palette = useTheme();
   const start = useStartText();
   const glyph = contactGlyph(kind);
-  const text = value ?? '';
+  const text = shownText(value);
   if (!isContactLink(href)) {
     return (
       <View style={styles.contact}>

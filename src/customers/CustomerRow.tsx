@@ -5,6 +5,7 @@ import { useI18n, useTheme } from '../prefs';
 import { Avatar, Icon, ListRow } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { useStartText } from '../ui/startText';
+import { shownText } from '../ui/text';
 import { metaLine, type CustomerSummary } from './customerText';
 
 type Props = { customer: CustomerSummary; onOpen: (customer: CustomerSummary) => void };
@@ -14,10 +15,10 @@ export const CustomerRow = memo(function CustomerRow({ customer, onOpen }: Props
   const palette = useTheme();
   const { t } = useI18n();
   const start = useStartText();
-  const name = customer.name ?? '';
+  const name = shownText(customer.name);
   return (
     <ListRow accessibilityLabel={name} onPress={() => onOpen(customer)}>
-      <Avatar name={name} initials={customer.initials ?? ''} colour={customer.colour} size={40} />
+      <Avatar name={name} initials={shownText(customer.initials)} colour={customer.colour} size={40} />
       <View style={styles.text}>
         <Text numberOfLines={1} style={[TYPE.label, start, { color: palette.ink }]}>
           {name}

@@ -11,6 +11,7 @@ import { useSession } from '../session/SessionProvider';
 import { useMe } from '../session/useMe';
 import { Button, EmptyState, LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { shownText } from '../ui/text';
 import { useNotice } from '../ui/useNotice';
 import { Composer, type OnPosted } from './Composer';
 import { CustomerCard } from './CustomerCard';
@@ -54,6 +55,9 @@ export function timelineCap(answered: unknown, asked: number | null): number {
   return Math.min(own ?? TIMELINE_MAX_LIMIT, TIMELINE_MAX_LIMIT);
 }
 
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 const detailOf = (error: unknown) => {
   const detail = typeof error === 'object' && error !== null ? (error as { detail?: unknown }).detail : null;
   return typeof detail === 'string' && detail !== '' ? detail : null;
@@ -85,7 +89,10 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
   const customerRead = useResource<{ data?: CustomerRecord }>('customer', { params: { customer: id } });
   const query = useMemo(() => ({ limit: limit ?? undefined }), [limit]);
   const timeline = useResource<TimelineAnswer>('customerTimeline', { params: { customer: id }, query });
-  const record = customerRead.data?.data ?? null;
+  const answered = customerRead.data?.data;
+  const record = isRecord(answered) ? (answered as CustomerRecord) : null;
+  // What is written goes onto the customer this screen is about, whatever the record's own id holds.
+  const writtenOn = useMemo(() => (record === null ? null : { ...record, id }), [record, id]);
 
   // A longer read ("Show earlier") is a new resource: the rows already read stay on screen until its
   // answer comes, or while it cannot be had.
@@ -94,7 +101,7 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
   const shownTimeline =
     timeline.data ?? (timeline.loading || keepsSavedCopy(timeline.error) ? lastTimeline : null);
 
-  const title = record?.name || (typeof routeName === 'string' && routeName) || t('Customer');
+  const title = shownText(record?.name) || (typeof routeName === 'string' && routeName) || t('Customer');
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   const rows = useMemo(() => {
@@ -187,7 +194,7 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
       <Composer
         client={session.client}
         scope={session.scope}
-        customer={record}
+        customer={writtenOn}
         business={me.business}
         canWrite={me.canWrite}
         onPosted={onPosted}

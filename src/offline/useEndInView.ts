@@ -1,12 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import type { Pages } from './usePages';
 
 type Metrics = { offset: number; visible: number; content: number };
 
-/** Scroll-view props that tell the hook where the end is. */
+/** List props that tell the hook where the end is and when the list reached it. */
 export type EndWatch = {
+  onEndReached(): void;
+  onEndReachedThreshold: number;
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void;
   onLayout(event: LayoutChangeEvent): void;
   onContentSizeChange(width: number, height: number): void;
@@ -18,31 +20,36 @@ export function endIsNear({ offset, visible, content }: Metrics, share: number):
   return visible > 0 && content - visible - offset <= share * visible;
 }
 
-/** How long after a change of the rows the list is measured again before the end is judged. */
-export const SETTLE_MS = 250;
-
 /**
- * Asks for the next page whenever the end of the list is in view and a page can be asked for: when
- * the user scrolls there, and again when a page lands, a new first page replaces the rows or a load
- * ends while the end is still in view. The list's own end signal fires once per content length,
- * so one missed while a page was loading was never sent again. A failed page waits for the footer's
- * "Try again". After the rows change the list is judged only once it has had time to draw them:
- * the measures taken before (an empty list is all end) would ask for pages nobody scrolled to.
+ * The wish for the next page, kept until a page lands. A list reports its end once per content length,
+ * so an end reached while no page could be asked for (one still loading, a new first page on its
+ * way) was never reported again. Here the end the list reported is held, and the page is asked for as
+ * soon as one can be while the end is still in view. Scrolling away from the end, or a page landing,
+ * lets it go. A failed page waits for the footer's "Try again".
  */
 export function useEndInView<Row>(pages: Pages<Row>, share = 0.4): EndWatch {
   const metrics = useRef<Metrics>({ offset: 0, visible: 0, content: 0 });
+  const wanted = useRef(false);
   const latest = useRef(pages);
-  const settling = useRef(false);
-  useLayoutEffect(() => {
+  useEffect(() => {
     latest.current = pages;
   });
 
-  const judge = useCallback(() => {
-    const { hasMore, loadingMore, moreError, more } = latest.current;
-    if (settling.current || !hasMore || loadingMore || moreError != null) return;
-    if (endIsNear(metrics.current, share)) more();
-  }, [share]);
+  const tryMore = useCallback(
+    (reached: boolean) => {
+      const { hasMore, loadingMore, moreError, more } = latest.current;
+      if (!wanted.current || !hasMore || loadingMore || moreError != null) return;
+      if (reached || endIsNear(metrics.current, share)) more();
+    },
+    [share],
+  );
 
+  // The end of an empty list is no wish for a next page.
+  const onEndReached = useCallback(() => {
+    if (latest.current.rows.length === 0) return;
+    wanted.current = true;
+    tryMore(true);
+  }, [tryMore]);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       metrics.current = {
@@ -50,37 +57,37 @@ export function useEndInView<Row>(pages: Pages<Row>, share = 0.4): EndWatch {
         visible: nativeEvent.layoutMeasurement.height,
         content: nativeEvent.contentSize.height,
       };
-      judge();
+      // Only the list's own report makes a wish: it knows the last row is drawn, which the
+      // measures do not while rows are still being drawn in.
+      if (!endIsNear(metrics.current, share)) wanted.current = false;
     },
-    [judge],
+    [share],
   );
-  const onLayout = useCallback(
-    ({ nativeEvent }: LayoutChangeEvent) => {
-      metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
-      judge();
-    },
-    [judge],
-  );
-  const onContentSizeChange = useCallback(
-    (_width: number, height: number) => {
-      metrics.current = { ...metrics.current, content: height };
-      judge();
-    },
-    [judge],
-  );
+  const onLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
+    metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
+  }, []);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    metrics.current = { ...metrics.current, content: height };
+  }, []);
 
+  // A page that lands on the rows shown answers the wish; anything else (a load that ended without
+  // rows, a new first page) leaves it standing.
   const { rows, hasMore, loadingMore, moreError } = pages;
+  const shownRows = useRef(rows);
   useEffect(() => {
-    settling.current = true;
-    const timer = setTimeout(() => {
-      settling.current = false;
-      judge();
-    }, SETTLE_MS);
-    return () => {
-      clearTimeout(timer);
-      settling.current = false;
-    };
-  }, [rows, hasMore, loadingMore, moreError, judge]);
+    const before = shownRows.current;
+    shownRows.current = rows;
+    const grew = before.length > 0 && rows.length > before.length && rows[0] === before[0];
+    if (grew) wanted.current = false;
+    else tryMore(false);
+  }, [rows, hasMore, loadingMore, moreError, tryMore]);
 
-  return { onScroll, onLayout, onContentSizeChange, scrollEventThrottle: 100 };
+  return {
+    onEndReached,
+    onEndReachedThreshold: share,
+    onScroll,
+    onLayout,
+    onContentSizeChange,
+    scrollEventThrottle: 100,
+  };
 }

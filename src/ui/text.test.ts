@@ -3,6 +3,7 @@ import {
   badgeLabel,
   fraction,
   initials,
+  shownText,
   isArabicScript,
   toLatinDigits,
   truncate,
@@ -155,5 +156,19 @@ describe('isolates for running text', () => {
     [undefined, ''],
   ])('userText(%p) is %p', (value, expected) => {
     expect(userText(value)).toBe(expected);
+  });
+});
+
+describe('shownText', () => {
+  it.each([
+    ['a text', 'Dana', 'Dana'],
+    ['a number', 42, '42'],
+    ['not a number', NaN, ''],
+    ['none', null, ''],
+    ['a record that cannot be turned to text', JSON.parse('{"toString":"x"}'), ''],
+    ['a list', ['a', 'b'], ''],
+    ['a flag', true, ''],
+  ])('of %s is %p', (_name, value, text) => {
+    expect(shownText(value)).toBe(text);
   });
 });

@@ -33,6 +33,12 @@ export function textOf(value: unknown): string {
   }
 }
 
+/** A server value shown as it is when it is a text or a finite number; anything else shows as nothing. */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
 export function trimSpace(text: string): string {
   return text.replace(EDGE_SPACE, '');
 }

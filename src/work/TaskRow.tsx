@@ -8,7 +8,7 @@ import { startAlign } from './startAlign';
 import { fraction } from '../ui/text';
 import { DueChip } from './DueChip';
 import { RowTick } from './RowTick';
-import { isUrgent, metaLine } from './taskState';
+import { isUrgent, metaLine, shownText } from './taskState';
 
 export type TaskListed = {
   id: string | number;
@@ -31,6 +31,7 @@ type Props = {
 export function TaskRow({ task, onPress, onComplete, completing }: Props) {
   const palette = useTheme();
   const done = task.done === true;
+  const title = shownText(task.title);
   const meta = metaLine(task.project, task.assignee);
   const counted = task.checklist ? fraction(task.checklist.done ?? 0, task.checklist.total) : '';
   return (
@@ -38,7 +39,7 @@ export function TaskRow({ task, onPress, onComplete, completing }: Props) {
       <RowTick done={done} onComplete={onComplete} busy={completing} />
       <Pressable
         role="button"
-        aria-label={task.title}
+        aria-label={title}
         onPress={onPress}
         style={({ pressed }) => [styles.main, pressed && styles.pressed]}
       >
@@ -56,7 +57,7 @@ export function TaskRow({ task, onPress, onComplete, completing }: Props) {
               done && styles.struck,
             ]}
           >
-            {task.title}
+            {title}
           </Text>
         </View>
         {meta ? (

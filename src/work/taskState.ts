@@ -1,4 +1,4 @@
-import { textOf, userText } from '../ui/text';
+import { shownText, textOf, userText } from '../ui/text';
 
 /** What the task screen holds of its own over the loaded task; a new answer speaks for itself. */
 export type TaskComment = { id?: unknown; author?: unknown; at?: { label?: unknown } | null; body?: unknown };
@@ -30,11 +30,7 @@ export function recordsIn<Entry>(list: unknown): Entry[] {
   return Array.isArray(list) ? (list.filter(isRecord) as Entry[]) : [];
 }
 
-/** A server value shown as text: texts and finite numbers as they are, anything else as nothing. */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
-}
+export { shownText };
 
 export function tickedOf(local: TaskLocal, item: unknown): boolean {
   if (!isRecord(item)) return false;

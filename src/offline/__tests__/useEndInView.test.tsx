@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { endIsNear, SETTLE_MS, useEndInView } from '../useEndInView';
+import { endIsNear, useEndInView } from '../useEndInView';
 import type { Pages } from '../usePages';
 
 function pagesOf(over: Partial<Pages<unknown>> = {}): Pages<unknown> {
@@ -16,14 +16,15 @@ function pagesOf(over: Partial<Pages<unknown>> = {}): Pages<unknown> {
   };
 }
 
-const scrollTo = (offset: number, visible: number, content: number) =>
+const scrolled = (offset: number) =>
   ({
     nativeEvent: {
       contentOffset: { x: 0, y: offset },
-      layoutMeasurement: { width: 390, height: visible },
-      contentSize: { width: 390, height: content },
+      layoutMeasurement: { width: 390, height: 600 },
+      contentSize: { width: 390, height: 3000 },
     },
   }) as never;
+const AT_END = 2400;
 
 describe('endIsNear', () => {
   it.each([
@@ -37,84 +38,74 @@ describe('endIsNear', () => {
   });
 });
 
+function setup(initial: Partial<Pages<unknown>>) {
+  const more = jest.fn();
+  const view = renderHook(({ pages }: { pages: Pages<unknown> }) => useEndInView(pages), {
+    initialProps: { pages: pagesOf({ more, ...initial }) },
+  });
+  const show = (over: Partial<Pages<unknown>>) => view.rerender({ pages: pagesOf({ more, ...over }) });
+  return { more, view, show };
+}
+
 describe('useEndInView', () => {
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-  // The list has drawn what it was given.
-  const settle = () => act(() => jest.advanceTimersByTime(SETTLE_MS));
+  it('asks at once when the list reports its end and a page can be asked for', () => {
+    const { more, view } = setup({ rows: [1] });
+    act(() => view.result.current.onEndReached());
+    expect(more).toHaveBeenCalledTimes(1);
+  });
 
-  it('asks when the user scrolls to the end, and again each time a page lands with the end in view', () => {
-    const more = jest.fn();
-    const view = renderHook(({ pages }: { pages: Pages<unknown> }) => useEndInView(pages), {
-      initialProps: { pages: pagesOf({ more, rows: [1] }) },
-    });
-    settle();
-    act(() => view.result.current.onScroll(scrollTo(0, 600, 3000)));
+  it('takes the end of an empty list for no wish, when its first rows come', () => {
+    const { more, view, show } = setup({ rows: [], hasMore: false });
+    act(() => view.result.current.onEndReached());
+    show({ rows: [1, 2] });
     expect(more).not.toHaveBeenCalled();
-    act(() => view.result.current.onScroll(scrollTo(2400, 600, 3000)));
-    expect(more).toHaveBeenCalledTimes(1);
-    // While the page loads nothing more is asked; once it lands and the end is still in view, again.
-    view.rerender({ pages: pagesOf({ more, rows: [1], loadingMore: true }) });
-    settle();
-    act(() => view.result.current.onScroll(scrollTo(2400, 600, 3000)));
-    expect(more).toHaveBeenCalledTimes(1);
-    view.rerender({ pages: pagesOf({ more, rows: [1, 2] }) });
-    settle();
-    expect(more).toHaveBeenCalledTimes(2);
-  });
-
-  it('judges new rows by the measures taken after they were drawn, not before', () => {
-    const more = jest.fn();
-    const view = renderHook(({ pages }: { pages: Pages<unknown> }) => useEndInView(pages), {
-      initialProps: { pages: pagesOf({ more, rows: [] }) },
-    });
-    // An empty list is all end.
-    act(() => {
-      view.result.current.onLayout({
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
-      } as never);
-      view.result.current.onContentSizeChange(390, 600);
-    });
-    settle();
-    expect(more).toHaveBeenCalledTimes(1);
-    // The first page lands and fills more than the view: nothing further until the user scrolls.
-    view.rerender({ pages: pagesOf({ more, rows: [1, 2, 3] }) });
-    act(() => view.result.current.onContentSizeChange(390, 1500));
-    settle();
-    expect(more).toHaveBeenCalledTimes(1);
-  });
-
-  it('asks for a new first page that replaced the rows while the end stays in view', () => {
-    const more = jest.fn();
-    const rows = [1, 2];
-    const view = renderHook(({ pages }: { pages: Pages<unknown> }) => useEndInView(pages), {
-      initialProps: { pages: pagesOf({ more, rows }) },
-    });
-    act(() => {
-      view.result.current.onLayout({
-        nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
-      } as never);
-      view.result.current.onContentSizeChange(390, 500);
-    });
-    settle();
-    expect(more).toHaveBeenCalledTimes(1);
-    // Drawn again with the same rows: nothing new to ask.
-    view.rerender({ pages: pagesOf({ more, rows }) });
-    settle();
-    expect(more).toHaveBeenCalledTimes(1);
-    view.rerender({ pages: pagesOf({ more, rows: [3, 4] }) });
-    settle();
-    expect(more).toHaveBeenCalledTimes(2);
   });
 
   it.each([
-    ['a failed page waits for Try again', { moreError: new Error('offline') }],
-    ['the last page asks nothing', { hasMore: false }],
-  ])('%s', (_name, over) => {
-    const more = jest.fn();
-    const view = renderHook(() => useEndInView(pagesOf({ more, ...over })));
-    settle();
-    act(() => view.result.current.onScroll(scrollTo(2400, 600, 3000)));
+    ['a page of another first page was loading', { loadingMore: true }, { loadingMore: false, rows: [7] }],
+    ['the first page had no cursor yet', { hasMore: false }, { hasMore: true, rows: [7] }],
+  ])('holds an end reached while %s, and asks once it can', (_name, before, after) => {
+    const { more, view, show } = setup({ rows: [1], ...before });
+    act(() => {
+      view.result.current.onScroll(scrolled(AT_END));
+      view.result.current.onEndReached();
+    });
+    expect(more).not.toHaveBeenCalled();
+    show(after);
+    expect(more).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets the end go when the reader scrolls away from it before a page can be asked for', () => {
+    const { more, view, show } = setup({ rows: [1], loadingMore: true });
+    act(() => {
+      view.result.current.onScroll(scrolled(AT_END));
+      view.result.current.onEndReached();
+      view.result.current.onScroll(scrolled(0));
+    });
+    show({ rows: [7] });
+    expect(more).not.toHaveBeenCalled();
+  });
+
+  it('asks no further page by itself once the page it asked for has landed', () => {
+    const rows = [1];
+    const { more, view, show } = setup({ rows });
+    act(() => {
+      view.result.current.onScroll(scrolled(AT_END));
+      view.result.current.onEndReached();
+    });
+    expect(more).toHaveBeenCalledTimes(1);
+    show({ rows, loadingMore: true });
+    show({ rows: [1, 2] });
+    expect(more).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves a failed page to the footer', () => {
+    const { more, view, show } = setup({ rows: [1], loadingMore: true });
+    act(() => {
+      view.result.current.onScroll(scrolled(AT_END));
+      view.result.current.onEndReached();
+    });
+    show({ rows: [1], moreError: new Error('offline') });
     expect(more).not.toHaveBeenCalled();
   });
 });

@@ -1,3 +1,6 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { useState } from 'react';
@@ -5,6 +8,7 @@ import { RefreshControl } from 'react-native';
 
 import { TaskScreen } from '../TaskScreen';
 import { TasksList } from '../TasksList';
+import { TasksScreen } from '../TasksScreen';
 import { fakeNavigation, later, me, renderWork, workServer, type Answer } from './harness';
 
 const row = (id: number, extra: object = {}) => ({ id, title: `Task ${id}`, done: false, ...extra });
@@ -213,5 +217,45 @@ describe('a task marked done on its own screen', () => {
     // Coming into view again with nothing new reads nothing.
     await act(async () => focus.forEach((listener) => listener()));
     expect(server.sent('GET', '/tasks')).toHaveLength(2);
+  });
+});
+
+describe('back from a task marked done on its own screen, in the app’s navigators', () => {
+  it('reads the list again when the Tasks tab comes back into view', async () => {
+    let done = false;
+    const server = workServer({
+      'GET /me': me(),
+      'GET /tasks': () => (done ? page([row(2)], { mine_open: 1 }) : page([row(1), row(2)])),
+      'GET /tasks/1': () => ({ status: 200, body: { data: { ...row(1), done, can_complete: true } } }),
+      'POST /tasks/1/complete': () => {
+        done = true;
+        return { status: 200, body: { message: 'Task marked done.' } };
+      },
+    });
+    const Stack = createNativeStackNavigator();
+    const Tabs = createBottomTabNavigator();
+    const TabsScreen = () => (
+      <Tabs.Navigator>
+        <Tabs.Screen name="Tasks" component={TasksScreen} />
+      </Tabs.Navigator>
+    );
+    await renderWork(
+      <NavigationContainer>
+        <Stack.Navigator>
+          <Stack.Screen name="Tabs" component={TabsScreen} />
+          <Stack.Screen name="Task" component={TaskScreen as never} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+      server,
+    );
+    await screen.findByLabelText('My tasks 2');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Task 1' })));
+    const button = await screen.findByRole('button', { name: 'Mark done' });
+    await act(async () => fireEvent.press(button));
+    await screen.findByText('Task marked done.');
+    expect(server.sent('GET', '/tasks')).toHaveLength(1);
+    await act(async () => screen.UNSAFE_getByType(TaskScreen).props.navigation.goBack());
+    await waitFor(() => expect(server.sent('GET', '/tasks')).toHaveLength(2));
+    expect(await screen.findByLabelText('My tasks 1')).toBeTruthy();
   });
 });
