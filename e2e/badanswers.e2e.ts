@@ -78,6 +78,9 @@ test.describe('with the server answering malformed bodies', () => {
       await startInEnglish(page);
       await page.goto('/');
       await signIn(page, SERVER_KEYS.full);
+      // The first reads settle (the server's business becomes the session's, and is read again)
+      // before the answers go bad, so their saved copies are the ones the walk meets.
+      await page.waitForLoadState('networkidle');
       await setMalformed(request, kind);
 
       for (const stop of walk(customer, task)) {
