@@ -211,6 +211,11 @@ test('switched to the Jalali business in Settings, Home and the date field follo
   ).toBeVisible();
   await page.goto('/reminders?view=today');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
+  // The proposed day is Tehran's, in its calendar: after the working day, its tomorrow.
+  await expect(page.getByLabel('On', { exact: true })).toHaveValue(
+    jalaliText(followUpStartIn(instant, 'Asia/Tehran').day),
+  );
+  await page.getByRole('button', { name: 'Today', exact: true }).click();
   await expect(page.getByLabel('On', { exact: true })).toHaveValue(jalaliText(today));
 });
 
