@@ -154,6 +154,8 @@ export function ComposerSheet({
       });
       // The saved form goes back to blank, with the day and time of the save.
       const fresh = blankForms(customer, business, now())[form];
+      // That blank counts as untouched, so the next opening freshens it too.
+      blankAt.current = { ...blankAt.current, [form]: fresh };
       await draft.saveNow({ form: keepUnsent(draft.latest().form, sent, fresh), pending: null });
       const message = typeof answer?.message === 'string' ? answer.message : '';
       onPosted(answer?.data ?? null, message, answer);
