@@ -638,6 +638,18 @@ describe('the sheet’s drafts and pending texts', () => {
     expect(screen.getByLabelText('Report').props.value).toBe('');
   });
 
+  it('keeps a stored report when the sheet opened before it was read, a few minutes on', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 0));
+    const drafts = fakeDrafts({ 'call:42': { form: { summary: 'Half a report' } } });
+    const release = drafts.holdReads();
+    await renderComposer({ drafts });
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 3));
+    await openSheet();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByLabelText('Report').props.value).toBe('Half a report'));
+  });
+
   it('offers the people of a team answer that holds entries of other kinds', async () => {
     await renderComposer({
       routes: {
