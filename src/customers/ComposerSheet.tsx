@@ -51,6 +51,7 @@ function useFormDraft<Name extends FormName>(
   store: Drafts,
   scope: SessionScope | null,
   customerId: number | null,
+  blankNow: () => Forms[Name],
 ): StoredDraft<FormDraft<Forms[Name]>> {
   return useStoredDraft<FormDraft<Forms[Name]>>({
     store,
@@ -58,6 +59,9 @@ function useFormDraft<Name extends FormName>(
     subject: formSubject(name, customerId),
     initial: { form: blank, pending: null },
     read: (stored) => formDraftOf(stored, blank),
+    // An opening before the draft was read freshens the blank form; that is no typing to keep.
+    merge: (stored, shown) =>
+      shown.pending === null && JSON.stringify(shown.form) === JSON.stringify(blankNow()) ? stored : shown,
     keep: keptForm(name),
   });
 }
@@ -81,9 +85,16 @@ export function ComposerSheet({
   // The blank forms as of the last opening, to tell an untouched form from one typed in.
   const blankAt = useRef(blank);
   const drafts = {
-    call: useFormDraft('call', blank.call, draftStore, scope, customerId),
-    task: useFormDraft('task', blank.task, draftStore, scope, customerId),
-    followup: useFormDraft('followup', blank.followup, draftStore, scope, customerId),
+    call: useFormDraft('call', blank.call, draftStore, scope, customerId, () => blankAt.current.call),
+    task: useFormDraft('task', blank.task, draftStore, scope, customerId, () => blankAt.current.task),
+    followup: useFormDraft(
+      'followup',
+      blank.followup,
+      draftStore,
+      scope,
+      customerId,
+      () => blankAt.current.followup,
+    ),
   };
   const forms: Forms = {
     call: drafts.call.value.form,
@@ -154,6 +165,8 @@ export function ComposerSheet({
       });
       // The saved form goes back to blank, with the day and time of the save.
       const fresh = blankForms(customer, business, now())[form];
+      // That blank counts as untouched, so the next opening freshens it too.
+      blankAt.current = { ...blankAt.current, [form]: fresh };
       await draft.saveNow({ form: keepUnsent(draft.latest().form, sent, fresh), pending: null });
       const message = typeof answer?.message === 'string' ? answer.message : '';
       onPosted(answer?.data ?? null, message, answer);

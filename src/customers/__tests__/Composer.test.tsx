@@ -620,6 +620,36 @@ describe('the sheet’s drafts and pending texts', () => {
     expect(drafts.data.get('call:42')).toMatchObject({ form: { summary: 'Then the delivery date' } });
   });
 
+  it('proposes the day and time of each opening again once a saved form went back to blank', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    // Opened at 11:00 and saved at 11:05 in London; opened again at 09:00 London the next day.
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 0));
+    const { onPosted } = await renderComposer({ routes: { 'POST /customers/42/calls': () => posted(6) } });
+    await openSheet();
+    expect(screen.getByLabelText('At what time').props.value).toBe('11:00');
+    fireEvent.changeText(screen.getByLabelText('Report'), 'Prices');
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 5));
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
+    clock.mockReturnValue(Date.UTC(2025, 5, 13, 8, 0));
+    await openSheet();
+    expect(screen.getByLabelText('At what time').props.value).toBe('09:00');
+    expect(screen.getByLabelText('The day it happened').props.value).toBe('2025/06/13');
+    expect(screen.getByLabelText('Report').props.value).toBe('');
+  });
+
+  it('keeps a stored report when the sheet opened before it was read, a few minutes on', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 0));
+    const drafts = fakeDrafts({ 'call:42': { form: { summary: 'Half a report' } } });
+    const release = drafts.holdReads();
+    await renderComposer({ drafts });
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 3));
+    await openSheet();
+    await act(async () => release());
+    await waitFor(() => expect(screen.getByLabelText('Report').props.value).toBe('Half a report'));
+  });
+
   it('offers the people of a team answer that holds entries of other kinds', async () => {
     await renderComposer({
       routes: {
