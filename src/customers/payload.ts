@@ -1,6 +1,7 @@
 import type { EndpointName } from '../api/endpoints';
 import { clockParts } from '../ui/clock';
 import { trimSpace } from '../ui/text';
+import { nextWorkingHour } from '../ui/workingHour';
 import { choicesOf, type BusinessZone, type CustomerRecord } from './record';
 
 export type FormName = 'call' | 'task' | 'followup';
@@ -43,10 +44,11 @@ export function blankCall(
 
 export const blankTask = (): TaskForm => ({ title: '', description: '', due: null, assignee_id: null });
 
-export const blankFollowUp = (business: BusinessZone, moment: number): FollowUpForm => ({
-  title: '',
-  ...nowIn(business, moment),
-});
+// Proposed at the next working hour, so a follow-up is not late the moment it is saved.
+export function blankFollowUp(business: BusinessZone, moment: number): FollowUpForm {
+  const start = nextWorkingHour(business?.timezone ?? null, moment);
+  return { title: '', on: start?.day ?? null, time: start?.time ?? null };
+}
 
 export function blankForms(
   customer: CustomerRecord | null | undefined,

@@ -1,6 +1,6 @@
-import { shiftYmd } from '../ui/calendars';
 import { clockParts, now as clockNow } from '../ui/clock';
 import { trimSpace } from '../ui/text';
+import { nextWorkingHour } from '../ui/workingHour';
 
 export type DayAndTime = { day: string | null; time: string };
 
@@ -13,23 +13,11 @@ export function snoozeStart(timezone: string | null | undefined, now: number = c
   return { day: clockParts(now, timezone)?.ymd ?? null, time: DEFAULT_TIME };
 }
 
-/** The working day a follow-up of one's own is proposed in: from nine to six. */
-export const WORKDAY_FIRST_HOUR = 9;
-export const WORKDAY_LAST_HOUR = 18;
+export { WORKDAY_FIRST_HOUR, WORKDAY_LAST_HOUR } from '../ui/workingHour';
 
-const hourText = (hour: number) => `${String(hour).padStart(2, '0')}:00`;
-
-/**
- * The add sheet proposes the next whole hour of the business's clock, so a new follow-up is not
- * late the moment it is saved; before the working day its start, after it nine the next day.
- */
+/** The add sheet proposes the next whole working hour of the business's clock. */
 export function addStart(timezone: string | null | undefined, now: number = clockNow()): DayAndTime {
-  const parts = clockParts(now, timezone);
-  if (parts === null) return { day: null, time: DEFAULT_TIME };
-  const next = Number(parts.hm.slice(0, 2)) + 1;
-  if (next <= WORKDAY_FIRST_HOUR) return { day: parts.ymd, time: hourText(WORKDAY_FIRST_HOUR) };
-  if (next <= WORKDAY_LAST_HOUR) return { day: parts.ymd, time: hourText(next) };
-  return { day: shiftYmd(parts.ymd, 1), time: hourText(WORKDAY_FIRST_HOUR) };
+  return nextWorkingHour(timezone, now) ?? { day: null, time: DEFAULT_TIME };
 }
 
 /** Day and time as the server reads them: "2025-06-12 09:00", or the day alone without a time. */

@@ -121,7 +121,16 @@ describe('blank forms', () => {
       summary: '',
       follow_up_on: null,
     });
-    expect(forms.followup).toEqual({ title: '', on: '2025-06-12', time: '09:30' });
+    // A follow-up is proposed at the next whole working hour, not at this minute.
+    expect(forms.followup).toEqual({ title: '', on: '2025-06-12', time: '10:00' });
+  });
+
+  it.each([
+    ['before the working day', Date.UTC(2025, 5, 12, 2, 0), { on: '2025-06-12', time: '09:00' }],
+    ['late in the working day', Date.UTC(2025, 5, 12, 13, 0), { on: '2025-06-12', time: '17:00' }],
+    ['after it', Date.UTC(2025, 5, 12, 15, 0), { on: '2025-06-13', time: '09:00' }],
+  ])('propose a follow-up %s at its working hour in the business zone', (_when, moment, start) => {
+    expect(blankForms(RECORD, TEHRAN, moment).followup).toEqual({ title: '', ...start });
   });
 
   it('start as a plain call before the record has arrived', () => {
@@ -134,7 +143,7 @@ describe('blank forms', () => {
     expect(later.task).toEqual({ title: '', description: '', due: null, assignee_id: null });
     expect(later.call).toBe(forms.call);
     const saved = afterSaving(forms, 'followup', RECORD, TEHRAN, MOMENT + 3_600_000);
-    expect(saved.followup).toEqual({ title: '', on: '2025-06-12', time: '10:30' });
+    expect(saved.followup).toEqual({ title: '', on: '2025-06-12', time: '11:00' });
   });
 });
 
