@@ -1,12 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, type RefObject } from 'react';
-import {
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  useWindowDimensions,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { ROUTES, type RootStackParamList } from '../navigation/routes';
 import { ListEnd } from '../offline/ListEnd';
@@ -37,7 +31,7 @@ export function CustomerList({ first, query, q, refreshRef }: Props) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const palette = useTheme();
   const { client } = useSession();
-  const listPage = useMemo(createListRows, []);
+  const listPage = useMemo(() => createListRows(), []);
   const fetchPage = useCallback(
     (cursor: string | number) => {
       if (client === null) return Promise.reject(new Error('signed out'));

@@ -53,7 +53,11 @@ describe('the list’s copy of the customers it pages in', () => {
   it('keeps no more than the row draws, and holds what customers share once', () => {
     const [first, second] = keptRows([
       server(),
-      server({ id: 33, name: 'Ben Ellis', last_seen: { iso: '2026-12-09T08:00:00.000Z', label: 'on 2026-12-09' } }),
+      server({
+        id: 33,
+        name: 'Ben Ellis',
+        last_seen: { iso: '2026-12-09T08:00:00.000Z', label: 'on 2026-12-09' },
+      }),
     ]);
     expect(Object.keys(first).sort()).toEqual(
       ['colour', 'erased', 'id', 'initials', 'last_seen', 'name', 'owner'].sort(),
