@@ -7,10 +7,13 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { BENCH_KEY, freshContext, launch, signIn, startServer, type AppServer } from './web/appServer';
 import { buildOurs } from './web/builds';
+import { grownParts, heapParts, takeSnapshot } from './web/heapParts';
 
 const CUSTOMERS = Number(process.env.ORVANE_CUSTOMERS ?? 3000);
 const API = '/api/os/v1';
 const FRAME_BUDGET_MS = 100;
+// Set, the heap is also read part by part at the first page and at the end, to show what grew.
+const HEAP_PARTS = process.env.ORVANE_BENCH_HEAP_PARTS === '1';
 
 /** Every customer row in list order, read page by page straight from the server. */
 async function allRows(server: AppServer): Promise<{ name: string }[]> {
@@ -111,7 +114,9 @@ async function pageThrough(
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 async function main() {
-  const build = buildOurs();
+  // A build made beforehand can be named, so the browser part can be run again without one.
+  const given = process.env.ORVANE_BENCH_WEB;
+  const build = given ?? buildOurs();
   let server: AppServer | undefined;
   let browser: Browser | undefined;
   try {
@@ -134,6 +139,7 @@ async function main() {
     const shownAtFirst = seen.rows;
     const nodesAtFirst = (await page.evaluate(DOM_NODES)) as number;
     const heapAtFirst = await heapAfterCollecting(cdp);
+    const partsAtFirst = HEAP_PARTS ? heapParts(await takeSnapshot(cdp)) : null;
 
     // Half way, for the growth the second half adds alone: by then the code that pages and draws is
     // compiled, so what grows is what the rows themselves hold.
@@ -145,6 +151,7 @@ async function main() {
     await page.waitForTimeout(1500);
     const nodesAtEnd = (await page.evaluate(DOM_NODES)) as number;
     const heapAtEnd = await heapAfterCollecting(cdp);
+    const partsAtEnd = HEAP_PARTS ? heapParts(await takeSnapshot(cdp)) : null;
     const added = rows.length - shownAtFirst;
     const perRow = (heapAtEnd - heapAtFirst) / Math.max(1, added);
     const perRowLater = (heapAtEnd - heapAtHalf) / Math.max(1, rows.length - rowsAtHalf);
@@ -172,6 +179,12 @@ async function main() {
     console.log(
       `long list, heap a customer of the second half/its JSON: ${(perRowLater / rowBytes).toFixed(2)}`,
     );
+    if (partsAtFirst && partsAtEnd) {
+      console.log(
+        'long list heap parts grown from the first page to the end (own sizes, browser objects too):',
+      );
+      for (const line of grownParts(partsAtFirst, partsAtEnd)) console.log(`  ${line}`);
+    }
     console.log(
       `long list scroll at 4x CPU: ${scroll.frames} frames, the longest ${scroll.longest.toFixed(0)} ms`,
     );
@@ -181,7 +194,7 @@ async function main() {
   } finally {
     await browser?.close();
     await server?.close();
-    rmSync(build, { recursive: true, force: true });
+    if (given === undefined) rmSync(build, { recursive: true, force: true });
   }
 }
 

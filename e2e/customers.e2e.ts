@@ -77,6 +77,71 @@ test.describe('the customers list', () => {
     await expect(page.getByText('More than the app lists. The panel shows the rest.')).toHaveCount(0);
   });
 
+  test('the scrollbar dragged to the bottom, again and again, pages to the last customer; every row whole', async ({
+    page,
+    request,
+  }) => {
+    await openCustomers(page);
+    const all: string[] = [];
+    let pages = 0;
+    for (let cursor: string | null = null, first = true; first || cursor; first = false) {
+      const answer = await serverRead(request, `/customers?filter=all${cursor ? `&cursor=${cursor}` : ''}`);
+      all.push(...answer.data.map((customer: { name: string }) => customer.name));
+      cursor = answer.next_cursor;
+      pages += 1;
+    }
+    expect(pages).toBeGreaterThan(3);
+    const asked = listRequests(page);
+    await expect(page.getByRole('button', { name: all[0], exact: true })).toBeVisible();
+    const last = page.getByRole('button', { name: all[all.length - 1], exact: true });
+    // The list is the tallest scroller. A dragged scrollbar sets its offset without a wheel turn;
+    // each row drawn is read with where it sits in the list's content.
+    const inList = (toBottom: boolean) =>
+      page.evaluate((scroll) => {
+        const boxes = Array.from(document.querySelectorAll('div')).filter(
+          (box) =>
+            box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY),
+        );
+        const list = boxes.sort((a, b) => b.scrollHeight - a.scrollHeight)[0];
+        if (scroll) list.scrollTop = list.scrollHeight;
+        const origin = list.getBoundingClientRect().top - list.scrollTop;
+        return Array.from(list.querySelectorAll('[role="button"]'))
+          .filter((row) => row.querySelector('[aria-hidden="true"]'))
+          .map((row) => {
+            const box = row.getBoundingClientRect();
+            const spills = Array.from(row.children).some((part) => {
+              const inner = part.getBoundingClientRect();
+              return inner.top < box.top - 0.5 || inner.bottom > box.bottom + 0.5;
+            });
+            return {
+              name: row.getAttribute('aria-label') ?? '',
+              top: box.top - origin,
+              height: box.height,
+              spills,
+            };
+          });
+      }, toBottom);
+    for (let turn = 0; turn < 60 && !(await last.isVisible()); turn += 1) {
+      await inList(true);
+      await page.waitForTimeout(150);
+    }
+    await expect(last).toBeVisible();
+    expect(asked.filter((query) => query.includes('cursor='))).toHaveLength(pages - 1);
+
+    // The list places each row at its index times the row's height without measuring it: the rows
+    // drawn must sit there, with their avatar and lines of text inside them.
+    const drawn = await inList(false);
+    const placed = drawn.filter(({ name }) => all.indexOf(name) === all.lastIndexOf(name));
+    expect(placed.length).toBeGreaterThan(10);
+    for (const row of placed) {
+      expect({ name: row.name, top: Math.round(row.top), spills: row.spills }).toEqual({
+        name: row.name,
+        top: Math.round(all.indexOf(row.name) * placed[0].height),
+        spills: false,
+      });
+    }
+  });
+
   test('a tap opens the customer', async ({ page }) => {
     await openCustomers(page);
     await page.getByLabel('Search customers').fill('Zoe Jensen');

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback, useEffect, type RefObject } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, type RefObject } from 'react';
+import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
 
 import { ROUTES, type RootStackParamList } from '../navigation/routes';
 import { ListEnd } from '../offline/ListEnd';
@@ -11,8 +11,9 @@ import { useI18n, useTheme } from '../prefs';
 import { useSession } from '../session/SessionProvider';
 import { EmptyState } from '../ui/controls';
 import { textOf } from '../ui/text';
-import { CustomerRow } from './CustomerRow';
+import { CustomerRow, customerRowHeight } from './CustomerRow';
 import type { CustomerSummary } from './customerText';
+import { createListRows } from './listRows';
 
 const keyOf = (customer: CustomerSummary) => textOf(customer.id);
 
@@ -30,12 +31,13 @@ export function CustomerList({ first, query, q, refreshRef }: Props) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const palette = useTheme();
   const { client } = useSession();
+  const listPage = useMemo(() => createListRows(), []);
   const fetchPage = useCallback(
     (cursor: string | number) => {
       if (client === null) return Promise.reject(new Error('signed out'));
-      return client.request('customers', { query: { ...query, cursor } });
+      return client.request('customers', { query: { ...query, cursor } }).then(listPage);
     },
-    [client, query],
+    [client, query, listPage],
   );
   const pages = usePages<CustomerSummary>(first, fetchPage);
   const { rows, hasMore, loadingMore, more } = pages;
@@ -55,11 +57,22 @@ export function CustomerList({ first, query, q, refreshRef }: Props) {
       }),
     [navigation],
   );
+  const rowHeight = customerRowHeight(useWindowDimensions().fontScale);
   const renderItem = useCallback<ListRenderItem<CustomerSummary>>(
-    ({ item }) => <CustomerRow customer={item} onOpen={open} />,
-    [open],
+    ({ item }) => <CustomerRow customer={item} onOpen={open} height={rowHeight} />,
+    [open, rowHeight],
   );
-  const endWatch = useEndInView(pages);
+  // Every row is as tall as the next, so the list places them without measuring each one it draws,
+  // and keeps no measures of the thousands it drew before.
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CustomerSummary> | null | undefined, index: number) => ({
+      length: rowHeight,
+      offset: rowHeight * index,
+      index,
+    }),
+    [rowHeight],
+  );
+  const endWatch = useEndInView(pages, { placed: true });
   const empty = rows.length === 0;
 
   return (
@@ -67,6 +80,7 @@ export function CustomerList({ first, query, q, refreshRef }: Props) {
       data={rows}
       keyExtractor={keyOf}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
       // Two screens above and below the one shown, not ten: with thousands paged in, the page holds a
       // window of rows whatever the length of the list.
       windowSize={5}

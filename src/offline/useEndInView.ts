@@ -26,8 +26,13 @@ export function endIsNear({ offset, visible, content }: Metrics, share: number):
  * way) was never reported again. Here the end the list reported is held, and the page is asked for as
  * soon as one can be while the end is still in view. Scrolling away from the end, or a page landing,
  * lets it go. A failed page waits for the footer's "Try again".
+ *
+ * A list that places its rows by their known height (`placed`) is as long as all its rows from the
+ * start, drawn or not, and reports its end only when a scroll finds the last row already drawn: a
+ * reader sent straight to the end of a page that just landed got no report at all. There the
+ * measures alone say the end is in view.
  */
-export function useEndInView<Row>(pages: Pages<Row>, share = 0.4): EndWatch {
+export function useEndInView<Row>(pages: Pages<Row>, { share = 0.4, placed = false } = {}): EndWatch {
   const metrics = useRef<Metrics>({ offset: 0, visible: 0, content: 0 });
   const wanted = useRef(false);
   const latest = useRef(pages);
@@ -50,6 +55,16 @@ export function useEndInView<Row>(pages: Pages<Row>, share = 0.4): EndWatch {
     wanted.current = true;
     tryMore(true);
   }, [tryMore]);
+  // Otherwise only the list's own report makes a wish: it knows the last row is drawn, which the
+  // measures do not while rows are still being drawn in.
+  const measured = useCallback(() => {
+    const near = endIsNear(metrics.current, share);
+    if (!near) wanted.current = false;
+    else if (placed && latest.current.rows.length > 0) {
+      wanted.current = true;
+      tryMore(false);
+    }
+  }, [placed, share, tryMore]);
   const onScroll = useCallback(
     ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
       metrics.current = {
@@ -57,18 +72,20 @@ export function useEndInView<Row>(pages: Pages<Row>, share = 0.4): EndWatch {
         visible: nativeEvent.layoutMeasurement.height,
         content: nativeEvent.contentSize.height,
       };
-      // Only the list's own report makes a wish: it knows the last row is drawn, which the
-      // measures do not while rows are still being drawn in.
-      if (!endIsNear(metrics.current, share)) wanted.current = false;
+      measured();
     },
-    [share],
+    [measured],
   );
   const onLayout = useCallback(({ nativeEvent }: LayoutChangeEvent) => {
     metrics.current = { ...metrics.current, visible: nativeEvent.layout.height };
   }, []);
-  const onContentSizeChange = useCallback((_width: number, height: number) => {
-    metrics.current = { ...metrics.current, content: height };
-  }, []);
+  const onContentSizeChange = useCallback(
+    (_width: number, height: number) => {
+      metrics.current = { ...metrics.current, content: height };
+      if (placed) measured();
+    },
+    [placed, measured],
+  );
 
   // A page that lands on the rows shown answers the wish; anything else (a load that ended without
   // rows, a new first page) leaves it standing.

@@ -38,9 +38,9 @@ describe('endIsNear', () => {
   });
 });
 
-function setup(initial: Partial<Pages<unknown>>) {
+function setup(initial: Partial<Pages<unknown>>, options?: { placed: boolean }) {
   const more = jest.fn();
-  const view = renderHook(({ pages }: { pages: Pages<unknown> }) => useEndInView(pages), {
+  const view = renderHook(({ pages }: { pages: Pages<unknown> }) => useEndInView(pages, options), {
     initialProps: { pages: pagesOf({ more, ...initial }) },
   });
   const show = (over: Partial<Pages<unknown>>) => view.rerender({ pages: pagesOf({ more, ...over }) });
@@ -106,6 +106,49 @@ describe('useEndInView', () => {
       view.result.current.onEndReached();
     });
     show({ rows: [1], moreError: new Error('offline') });
+    expect(more).not.toHaveBeenCalled();
+  });
+});
+
+// Rows of a known height: the list is as long as all its rows before it draws them.
+describe('useEndInView over rows placed by their height', () => {
+  const placed = { placed: true };
+  const laidOut = (view: ReturnType<typeof setup>['view'], content: number) =>
+    act(() => view.result.current.onContentSizeChange(390, content));
+
+  it('asks when the reader reaches the end, without the list’s report', () => {
+    const { more, view } = setup({ rows: [1] }, placed);
+    act(() => view.result.current.onScroll(scrolled(AT_END)));
+    expect(more).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks nothing while the reader is far from the end, or of an empty list', () => {
+    const far = setup({ rows: [1] }, placed);
+    act(() => far.view.result.current.onScroll(scrolled(0)));
+    const empty = setup({ rows: [] }, placed);
+    act(() => empty.view.result.current.onScroll(scrolled(AT_END)));
+    expect(far.more).not.toHaveBeenCalled();
+    expect(empty.more).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a page too short to take the end out of view asks for the next', 3100, 2],
+    ['a page that moves the end away waits for the reader', 4600, 1],
+  ])('once a page lands under a reader at the end, %s', (_name, content, asked) => {
+    const { more, view, show } = setup({ rows: [1] }, placed);
+    act(() => view.result.current.onScroll(scrolled(AT_END)));
+    show({ rows: [1], loadingMore: true });
+    show({ rows: [1, 2] });
+    laidOut(view, content);
+    expect(more).toHaveBeenCalledTimes(asked);
+  });
+
+  it('still leaves a failed page to the footer', () => {
+    const { more, view, show } = setup({ rows: [1], loadingMore: true }, placed);
+    act(() => view.result.current.onScroll(scrolled(AT_END)));
+    show({ rows: [1], moreError: new Error('offline') });
+    laidOut(view, 3000);
+    act(() => view.result.current.onScroll(scrolled(AT_END)));
     expect(more).not.toHaveBeenCalled();
   });
 });
