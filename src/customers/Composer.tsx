@@ -15,6 +15,7 @@ import { ComposerSheet } from './ComposerSheet';
 import { noteFailureText } from './failureText';
 import { capNote, keptNote, mergedNotes, NOTE_LIMIT, noteDraftOf, type NoteDraft } from './noteDraft';
 import { isClosed, type BusinessZone, type CustomerRecord } from './record';
+import { idOfCustomer } from './customerId';
 import { heldText, type OnPosted, type WriteAnswer } from './writeAnswer';
 
 export type { OnPosted, WriteAnswer } from './writeAnswer';
@@ -34,10 +35,8 @@ export type ComposerProps = {
   draftStore?: Drafts;
 };
 
-const idOf = (customer: CustomerRecord | null) => {
-  const id = Number(customer?.id);
-  return customer?.id == null || !Number.isFinite(id) ? null : id;
-};
+// Numbers and text ids alike: a text id may hold a note and drafts as a number does.
+const idOf = (customer: CustomerRecord | null) => idOfCustomer(customer?.id);
 
 /** The bar at the foot of the customer screen: a note with Send, and "+" for a call, task or follow-up. */
 export function Composer(props: ComposerProps) {

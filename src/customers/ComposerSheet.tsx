@@ -15,6 +15,7 @@ import { blankForms, freshenUntouched, payload, type FormName, type Forms } from
 import { mayTask, type BusinessZone, type CustomerRecord } from './record';
 import { formDraftOf, formSubject, keepUnsent, keptForm, type FormDraft } from './sheetDrafts';
 import { CallFields, FollowUpFields, TaskFields, type FieldErrors } from './sheetForms';
+import { idOfCustomer } from './customerId';
 import type { OnPosted, WriteAnswer } from './writeAnswer';
 
 export type ComposerSheetProps = {
@@ -39,10 +40,8 @@ const TITLES: Readonly<Record<FormName, string>> = Object.freeze({
 
 type Opening = { open: boolean; initial: FormName; task: boolean };
 
-const idOf = (customer: CustomerRecord | null) => {
-  const id = Number(customer?.id);
-  return customer?.id == null || !Number.isFinite(id) ? null : id;
-};
+// Numbers and text ids alike: a text id may hold a note and drafts as a number does.
+const idOf = (customer: CustomerRecord | null) => idOfCustomer(customer?.id);
 
 /** One form's fields kept as a draft of this customer. */
 function useFormDraft<Name extends FormName>(
@@ -50,7 +49,7 @@ function useFormDraft<Name extends FormName>(
   blank: Forms[Name],
   store: Drafts,
   scope: SessionScope | null,
-  customerId: number | null,
+  customerId: number | string | null,
   blankNow: () => Forms[Name],
 ): StoredDraft<FormDraft<Forms[Name]>> {
   return useStoredDraft<FormDraft<Forms[Name]>>({

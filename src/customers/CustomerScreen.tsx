@@ -19,6 +19,7 @@ import type { CustomerRecord } from './record';
 import { appendEvent, newestOf, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
 import { DaySeparator, TimelineItem } from './TimelineItem';
 import { TimelineList } from './TimelineList';
+import { idOfCustomer } from './customerId';
 import { ScreenWidth } from '../ui/ScreenWidth';
 
 export const TIMELINE_FIRST_LIMIT = 30;
@@ -28,19 +29,9 @@ export const TIMELINE_MAX_LIMIT = 1000;
 type Params = { id?: unknown; name?: unknown } | undefined;
 type TimelineAnswer = { data?: unknown; has_earlier?: boolean; limit?: unknown };
 
-/**
- * The customer named by the route: a whole number of 1 or more (a decimal text counts as its number),
- * or a text id as the server gave it; else none. A link's id that is no number arrives as NaN.
- */
+/** The customer named by the route. */
 export function customerIdOf(params: Params): number | string | null {
-  const given = params?.id;
-  if (typeof given === 'string') {
-    const text = given.trim();
-    if (text === '') return null;
-    if (!/^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i.test(text)) return text;
-  }
-  const id = typeof given === 'string' ? Number(given) : given;
-  return typeof id === 'number' && Number.isSafeInteger(id) && id >= 1 ? id : null;
+  return idOfCustomer(params?.id);
 }
 
 /** The next, larger timeline to ask for: twice the last, at most the server's ceiling. */

@@ -6,7 +6,7 @@ import type { FormName, Forms } from './payload';
 export type FormDraft<Form> = { form: Form; pending: PendingWrite | null };
 
 /** Each form's draft is its own, per customer. */
-export const formSubject = (form: FormName, customerId: number | null) =>
+export const formSubject = (form: FormName, customerId: number | string | null) =>
   customerId === null ? null : `${form}:${customerId}`;
 
 const TEXTS: Readonly<Record<FormName, readonly string[]>> = Object.freeze({

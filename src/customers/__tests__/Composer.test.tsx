@@ -165,6 +165,21 @@ describe('the note', () => {
     expect(drafts.data.has('42')).toBe(false);
   });
 
+  it('posts and keeps the draft of a customer whose id is a text, as the server gave it', async () => {
+    const drafts = fakeDrafts({ 'c-9': { note: 'half a note' } });
+    const { server, onPosted } = await renderComposer({
+      record: { ...RECORD, id: 'c-9' },
+      drafts,
+      routes: { 'POST /customers/c-9/notes': () => posted(9) },
+    });
+    await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe('half a note'));
+    await typeNote('Called back');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
+    expect(bodiesOf(server)).toEqual([{ body: 'Called back' }]);
+    expect(drafts.data.has('c-9')).toBe(false);
+  });
+
   it('cannot send a note of spaces', async () => {
     const { server } = await renderComposer();
     await typeNote('    ');
