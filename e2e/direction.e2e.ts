@@ -92,6 +92,24 @@ for (const language of ['en', 'fa'] as const) {
       expect((await edgesWithin(close, sheetHead, language)).end).toBe(8);
     });
 
+    test('on a narrow phone the chosen view of a strip is in view, wherever it stands', async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const say = await startIn(page, language);
+      for (const view of ['done', 'overdue'] as const) {
+        await page.goto(`/tasks?section=followups&view=${view}`);
+        const strip = page.getByRole('tablist', { name: say('Which follow-ups') });
+        const chosen = strip.getByRole('tab', { selected: true });
+        await expect(chosen).toBeVisible();
+        await expect
+          .poll(async () => {
+            const pill = (await chosen.boundingBox())!;
+            const box = (await strip.boundingBox())!;
+            return pill.x >= box.x - 1 && pill.x + pill.width <= box.x + box.width + 1;
+          })
+          .toBe(true);
+      }
+    });
+
     test('the console bar starts its titles at the start side', async ({ page }) => {
       await startIn(page, language);
       await page.goto('/console');
@@ -212,7 +230,7 @@ for (const language of ['en', 'fa'] as const) {
         .first(),
     ).toBeVisible();
     // Where the year, the day of the month and the word before them are drawn in the first such row.
-    const places = await page.evaluate(() => {
+    const found = await page.waitForFunction(() => {
       const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         const text = node.textContent ?? '';
@@ -228,10 +246,13 @@ for (const language of ['en', 'fa'] as const) {
         const word = at(found[1], found.index);
         const year = at(found[2], found.index);
         const day = at(found[3], found.index + found[0].length - 2);
+        // A row not laid out yet (or hidden) has no place to compare.
+        if (year.width === 0 || day.width === 0 || word.width === 0) continue;
         return { word: word.left, year: year.left, day: day.left };
       }
       return null;
     });
+    const places = (await found.jsonValue()) as { word: number; year: number; day: number } | null;
     expect(places).not.toBeNull();
     // The day is always written year first, left to right; the word stands on its language's side.
     expect(places!.year).toBeLessThan(places!.day);

@@ -1,5 +1,7 @@
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { revealInStrip } from '../../platform/revealInStrip';
 import { useTheme } from '../../prefs';
 import { badgeLabel } from '../text';
 import { sameValue } from './sameValue';
@@ -20,8 +22,16 @@ export type SegmentedProps<Value> = {
 
 export function Segmented<Value>({ options, value, onChange, label, style }: SegmentedProps<Value>) {
   const palette = useTheme();
+  // The chosen pill is kept in view: on a narrow screen it may stand past the strip's end.
+  const strip = useRef<ScrollView | null>(null);
+  const chosen = useRef<View | null>(null);
+  const chosenIndex = options.findIndex((option) => sameValue(option.value, value));
+  useEffect(() => revealInStrip(strip.current, chosen.current), [chosenIndex]);
+  // Counts arriving widen the pills, and buttons beside the strip narrow it: either may push it out.
+  const reveal = () => revealInStrip(strip.current, chosen.current);
   return (
     <ScrollView
+      ref={strip}
       horizontal
       showsHorizontalScrollIndicator={false}
       role="tablist"
@@ -29,6 +39,8 @@ export function Segmented<Value>({ options, value, onChange, label, style }: Seg
       {...arrowFocus('tab')}
       style={[styles.strip, style]}
       contentContainerStyle={styles.content}
+      onContentSizeChange={reveal}
+      onLayout={reveal}
     >
       {options.map((option, index) => {
         const selected = sameValue(option.value, value);
@@ -40,6 +52,7 @@ export function Segmented<Value>({ options, value, onChange, label, style }: Seg
         return (
           <Pressable
             key={index}
+            ref={selected ? chosen : undefined}
             role="tab"
             aria-selected={selected}
             aria-label={counter ? `${option.label} ${counter}` : option.label}
