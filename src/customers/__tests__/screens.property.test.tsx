@@ -1,10 +1,8 @@
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ComponentType } from 'react';
-import { ErrorBoundary } from 'react-error-boundary';
 
 import { oddAnswer } from '../../api/__tests__/oddAnswers';
-import { appCache } from '../../offline/instances';
+import { drawProbe } from '../../offline/__tests__/drawProbe';
 import { CustomerScreen } from '../CustomerScreen';
 import { CustomersScreen } from '../CustomersScreen';
 import { fakeServer, renderScreens } from './harness';
@@ -24,29 +22,7 @@ const ME = {
 };
 const json = (answer: unknown) => () => ({ status: 200, body: answer === undefined ? null : answer });
 
-// A throw while drawing is caught and kept, so a failing answer is reported at once.
-const thrown: unknown[] = [];
-function caught(Screen: ComponentType<object>): ComponentType<never> {
-  return function Caught(props: object) {
-    return (
-      <ErrorBoundary fallbackRender={() => null} onError={(error) => thrown.push(error)}>
-        <Screen {...props} />
-      </ErrorBoundary>
-    );
-  };
-}
-
-async function fresh() {
-  cleanup();
-  thrown.length = 0;
-  await appCache.wipe();
-}
-
-async function settled() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const { thrown, caughtScreen: caught, fresh, settled } = drawProbe();
 
 afterEach(cleanup);
 

@@ -1,10 +1,8 @@
-import { act, cleanup, screen } from '@testing-library/react-native';
+import { cleanup, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
-import type { ReactElement } from 'react';
-import { ErrorBoundary } from 'react-error-boundary';
 
 import { oddAnswer } from '../../api/__tests__/oddAnswers';
-import { appCache } from '../../offline/instances';
+import { drawProbe } from '../../offline/__tests__/drawProbe';
 import { TaskScreen } from '../TaskScreen';
 import { TasksList } from '../TasksList';
 import { fakeNavigation, me, renderWork, workServer } from './harness';
@@ -15,26 +13,7 @@ jest.setTimeout(30_000);
 
 const json = (answer: unknown) => ({ status: 200, body: answer === undefined ? null : answer });
 
-// A throw while drawing is caught and kept, so a failing answer is reported at once.
-const thrown: unknown[] = [];
-const caught = (ui: ReactElement) => (
-  <ErrorBoundary fallbackRender={() => null} onError={(error) => thrown.push(error)}>
-    {ui}
-  </ErrorBoundary>
-);
-
-// Every run starts with no saved copies, as each test does.
-async function fresh() {
-  cleanup();
-  thrown.length = 0;
-  await appCache.wipe();
-}
-
-async function settled() {
-  await act(async () => {
-    await new Promise((resolve) => setTimeout(resolve, 0));
-  });
-}
+const { thrown, caught, fresh, settled } = drawProbe();
 
 afterEach(cleanup);
 
