@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 
 import { signIn, startInEnglish } from './app';
 import { expect, test } from './fixtures';
@@ -119,5 +119,50 @@ test.describe('Connect', () => {
     // Kept once: a later start shows the default address again.
     await page.reload();
     await expect(page.getByLabel('نشانی سرور', { exact: true })).toHaveValue(baseURL ?? '');
+  });
+});
+
+test.describe('the business the server works in', () => {
+  test('taken after a profile read that came late, keeps the screen on its saved copy when the network fails', async ({
+    page,
+    request,
+  }) => {
+    const answer = await request.get('/api/os/v1/tasks?view=mine', {
+      headers: { Authorization: `Bearer ${SERVER_KEYS.full}` },
+    });
+    const task = (
+      (await answer.json()) as { data: { id: number; title: string; done: boolean }[] }
+    ).data.find((row) => !row.done)!;
+
+    // The profile read beside the key check is lost, and the app's own reads wait: no business yet.
+    const held: Route[] = [];
+    let lost = false;
+    let open = false;
+    await page.route('**/api/os/v1/me', async (route) => {
+      if (!lost) {
+        lost = true;
+        await route.abort('connectionreset');
+      } else if (open) await route.continue();
+      else held.push(route);
+    });
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    await page.goto(`/task/${task.id}`);
+    // What the key may do is not known before the profile: the task is shown, without its buttons.
+    await expect(page.getByRole('heading', { name: task.title }).last()).toBeVisible();
+
+    // Then the network fails for the task just as the profile arrives and its business is taken.
+    await page.route(/\/api\/os\/v1\/tasks\/\d+$/, (route) => route.abort('connectionreset'));
+    const readUnderBusiness = page.waitForRequest(
+      (sent) => /\/tasks\/\d+$/.test(sent.url()) && sent.headers()['x-business-id'] !== undefined,
+    );
+    open = true;
+    await Promise.all(held.map((route) => route.continue()));
+    await readUnderBusiness;
+
+    await expect(page.getByRole('heading', { name: task.title }).last()).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Mark done' })).toBeVisible();
+    await expect(page.getByText('Could not load the task')).toHaveCount(0);
   });
 });

@@ -1,5 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { boardStore } from '../board/boardStore';
 import { drafts } from '../console/drafts';
 import { lastThread } from '../console/lastThread';
 import { AlertHost } from '../platform/alert';
@@ -13,9 +14,9 @@ import { unread } from '../work/unreadCounter';
 import { RootNavigator } from './RootNavigator';
 import { BootSplash } from './Splash';
 
-// Nothing of one person reaches the next: their drafts and last threads go with them, and the
-// unread count of their messages is not shown to anyone else.
-const PERSONAL_STORES = [drafts, lastThread];
+// Nothing of one person reaches the next: their drafts and last threads go with them (boards are
+// tied to the key and stay), and the unread count of their messages is not shown to anyone else.
+const PERSONAL_STORES = [drafts, lastThread, boardStore];
 const PERSONAL_STATE = [unread];
 
 function ThemedAlertHost() {

@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { keyValueStore, moveItem, type KeyValueStore } from '../platform/keyValueStore';
 import { trimSpace } from '../ui/text';
 import { parseBoard, serializeBoard, type Board } from './layout';
 
@@ -12,6 +12,8 @@ export type BoardStore = {
   get(scope: BoardScope, allowed?: ReadonlySet<string> | null): Promise<Board | null>;
   set(scope: BoardScope, board: Board | null | undefined): Promise<boolean>;
   clear(scope: BoardScope): Promise<boolean>;
+  /** Moves one scope's board into another (no business chosen into the one adopted). */
+  carry(from: BoardScope, to: BoardScope): Promise<boolean>;
 };
 
 /**
@@ -61,6 +63,7 @@ export function createBoardStore(storage: KeyValueStore): BoardStore {
         return false;
       }
     },
+    carry: (from, to) => moveItem(storage, boardKey(from), boardKey(to)),
   };
 }
 

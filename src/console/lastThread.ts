@@ -1,4 +1,4 @@
-import { keyValueStore, removeByPrefix, type KeyValueStore } from '../platform/keyValueStore';
+import { keyValueStore, moveItem, removeByPrefix, type KeyValueStore } from '../platform/keyValueStore';
 import { trimSpace } from '../ui/text';
 import { LAST_THREAD_PREFIX, lastThreadKey, type StoreScope } from './storeKeys';
 
@@ -14,6 +14,8 @@ export type LastThread = {
 export type LastThreadStore = LastThread & {
   /** Removes the last thread of every server and business: true when done, false when the store failed. */
   clearAll(): Promise<boolean>;
+  /** Moves one scope's last thread into another (no business chosen into the one adopted). */
+  carry(from: StoreScope, to: StoreScope): Promise<boolean>;
 };
 
 // Plain decimal only: Number() alone would also take "0x1f", "1e3" and the empty text.
@@ -56,7 +58,13 @@ export function createLastThread({ storage }: { storage: KeyValueStore }): LastT
     }
   }
 
-  return { get, set, clear, clearAll: () => removeByPrefix(storage, LAST_THREAD_PREFIX) };
+  return {
+    get,
+    set,
+    clear,
+    clearAll: () => removeByPrefix(storage, LAST_THREAD_PREFIX),
+    carry: (from, to) => moveItem(storage, lastThreadKey(from), lastThreadKey(to)),
+  };
 }
 
 /** The app's one last-thread store. */

@@ -37,6 +37,11 @@ export type Cache = {
    * wipe does, and reads the index again at the next operation, without removing anything.
    */
   drop(): Promise<void>;
+  /**
+   * Moves every entry whose key begins with `from` under the same key begun with `to`, keeping when
+   * each was saved; an entry already under the new key is newer and stays. Resolves to the number moved.
+   */
+  carry(from: string, to: string): Promise<number>;
   keys(): Promise<string[]>;
   bytes(): Promise<number>;
 };
@@ -216,6 +221,20 @@ export function createCache(options: CacheOptions): Cache {
     return entry;
   }
 
+  /** Stores an entry's text under the key, making room first; the index is saved by the caller. */
+  async function place(key: string, text: string): Promise<boolean> {
+    const size = entrySize(key, text);
+    await load();
+    await evict(chooseEvictions({ order: tracked(), sizes, total }, bounds, key, size));
+    const saved = await write(key, text);
+    if (saved) {
+      total += size - (sizes.get(key) ?? 0);
+      sizes.set(key, size);
+      touch(key);
+    }
+    return saved;
+  }
+
   async function set(key: string, data: unknown, since: number): Promise<boolean> {
     if (since !== epoch) return false;
     const text = entryText(data, now());
@@ -225,16 +244,29 @@ export function createCache(options: CacheOptions): Cache {
       await forget(key);
       return false;
     }
-    await load();
-    await evict(chooseEvictions({ order: tracked(), sizes, total }, bounds, key, size));
-    const saved = await write(key, text);
-    if (saved) {
-      total += size - (sizes.get(key) ?? 0);
-      sizes.set(key, size);
-      touch(key);
-    }
+    const saved = await place(key, text);
     await saveIndex();
     return saved;
+  }
+
+  async function carry(from: string, to: string): Promise<number> {
+    const moving = (await load()).filter((key) => key.startsWith(from));
+    let moved = 0;
+    for (const key of moving) {
+      const target = to + key.slice(from.length);
+      const [text, present] = await Promise.all([
+        absorb(() => storage.getItem(CACHE_PREFIX + key)),
+        absorb(() => storage.getItem(CACHE_PREFIX + target)),
+      ]);
+      const usable = text != null && parseEntry(text) !== null;
+      if (usable && (present == null || parseEntry(present) === null) && (await place(target, text))) {
+        moved += 1;
+      }
+      await absorb(() => storage.removeItem(CACHE_PREFIX + key));
+      untrack(key);
+    }
+    if (moving.length > 0) await saveIndex();
+    return moved;
   }
 
   async function wipe(): Promise<void> {
@@ -276,6 +308,7 @@ export function createCache(options: CacheOptions): Cache {
       epoch += 1;
       return enqueue(wipe);
     },
+    carry: (from, to) => enqueue(() => (from === to ? Promise.resolve(0) : carry(from, to))),
     keys: () => enqueue(async () => [...(await load())]),
     bytes: () =>
       enqueue(async () => {

@@ -1,4 +1,4 @@
-import { keyValueStore, removeByPrefix, type KeyValueStore } from '../platform/keyValueStore';
+import { keyValueStore, moveByPrefix, removeByPrefix, type KeyValueStore } from '../platform/keyValueStore';
 import { trimSpace } from '../ui/text';
 import { DRAFTS_PREFIX, draftKey, type DraftSubject, type StoreScope } from './storeKeys';
 
@@ -17,6 +17,8 @@ export type Drafts = {
 export type DraftsStore = Drafts & {
   /** Removes the drafts of every server and business: true when done, false when the store failed. */
   clearAll(): Promise<boolean>;
+  /** Moves the drafts of one scope into another (no business chosen into the one adopted). */
+  carry(from: StoreScope, to: StoreScope): Promise<boolean>;
 };
 
 type DraftsOptions = { storage: KeyValueStore; now?: () => number; ttlMs?: number };
@@ -80,7 +82,14 @@ export function createDrafts({ storage, now = Date.now, ttlMs = DRAFT_TTL_MS }: 
     }
   }
 
-  return { get, set, clear, clearAll: () => removeByPrefix(storage, DRAFTS_PREFIX) };
+  return {
+    get,
+    set,
+    clear,
+    clearAll: () => removeByPrefix(storage, DRAFTS_PREFIX),
+    // The key of the empty subject is the scope's own prefix: a business's id always follows its "|".
+    carry: (from, to) => moveByPrefix(storage, draftKey(from, ''), draftKey(to, '')),
+  };
 }
 
 /** The app's one drafts store. */

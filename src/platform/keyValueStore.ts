@@ -55,6 +55,38 @@ export async function removeByPrefix(store: KeyValueStore, prefix: string): Prom
   }
 }
 
+/**
+ * Moves one entry to another key, unless an entry is there already (it is the newer one); the old
+ * key is removed either way. True when done, false when the store failed.
+ */
+export async function moveItem(store: KeyValueStore, from: string, to: string): Promise<boolean> {
+  if (from === to) return true;
+  try {
+    const [text, present] = await Promise.all([store.getItem(from), store.getItem(to)]);
+    if (text === null) return true;
+    if (present === null) await store.setItem(to, text);
+    await store.removeItem(from);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Moves every entry whose key begins with `from` to the same key begun with `to`, as `moveItem` does. */
+export async function moveByPrefix(store: KeyValueStore, from: string, to: string): Promise<boolean> {
+  if (!store.getAllKeys) return false;
+  if (from === to) return true;
+  let keys: string[];
+  try {
+    keys = (await store.getAllKeys()).filter((key) => key.startsWith(from));
+  } catch {
+    return false;
+  }
+  let done = true;
+  for (const key of keys) done = (await moveItem(store, key, to + key.slice(from.length))) && done;
+  return done;
+}
+
 // The stored keys that hold something of the person signed in: saved answers and their index,
 // drafts, last threads and boards. Preferences and the layout direction belong to the phone.
 const PERSONAL_PREFIXES = ['orvane.cache', 'orvane.drafts:', 'orvane.thread:', 'orvane.board:'];

@@ -57,29 +57,54 @@ describe('Connect screen', () => {
     expect(fetchMock).not.toHaveBeenCalled();
   });
 
-  it('checks the trimmed pair with one services read, then stores it trimmed', async () => {
-    const fetchMock = answerWith({ status: 200, body: '{"data":[]}' });
-    const { secure, reachability } = await renderConnect();
-    fireEvent.changeText(screen.getByLabelText('Server address'), '  https://orvane.test/  ');
-    fireEvent.changeText(screen.getByLabelText('Key'), '  orv_abc  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
-    // A second press while checking does nothing.
-    fireEvent.press(screen.getByRole('button', { name: 'Checking…' }));
+  it.each<[string, Answer, number | null]>([
+    [
+      'the business the profile works in',
+      { status: 200, body: '{"current_business_id":7,"businesses":[{"id":7},{"id":9}]}' },
+      7,
+    ],
+    ['no business when the profile could not be read', { status: 503, body: '{}' }, null],
+    [
+      'no business when the profile names none of its businesses',
+      { status: 200, body: '{"businesses":[{"id":7},{"id":9}]}' },
+      null,
+    ],
+  ])(
+    'checks the trimmed pair with a services read, then stores it trimmed with %s',
+    async (_, me, businessId) => {
+      const fetchMock = jest.fn(async (url: string) => {
+        const answer = url.endsWith('/me')
+          ? (me as { status: number; body: string })
+          : { status: 200, body: '{"data":[]}' };
+        return { status: answer.status, text: async () => answer.body } as Response;
+      });
+      global.fetch = fetchMock as unknown as typeof fetch;
+      const { secure, reachability } = await renderConnect();
+      fireEvent.changeText(screen.getByLabelText('Server address'), '  https://orvane.test/  ');
+      fireEvent.changeText(screen.getByLabelText('Key'), '  orv_abc  ');
+      fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+      // A second press while checking does nothing.
+      fireEvent.press(screen.getByRole('button', { name: 'Checking…' }));
 
-    await waitFor(() => expect(secure.data.get(CREDENTIALS_KEY)).toBeDefined());
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    const [url, init] = fetchMock.mock.calls[0] as unknown as [string, RequestInit];
-    expect(url).toBe('https://orvane.test/api/os/v1/services');
-    expect(init.headers).toMatchObject({ Authorization: 'Bearer orv_abc', 'Accept-Language': 'en' });
-    expect((init.headers as Record<string, string>)['X-Business-Id']).toBeUndefined();
-    expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!)).toEqual({
-      baseUrl: 'https://orvane.test/',
-      token: 'orv_abc',
-      businessId: null,
-    });
-    expect(reachability.snapshot().server).toBe('unknown');
-    expect(alertSpy).not.toHaveBeenCalled();
-  });
+      await waitFor(() => expect(secure.data.get(CREDENTIALS_KEY)).toBeDefined());
+      const calls = fetchMock.mock.calls as unknown as [string, RequestInit][];
+      expect(calls.map(([url]) => url).sort()).toEqual([
+        'https://orvane.test/api/os/v1/me',
+        'https://orvane.test/api/os/v1/services',
+      ]);
+      for (const [, init] of calls) {
+        expect(init.headers).toMatchObject({ Authorization: 'Bearer orv_abc', 'Accept-Language': 'en' });
+        expect((init.headers as Record<string, string>)['X-Business-Id']).toBeUndefined();
+      }
+      expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!)).toEqual({
+        baseUrl: 'https://orvane.test/',
+        token: 'orv_abc',
+        businessId,
+      });
+      expect(reachability.snapshot().server).toBe('unknown');
+      expect(alertSpy).not.toHaveBeenCalled();
+    },
+  );
 
   it.each<[string, Answer, string]>([
     [

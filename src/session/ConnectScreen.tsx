@@ -10,7 +10,9 @@ import { useI18n, useTheme } from '../prefs';
 import { Button } from '../ui/controls/Button';
 import { Field } from '../ui/controls/Field';
 import { defaultServerAddress, KEY_PREFIX } from './defaults';
+import { recordIdFrom } from './ids';
 import { HEADERS_TOO_LARGE, keyProblem } from './keyCheck';
+import { profileFrom } from './profile';
 import { useSession } from './SessionProvider';
 import { ScreenWidth } from '../ui/ScreenWidth';
 import { typedAddress as platformTypedAddress, type TypedAddress } from './typedAddress';
@@ -82,8 +84,12 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
     setBusy(true);
     try {
       // A throw-away client: it reports to nobody and signs nobody out.
-      await createClient({ baseUrl, token, locale }).services();
-      const { stored } = await signIn({ baseUrl, token });
+      const probe = createClient({ baseUrl, token, locale });
+      // The profile is read beside the check, so the session starts in the business the server
+      // works in and nothing read in the first seconds is read again under another business.
+      const [, me] = await Promise.all([probe.services(), probe.request('me').catch(() => null)]);
+      const businessId = recordIdFrom(profileFrom(me).business?.id);
+      const { stored } = await signIn(businessId === null ? { baseUrl, token } : { baseUrl, token, businessId });
       if (!stored) {
         alert({
           title: t('This browser will ask for the key again'),

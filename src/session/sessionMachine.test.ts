@@ -1,6 +1,8 @@
+import { createBoardStore } from '../board/boardStore';
 import { createDrafts } from '../console/drafts';
 import { createLastThread } from '../console/lastThread';
 import { createCache } from '../offline/cache';
+import { cacheKey, cacheScope } from '../offline/cacheKeys';
 import { CACHE_PREFIX } from '../offline/cacheRecords';
 import { createReachability } from '../offline/reachability';
 import { memoryStore } from '../offline/__tests__/memoryStore';
@@ -44,6 +46,7 @@ function browser() {
     const unread = createCounter(0);
     const drafts = createDrafts({ storage: store, now: () => 1_000 });
     const lastThread = createLastThread({ storage: store });
+    const boards = createBoardStore(store);
     const listeners = new Set<(news: SessionNews) => void>();
     const self = { hear: (news: SessionNews) => listeners.forEach((listener) => listener(news)) };
     tabs.push(self);
@@ -63,11 +66,11 @@ function browser() {
       reachability: createReachability(),
       writes: gate,
       signal,
-      personalStores: [drafts, lastThread],
+      personalStores: [drafts, lastThread, boards],
       personalState: [unread],
     });
     machine.start();
-    return { machine, cache, unread, drafts, lastThread, gate, store };
+    return { machine, cache, unread, drafts, lastThread, boards, gate, store };
   }
 
   const settle = async () => {
@@ -248,5 +251,44 @@ describe("adopting the server's current business", () => {
     const before = machine.snapshot().credentials as Credentials;
     await machine.adoptBusiness(3, seenOf(before));
     expect(machine.snapshot().credentials).toBe(before);
+  });
+
+  it('takes what was saved and typed before into it, and a later switch takes nothing along', async () => {
+    const phone = browser();
+    const { machine, cache, drafts, lastThread, boards } = phone.tab();
+    await machine.signIn({ ...ALICE, businessId: null });
+    const { keyTag } = machine.snapshot();
+    const scopeWith = (businessId: number | null) => ({ baseUrl: SERVER, businessId, keyTag });
+    const answerKey = (businessId: number | null) => cacheKey(cacheScope(scopeWith(businessId)), '/tasks/7');
+    const board = [{ key: 'tasks_today', size: 'wide' as const }];
+
+    await cache.set(answerKey(null), { data: { id: 7, title: 'Call the printer' } });
+    const savedAt = (await cache.get(answerKey(null)))!.at;
+    await drafts.set(scopeWith(null), 42, 'Half written');
+    await lastThread.set(scopeWith(null), 12);
+    await boards.set(scopeWith(null), board);
+    // An answer read under the business already is newer than the one carried.
+    await cache.set(cacheKey(cacheScope(scopeWith(3)), '/me'), { data: 'newer' });
+    await cache.set(cacheKey(cacheScope(scopeWith(null)), '/me'), { data: 'older' });
+
+    await machine.adoptBusiness(3, machine.snapshot().credentials as Credentials);
+    expect(await cache.get(answerKey(3))).toEqual({
+      data: { data: { id: 7, title: 'Call the printer' } },
+      at: savedAt,
+    });
+    expect((await cache.get(cacheKey(cacheScope(scopeWith(3)), '/me')))?.data).toEqual({ data: 'newer' });
+    expect(await drafts.get(scopeWith(3), 42)).toBe('Half written');
+    expect(await lastThread.get(scopeWith(3))).toBe(12);
+    expect(await boards.get(scopeWith(3))).toEqual(board);
+    expect(await cache.get(answerKey(null))).toBeNull();
+    expect(await drafts.get(scopeWith(null), 42)).toBeNull();
+    expect(await lastThread.get(scopeWith(null))).toBeNull();
+    expect(await boards.get(scopeWith(null))).toBeNull();
+
+    await machine.setBusiness(4);
+    expect(await cache.get(answerKey(4))).toBeNull();
+    expect(await drafts.get(scopeWith(4), 42)).toBeNull();
+    expect(await lastThread.get(scopeWith(4))).toBeNull();
+    expect(await cache.get(answerKey(3))).not.toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import type { Cache } from '../offline/cache';
+import { cacheScope } from '../offline/cacheKeys';
 import type { Reachability } from '../offline/reachability';
 import type { WriteGate } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
@@ -20,8 +21,16 @@ export type SessionState = Readonly<{
   keyTag: string | null;
 }>;
 
-/** A store of the person's own entries, emptied when the person changes. */
-export type PersonalStore = { clearAll(): Promise<unknown> };
+/** Where the person's entries are kept: the server, the business and the key's fingerprint. */
+export type PersonalScope = Readonly<{ baseUrl: string; businessId: number | null; keyTag: string | null }>;
+
+/** A store of the person's own entries. */
+export type PersonalStore = {
+  /** Empties it when the person changes; a store without it keeps its entries. */
+  clearAll?(): Promise<unknown>;
+  /** Moves the entries of one scope into another: those made before a business was chosen into the one adopted. */
+  carry?(from: PersonalScope, to: PersonalScope): Promise<unknown>;
+};
 /** Something held in memory for the person, back to its start when the person changes. */
 export type PersonalState = { reset(): void };
 
@@ -127,7 +136,7 @@ export function createSessionMachine({
   const forgetStored = () =>
     Promise.all([
       quietly(() => cache.wipe()),
-      ...personalStores.map((store) => quietly(() => store.clearAll())),
+      ...personalStores.map((store) => quietly(async () => store.clearAll?.())),
     ]);
 
   const signOut = () =>
@@ -168,13 +177,30 @@ export function createSessionMachine({
     } else void catchUp();
   }
 
-  const choose = (id: unknown, when: (current: Credentials) => boolean) =>
+  const scopeOf = ({ baseUrl, businessId }: Credentials): PersonalScope => ({
+    baseUrl,
+    businessId,
+    keyTag: state.keyTag,
+  });
+
+  /**
+   * What was saved and typed before a business was chosen was the server's answer for the business
+   * it works in, so it moves there: the screens keep their saved copies and nothing typed is lost.
+   */
+  const carry = (from: PersonalScope, to: PersonalScope) =>
+    Promise.all([
+      quietly(() => cache.carry(`${cacheScope(from)}|`, `${cacheScope(to)}|`)),
+      ...personalStores.map((store) => quietly(async () => store.carry?.(from, to))),
+    ]);
+
+  const choose = (id: unknown, when: (current: Credentials) => boolean, carried = false) =>
     enqueue(async () => {
       const current = state.credentials;
       if (current === null || !when(current)) return;
       const next = normalizeCredentials({ ...current, businessId: id });
       if (next === null) return;
       await quietly(() => secureStore.setItem(CREDENTIALS_KEY, serializeCredentials(next)));
+      if (carried) await carry(scopeOf(current), scopeOf(next));
       commit({ ...state, credentials: next });
     });
 
@@ -226,7 +252,8 @@ export function createSessionMachine({
       }),
     signOut,
     setBusiness: (id) => choose(id, () => true),
-    adoptBusiness: (id, seen) => choose(id, (current) => current === seen && current.businessId === null),
+    adoptBusiness: (id, seen) =>
+      choose(id, (current) => current === seen && current.businessId === null, true),
     refused(credentials) {
       const current = state.credentials;
       if (
