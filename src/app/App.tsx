@@ -1,9 +1,10 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { boardStore } from '../board/boardStore';
+import { carryBoard } from '../board/boardKey';
 import { drafts } from '../console/drafts';
 import { lastThread } from '../console/lastThread';
 import { AlertHost } from '../platform/alert';
+import { keyValueStore } from '../platform/keyValueStore';
 import { PreferencesProvider, useI18n, useTheme } from '../prefs';
 import { SessionProvider } from '../session';
 // Each control from its own file: the controls' index would bring the sheet and its animation code
@@ -16,7 +17,8 @@ import { BootSplash } from './Splash';
 
 // Nothing of one person reaches the next: their drafts and last threads go with them (boards are
 // tied to the key and stay), and the unread count of their messages is not shown to anyone else.
-const PERSONAL_STORES = [drafts, lastThread, boardStore];
+const boards = { carry: carryBoard.bind(null, keyValueStore) };
+const PERSONAL_STORES = [drafts, lastThread, boards];
 const PERSONAL_STATE = [unread];
 
 function ThemedAlertHost() {

@@ -1,12 +1,8 @@
-import { keyValueStore, moveItem, type KeyValueStore } from '../platform/keyValueStore';
-import { trimSpace } from '../ui/text';
+import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { boardKey, carryBoard, type BoardScope } from './boardKey';
 import { parseBoard, serializeBoard, type Board } from './layout';
 
-/** The first part of every stored board's key. */
-export const BOARD_PREFIX = 'orvane.board:';
-
-export type BoardScope =
-  Readonly<{ baseUrl?: unknown; businessId?: unknown; keyTag?: string | null }> | null | undefined;
+export { BOARD_PREFIX, boardKey, type BoardScope } from './boardKey';
 
 export type BoardStore = {
   get(scope: BoardScope, allowed?: ReadonlySet<string> | null): Promise<Board | null>;
@@ -15,20 +11,6 @@ export type BoardStore = {
   /** Moves one scope's board into another (no business chosen into the one adopted). */
   carry(from: BoardScope, to: BoardScope): Promise<boolean>;
 };
-
-/**
- * One key per server, business and API key: the address as written, trimmed of space and trailing
- * slashes, lower-cased; the business; then the key's fingerprint (never the key), so two people on
- * one server keep their own boards.
- */
-export function boardKey(scope: BoardScope): string {
-  const address = scope?.baseUrl == null ? '' : String(scope.baseUrl);
-  const server = trimSpace(address).replace(/\/+$/, '').toLowerCase();
-  const id = scope?.businessId;
-  const business = typeof id === 'number' && Number.isFinite(id) ? String(id) : '';
-  const tag = scope?.keyTag ? `|#${scope.keyTag}` : '';
-  return `${BOARD_PREFIX}${server}|${business}${tag}`;
-}
 
 /** Boards kept in the phone's key-value store; nothing here ever throws towards the screen. */
 export function createBoardStore(storage: KeyValueStore): BoardStore {
@@ -63,7 +45,7 @@ export function createBoardStore(storage: KeyValueStore): BoardStore {
         return false;
       }
     },
-    carry: (from, to) => moveItem(storage, boardKey(from), boardKey(to)),
+    carry: (from, to) => carryBoard(storage, from, to),
   };
 }
 
