@@ -124,9 +124,12 @@ export function loadingState<T>(state: ResourceState<T>): ResourceState<T> {
   return { ...state, loading: true };
 }
 
-/** A saved copy replaces what is shown unless what is shown is strictly newer. */
+/**
+ * A saved copy replaces what is shown only when it is strictly newer: one no newer is what is shown or
+ * older, and keeping the very object shown keeps the edits laid over it.
+ */
 export function savedState<T>(state: ResourceState<T>, saved: SavedCopy<T>): ResourceState<T> {
-  if (hasData(state) && (state.updatedAt ?? 0) > saved.updatedAt) return state;
+  if (hasData(state) && (state.updatedAt ?? 0) >= saved.updatedAt) return state;
   return { ...state, data: saved.data, updatedAt: saved.updatedAt, stale: true };
 }
 
@@ -137,8 +140,7 @@ export function settledState<T>(state: ResourceState<T>, result: ReadResult<T>):
   if (!result.kept) {
     return { data: null, stale: false, error: result.error, loading: false, updatedAt: null };
   }
-  const takeResult =
-    hasData(result) && (!hasData(state) || (result.updatedAt ?? 0) >= (state.updatedAt ?? 0));
+  const takeResult = hasData(result) && (!hasData(state) || (result.updatedAt ?? 0) > (state.updatedAt ?? 0));
   const data = takeResult ? result.data : hasData(state) ? state.data : null;
   const updatedAt = takeResult ? result.updatedAt : hasData(state) ? state.updatedAt : null;
   return { data, stale: data !== null && data !== undefined, error: result.error, loading: false, updatedAt };

@@ -193,7 +193,7 @@ describe('savedState', () => {
       { data: 'saved', updatedAt: 100, stale: true, loading: true },
     ],
     ['newer data shown: unchanged', shown('mine', 200), { data: 'mine', updatedAt: 200, stale: false }],
-    ['equal times: the copy wins', shown('mine', 100), { data: 'saved', updatedAt: 100, stale: true }],
+    ['equal times: what is shown stays', shown('mine', 100), { data: 'mine', updatedAt: 100, stale: false }],
     ['older data shown: the copy', shown('mine', 50), { data: 'saved', updatedAt: 100, stale: true }],
   ])('%s', (_name, state, expected) => {
     expect(savedState(state, { data: 'saved', updatedAt: 100 })).toMatchObject(expected);
@@ -221,10 +221,16 @@ describe('settledState', () => {
       { data: 'mine', stale: true, error: offline, loading: false, updatedAt: 200 },
     ],
     [
-      'kept, equal times: the copy wins',
+      'kept, equal times: what is shown stays, now stale',
       shown('mine', 100),
       kept('saved', 100),
-      { data: 'saved', stale: true, error: offline, loading: false, updatedAt: 100 },
+      { data: 'mine', stale: true, error: offline, loading: false, updatedAt: 100 },
+    ],
+    [
+      'kept, copy newer than what is shown: the copy',
+      shown('mine', 100),
+      kept('saved', 200),
+      { data: 'saved', stale: true, error: offline, loading: false, updatedAt: 200 },
     ],
     [
       'kept, nothing shown: the copy',

@@ -67,6 +67,27 @@ describe('completing a task', () => {
     expect(await screen.findByText('Marked done.')).toBeTruthy();
   });
 
+  it('keeps the row done over a saved copy when the read after the completion fails', async () => {
+    let reads: Answer = page([row(1), row(2)]);
+    const { server, navigation } = setup({
+      'GET /tasks': () => reads,
+      'POST /tasks/1/complete': { status: 200, body: {} },
+    });
+    const first = await renderWork(<TasksList navigation={navigation} />, server);
+    await screen.findByText('Task 1');
+    first.unmount();
+    // The list opens again on its saved copy, the server failing, then takes the completion.
+    reads = { status: 503, body: { error: 'unavailable' } };
+    await renderWork(<TasksList navigation={navigation} />, server);
+    expect(await screen.findByText('Saved copy. The server could not be reached.')).toBeTruthy();
+    await act(async () => fireEvent.press(ticks()[0]));
+    expect(await screen.findByText('Marked done.')).toBeTruthy();
+    await waitFor(() => expect(server.sent('GET', '/tasks')).toHaveLength(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByText('Saved copy. The server could not be reached.')).toBeTruthy();
+    expect(ticks()).toHaveLength(1);
+  });
+
   it('puts the row back and shows the server sentence when the completion is refused', async () => {
     const { server, navigation } = setup({
       'GET /tasks': page([row(1), row(2)]),
