@@ -131,8 +131,10 @@ export function usePages<Row = unknown>(
   }, [field, setExtra]);
 
   const { refresh: refreshFirst } = resource;
+  // The pages shown stay until the new first page arrives, so a refresh that fails keeps them; a page
+  // still under way is dropped, and asked for again when wanted.
   const refresh = useCallback(() => {
-    setExtra(START);
+    setExtra({ ...held.current, loading: false, error: null, ticket: null });
     refreshFirst();
   }, [refreshFirst, setExtra]);
 

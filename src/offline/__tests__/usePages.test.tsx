@@ -92,7 +92,7 @@ describe('usePages', () => {
     expect(ids()).toEqual([7, 8, 9]);
   });
 
-  it('falls back to the first page alone on refresh, and refreshes it', async () => {
+  it('keeps the further pages through a refresh, and falls back to the first page it brings', async () => {
     const { result, asked, ids, rerender } = setup(page([1], 'c1'));
     const resource = firstPage(page([1], 'c1'));
     rerender({ resource });
@@ -103,6 +103,15 @@ describe('usePages', () => {
     expect(ids()).toEqual([1, 2, 3]);
     act(() => result.current.refresh());
     expect(resource.refresh).toHaveBeenCalledTimes(1);
+    // Under way, or failed and kept as it was: the same first page, with all its rows.
+    rerender({ resource: { ...resource, loading: true } });
+    expect(ids()).toEqual([1, 2, 3]);
+    rerender({ resource: { ...resource, stale: true, error: new Error('offline') } });
+    expect(ids()).toEqual([1, 2, 3]);
+    act(() => result.current.more());
+    expect(asked[asked.length - 1].cursor).toBe('c3');
+    // Its new first page retires them.
+    rerender({ resource: firstPage(page([1], 'c1')) });
     expect(ids()).toEqual([1]);
     act(() => result.current.more());
     expect(asked[asked.length - 1].cursor).toBe('c1');
