@@ -51,9 +51,14 @@ function Inbox() {
 
 const Stack = createNativeStackNavigator();
 
-async function renderSettings(me: unknown, { locale = 'en' as LocaleCode, status = 200 } = {}) {
+type MeRoute = Parameters<typeof fakeServer>[0][string];
+
+async function renderSettings(
+  me: unknown,
+  { locale = 'en' as LocaleCode, status = 200, route = undefined as MeRoute | undefined } = {},
+) {
   const secure = fakeSecureStore({ [CREDENTIALS_KEY]: STORED });
-  const server = fakeServer({ '/me': { status, body: me } });
+  const server = fakeServer({ '/me': route ?? { status, body: me } });
   const setup = await renderWithPrefs(
     <SessionProvider
       secureStore={secure.store}
@@ -167,6 +172,32 @@ describe('Settings: the business list', () => {
     await waitFor(() => expect(screen.getByRole('radio', { name: 'Shop 12' })).toBeChecked());
     expect(screen.getByLabelText('Find a business').props.value).toBe('shop 1');
   });
+
+  const dropped = () => {
+    throw new TypeError('Failed to fetch');
+  };
+  it.each([
+    ['a server fault', () => ({ status: 503, body: { error: 'unavailable' } })],
+    ['a dropped connection', dropped],
+  ])(
+    'keeps the section and the new choice when the new business is first read and meets %s',
+    async (_name, failure) => {
+      const { server } = await renderSettings(null, {
+        route: (request) =>
+          request.headers['X-Business-Id'] === '2' ? failure() : { status: 200, body: meWith() },
+      });
+      await waitFor(() => expect(businessRows()).toHaveLength(2));
+      fireEvent.press(businessRows()[1]);
+      await waitFor(() =>
+        expect(server.requests.some((request) => request.headers['X-Business-Id'] === '2')).toBe(true),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      await waitFor(() => expect(businessRows()[1]).toBeChecked());
+      // The way back stays on screen.
+      fireEvent.press(businessRows()[0]);
+      await waitFor(() => expect(businessRows()[0]).toBeChecked());
+    },
+  );
 
   it('draws a window of rows for 5,000 businesses, opened at the current one, and finds any by name', async () => {
     await renderSettings(meWith({ businesses: numbered(5000), current_business_id: 4000 }));
