@@ -142,16 +142,25 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
   }
 
   const hasEarlier = shownTimeline?.has_earlier === true;
+  // The longer read failed with nothing of its own: the rows read before stay, and it is offered
+  // again (the same limit again would ask for nothing).
+  const earlierFailed =
+    limit !== null && timeline.data == null && !timeline.loading && timeline.error != null;
   const top = (
     <View>
       {record !== null ? <CustomerCard customer={record} /> : null}
+      {hasEarlier && earlierFailed ? (
+        <Text style={[TYPE.small, styles.earlierFailed, { color: palette.danger }]}>
+          {t('The next page did not load.')}
+        </Text>
+      ) : null}
       {hasEarlier ? (
         <Button
           compact
           kind="secondary"
-          label={t('Show earlier')}
+          label={earlierFailed ? t('Try again') : t('Show earlier')}
           busy={limit !== null && timeline.loading}
-          onPress={() => setLimit(earlierLimit(shownTimeline?.limit))}
+          onPress={earlierFailed ? timeline.refresh : () => setLimit(earlierLimit(shownTimeline?.limit))}
           style={styles.earlier}
         />
       ) : null}
@@ -197,6 +206,7 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   earlier: { alignSelf: 'center', marginBottom: 8 },
+  earlierFailed: { textAlign: 'center', marginBottom: 8, paddingHorizontal: 16 },
   nothing: { textAlign: 'center', paddingVertical: 24, paddingHorizontal: 16 },
   notice: {
     marginHorizontal: 12,

@@ -190,6 +190,29 @@ describe('the card and the timeline', () => {
     expect(screen.getByText('Second')).toBeTruthy();
   });
 
+  it('keeps the rows when the earlier events fail, says so, and asks for them again', async () => {
+    let failing = true;
+    const server = await renderCustomer(
+      { id: 42 },
+      routesFor({
+        'GET /customers/42/timeline': (_request, url) =>
+          url.searchParams.has('limit') && failing
+            ? { status: 503, body: { error: 'unavailable' } }
+            : { status: 200, body: { data: EVENTS, has_earlier: true, limit: 30 } },
+      }),
+    );
+    fireEvent.press(await screen.findByRole('button', { name: 'Show earlier' }));
+    expect(await screen.findByText('The next page did not load.')).toBeTruthy();
+    expect(screen.getByText('Second')).toBeTruthy();
+    const asked = () => server.paths().filter((path) => path.endsWith('timeline?limit=60')).length;
+    expect(asked()).toBe(1);
+    failing = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(asked()).toBe(2));
+    await waitFor(() => expect(screen.queryByText('The next page did not load.')).toBeNull());
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+
   it('draws no more events than the timeline holds, the newest', async () => {
     const many = Array.from({ length: 50 }, (_, index) => ({
       id: index + 10,
