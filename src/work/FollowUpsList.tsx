@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ROUTES } from '../navigation/routes';
-import { useResource, usePages, useRowOverlay } from '../offline';
+import { commitToList, useResource, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
@@ -22,6 +22,12 @@ import { WorkList } from './WorkList';
 type Props = { navigation: Navigator; initialView?: unknown; at?: unknown };
 
 type FollowUpsAnswer = { counts?: Record<string, unknown> };
+
+const isFollowUp = (value: unknown): value is FollowUp =>
+  typeof value === 'object' &&
+  value !== null &&
+  !Array.isArray(value) &&
+  ['string', 'number'].includes(typeof (value as { id?: unknown }).id);
 
 export function FollowUpsList({ navigation, initialView, at }: Props) {
   const palette = useTheme();
@@ -63,6 +69,15 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
       refresh();
     },
     [refresh, showNotice],
+  );
+  // The row as the server now has it shows at once, and stays if the read that follows fails.
+  const { edit } = overlay;
+  const putOff = useCallback(
+    (message: string, record?: unknown) => {
+      if (isFollowUp(record)) edit((shown) => commitToList(shown, record));
+      written(message);
+    },
+    [edit, written],
   );
 
   const counts = resource.data?.counts ?? {};
@@ -135,7 +150,7 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
         business={business}
         client={client}
         onClose={() => setSnoozing(null)}
-        onDone={written}
+        onDone={putOff}
       />
       <AddSheet
         open={adding}

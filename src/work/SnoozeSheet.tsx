@@ -21,7 +21,8 @@ type Props = {
   business: Business | null;
   client: Client | null;
   onClose: () => void;
-  onDone: (message: string) => void;
+  /** Told the sentence to show and the follow-up as the server now has it, when it sent one. */
+  onDone: (message: string, record?: unknown) => void;
 };
 
 type Form = {
@@ -72,7 +73,7 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
     const body = snoozeBody(choice);
     change({ sending: true, failure: null, fields: {} });
     try {
-      const answer = await client.request<{ message?: unknown }>('followUpSnooze', {
+      const answer = await client.request<{ message?: unknown; data?: unknown }>('followUpSnooze', {
         params: { reminder: target.id },
         body,
         idempotencyKey: key.take(`${target.id} ${JSON.stringify(body)}`),
@@ -80,7 +81,10 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
       key.forget();
       running.current = false;
       change({ sending: false });
-      onDone(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Put off.'));
+      onDone(
+        typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Put off.'),
+        answer?.data,
+      );
     } catch (error) {
       const { text, fields } = failureOf(error, (failed) => sentenceFor(failed, t));
       running.current = false;

@@ -101,6 +101,29 @@ describe('putting off', () => {
     await waitFor(() => expect(server.sent('GET', '/reminders')).toHaveLength(2));
   });
 
+  it('shows the new time the server gave when the read after it fails', async () => {
+    // The saved copies are stamped by the cache's own clock, which the fixed instant does not reach.
+    jest.mocked(Date.now).mockRestore();
+    let reads = 0;
+    const { server, navigation } = setup({
+      'GET /reminders': () =>
+        ++reads === 1 ? page([row(1), row(2)]) : { status: 503, body: { error: 'unavailable' } },
+      'POST /reminders/2/snooze': {
+        status: 200,
+        body: { data: row(2, { due: { label: 'Tomorrow 09:00' } }), message: 'Put off to tomorrow.' },
+      },
+    });
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[1]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tomorrow at nine' })));
+    expect(await screen.findByText('Put off to tomorrow.')).toBeTruthy();
+    expect(await screen.findByText('Saved copy. The server could not be reached.')).toBeTruthy();
+    await settle();
+    expect(screen.getByText(/Tomorrow\W+09:00/)).toBeTruthy();
+    expect(screen.getAllByText(/Today\W+14:00/)).toHaveLength(1);
+  });
+
   it('opens at today in the business zone at nine, and marks the field the server named', async () => {
     const { server, navigation } = setup({
       'POST /reminders/1/snooze': {
