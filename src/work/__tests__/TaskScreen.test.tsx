@@ -105,6 +105,26 @@ describe('marking the task done', () => {
     await waitFor(() => expect(server.sent('GET', '/tasks/7')).toHaveLength(2));
   });
 
+  it('stays done over its saved copy when the read after it fails', async () => {
+    let read: Answer = { status: 200, body: { data: TASK } };
+    const { server, screenFor } = setup({
+      'GET /tasks/7': () => read,
+      'POST /tasks/7/complete': { status: 200, body: {} },
+    });
+    const first = await renderWork(screenFor({ id: 7 }), server);
+    await screen.findByText('Send the quote');
+    first.unmount();
+    read = { status: 503, body: { error: 'unavailable' } };
+    await renderWork(screenFor({ id: 7 }), server);
+    expect(await screen.findByText('Saved copy. The server could not be reached.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Mark done' })));
+    expect(await screen.findByText('Marked done.')).toBeTruthy();
+    await waitFor(() => expect(server.sent('GET', '/tasks/7')).toHaveLength(3));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Mark done' })).toBeNull();
+  });
+
   it('puts the button back when the server refuses', async () => {
     const { server, screenFor } = setup({
       'POST /tasks/7/complete': { status: 409, body: { error: 'conflict' } },
