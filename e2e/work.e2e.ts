@@ -279,6 +279,27 @@ test.describe('with the server refusing writes', () => {
     await expect(page.getByText('The server could not answer just now. Try again.')).toBeVisible();
     await expect(ticks).toHaveCount(count);
   });
+
+  test('a completion over the saved copy stays done when the read after it drops', async ({ page }) => {
+    await signedIn(page, 'full', '/tasks');
+    const ticks = page.getByRole('button', { name: 'Mark done' });
+    await expect(ticks.first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    // From here on the list's reads drop; its writes still go through.
+    const listRead = (url: URL) => url.pathname.endsWith('/api/os/v1/tasks');
+    await page.route(listRead, (route) =>
+      route.request().method() === 'GET' ? route.abort('connectionreset') : route.continue(),
+    );
+    const saved = page.getByText('Saved copy. The server could not be reached.').filter({ visible: true });
+    await page.getByRole('button', { name: 'Refresh' }).filter({ visible: true }).click();
+    await expect(saved).toBeVisible();
+    const count = await ticks.count();
+    const reread = page.waitForEvent('requestfailed', (request) => listRead(new URL(request.url())));
+    await ticks.first().click();
+    await reread;
+    await expect(saved).toBeVisible();
+    await expect(ticks).toHaveCount(count - 1);
+  });
 });
 
 // The screens in Persian and in the dark, for people to look at.
