@@ -3,6 +3,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import type { Client } from '../api/client';
+import { pendingFor, submissionText, type PendingWrite } from '../offline/pendingWrite';
 import { useResource } from '../offline/useResource';
 import { useI18n } from '../prefs';
 import { recordIdFrom, isRecord } from '../session/ids';
@@ -75,6 +76,8 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
   const generation = useRef(0);
   const cancelStream = useRef<(() => void) | null>(null);
   const asking = useRef(false);
+  // The key of a question whose post went unanswered: asked again as it was, it is the same question.
+  const unanswered = useRef<PendingWrite | null>(null);
   /** Ends the question under way at once, keeping what has arrived; none when nothing is under way. */
   const stopQuestion = useRef<(() => void) | null>(null);
   const [notice, showNotice] = useNotice();
@@ -203,6 +206,11 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     const ticket = generation.current;
     const { services: tools, signOut: leave } = live.current;
     dispatch({ type: 'asked', text, now: tools.now() });
+    const asked = pendingFor(
+      unanswered.current,
+      submissionText('send', { text, thread: state.thread, business: scope?.businessId ?? null }),
+    );
+    unanswered.current = asked;
 
     let halted = false;
     /** This question is still the one on screen, and nobody has stopped it. */
@@ -236,8 +244,9 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     };
 
     client
-      .send(text, state.thread)
+      .send(text, state.thread, asked.key)
       .then((answer) => {
+        if (unanswered.current === asked) unanswered.current = null;
         if (ticket !== generation.current || question !== questions.current) return;
         const thread = recordIdFrom(isRecord(answer) ? answer.conversation_id : null);
         if (thread === null) throw new Error('no_conversation');

@@ -212,6 +212,34 @@ describe('asking the assistant', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('And last month?');
   });
 
+  it('asks a question again under its key after a lost answer; an answered or another question gets its own', async () => {
+    // The first and the third post go unanswered.
+    const answers: Answer[] = ['offline', sentOk, 'offline', sentOk];
+    const app = await renderConsole({
+      routes: {
+        'POST /send': () => answers.shift()!,
+        'GET /conversations/12': { status: 200, body: THREAD_12 },
+      },
+    });
+    const keyOf = (index: number) =>
+      app.api.requests.filter((request) => request.method === 'POST')[index].headers['Idempotency-Key'];
+    await ask('How much am I owed?');
+    expect(await screen.findByText('The service did not answer.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await app.streams.send(['message', { body: 'You are owed 40.' }]);
+    await app.streams.end();
+    // Answered: the same words asked next are a new question. A changed question after a lost
+    // answer is another question too.
+    await ask('How much am I owed?');
+    await waitFor(() => expect(screen.getAllByText('The service did not answer.')).toHaveLength(2));
+    await ask('And last month?');
+    await app.streams.end();
+    const keys = [0, 1, 2, 3].map(keyOf);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys.slice(1)).size).toBe(3);
+  });
+
   it('sends nothing for a draft of spaces, and nothing twice while a question is under way', async () => {
     const post = deferred<Answer>();
     const app = await renderConsole({ routes: { 'POST /send': () => post.promise } });
