@@ -130,6 +130,40 @@ test('a million characters pasted into the note box leave it at the server’s l
   await expect(page.getByText('Log a call', { exact: true })).toBeVisible();
 });
 
+test.describe('text typed just before the page is left', () => {
+  for (const leave of ['a reload', 'a closed tab'] as const) {
+    test(`a note and a task comment are there again after ${leave} straight after typing`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      const tasks = await request.get('/api/os/v1/tasks?view=mine', {
+        headers: { Authorization: `Bearer ${SERVER_KEYS.full}` },
+      });
+      const [task] = ((await tasks.json()) as { data: { id: number }[] }).data;
+      await openCustomer(page, 42);
+      const boxes = [
+        { path: '/customer/42', label: 'Note', text: unique('Bring the tiles\nand the grout ✨') },
+        { path: `/task/${task.id}`, label: 'Write a comment…', text: unique('رسید را فرستادم') },
+      ];
+      let shown = page;
+      for (const { path, label, text } of boxes) {
+        await shown.goto(path);
+        await shown.getByLabel(label, { exact: true }).fill(text);
+        // No pause: the page goes before the draft's own pause is over.
+        if (leave === 'a reload') {
+          await shown.reload();
+        } else {
+          await shown.close();
+          shown = await context.newPage();
+          await shown.goto(path);
+        }
+        await expect(shown.getByLabel(label, { exact: true })).toHaveValue(text);
+      }
+    });
+  }
+});
+
 // The note box near its limit after a lost answer, and the follow-up sheet, for people to look at.
 for (const scheme of ['light', 'dark'] as const) {
   for (const language of ['en', 'fa'] as const) {

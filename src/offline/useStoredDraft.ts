@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
+import { leaveObserver, type LeaveObserver } from '../platform/pageLeave';
 import { draftKey, isEmptyDraft, type DraftSubject, type Drafts } from './drafts';
 import type { StoreScope } from './storeKeys';
 
@@ -18,6 +19,8 @@ export type StoredDraftOptions<Value> = {
   merge?: (stored: Value, typed: Value) => Value;
   /** What of the value is stored: none or an empty draft removes it. */
   keep?: (value: Value) => unknown;
+  /** Told when the app may be left (a reload, a closed tab): the write still waiting goes at once. */
+  leaving?: LeaveObserver;
 };
 
 export type StoredDraft<Value> = {
@@ -32,7 +35,8 @@ export type StoredDraft<Value> = {
 };
 
 /**
- * A value kept as a draft on the phone, written 400 ms after the last change and at once on leaving.
+ * A value kept as a draft on the phone, written 400 ms after the last change and at once on leaving
+ * the screen or the app.
  * Nothing is written before the subject's draft has been read, so a box still empty while the read
  * runs never wipes a stored draft; what was typed meanwhile is kept when the draft arrives.
  */
@@ -44,6 +48,7 @@ export function useStoredDraft<Value>({
   read,
   merge,
   keep = (value) => value,
+  leaving = leaveObserver,
 }: StoredDraftOptions<Value>): StoredDraft<Value> {
   const [value, setValue] = useState<Value>(initial);
   const current = useRef(value);
@@ -114,6 +119,8 @@ export function useStoredDraft<Value>({
     },
     [],
   );
+  // A reload or a closed tab unmounts nothing: the write still waiting out the pause goes now.
+  useEffect(() => leaving.subscribe(() => pending.current?.()), [leaving]);
   useEffect(() => {
     if (!loaded || textOf(helpers.current.keep(value)) === stored.current) return undefined;
     const run = () => {
