@@ -3,8 +3,10 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import type { Client } from '../api/client';
+import { draftKey } from '../offline/drafts';
 import { pendingFor, submissionText, type PendingWrite } from '../offline/pendingWrite';
 import { useResource } from '../offline/useResource';
+import { useStoredDraft } from '../offline/useStoredDraft';
 import { useI18n } from '../prefs';
 import { recordIdFrom, isRecord } from '../session/ids';
 import { canWriteWith } from '../session/profile';
@@ -62,11 +64,34 @@ const sessionIdOf = (answer: unknown) => {
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 };
 
+const QUESTION_DRAFT = 'console';
+
 export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICES }: ConsoleOptions = {}) {
   const { client, credentials, scope, signOut } = useSession();
   const { t, locale } = useI18n();
   const reducer = useMemo(() => consoleReducer(t), [t]);
   const [state, dispatch] = useReducer(reducer, INITIAL_CONSOLE);
+  // The question being typed is kept as a draft of the scope: a reload or a closed tab finds it
+  // again, and another business shows its own.
+  const question = useStoredDraft<string>({
+    store: services.drafts,
+    scope,
+    subject: QUESTION_DRAFT,
+    initial: '',
+    read: (stored) => (typeof stored === 'string' ? stored : null),
+  });
+  const { loaded: questionRead, latest: storedQuestion, set: storeQuestion } = question;
+  const questionKey = scope === null ? null : draftKey(scope, QUESTION_DRAFT);
+  const questionShownFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!questionRead) return;
+    if (questionShownFor.current !== questionKey) {
+      questionShownFor.current = questionKey;
+      dispatch({ type: 'draft', text: storedQuestion() });
+    } else if (state.draft !== storedQuestion()) {
+      storeQuestion(state.draft);
+    }
+  }, [questionRead, questionKey, state.draft, storedQuestion, storeQuestion]);
   const [reduceMotion, setReduceMotion] = useState(false);
   const me = useMe();
   const servicesRead = useResource<{ locked?: unknown }>('services');
@@ -437,7 +462,11 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     /** Something to copy or export: a message with a body. */
     canExport: state.messages.some((message) => message.body !== ''),
     notice,
-    setDraft: (text: string) => dispatch({ type: 'draft', text }),
+    setDraft: (text: string) => {
+      dispatch({ type: 'draft', text });
+      // Typed before the stored question was read, it is kept beside it.
+      storeQuestion(text);
+    },
     send,
     stop,
     newThread,
