@@ -164,6 +164,28 @@ test.describe('text typed just before the page is left', () => {
   }
 });
 
+test('two tabs on one customer share the note being typed: neither writes over the other', async ({
+  page,
+  context,
+}) => {
+  await openCustomer(page, 44);
+  const other = await context.newPage();
+  await other.goto('/customer/44');
+  const here = page.getByLabel('Note', { exact: true });
+  const there = other.getByLabel('Note', { exact: true });
+  await expect(there).toHaveValue('');
+  const first = unique('Typed in the first tab');
+  await here.fill(first);
+  await expect(there).toHaveValue(first);
+  await there.press('End');
+  await there.pressSequentially(' and in the second');
+  await expect(here).toHaveValue(`${first} and in the second`);
+  // The first tab, closed last, leaves what both typed.
+  await other.close();
+  await page.reload();
+  await expect(here).toHaveValue(`${first} and in the second`);
+});
+
 // The note box near its limit after a lost answer, and the follow-up sheet, for people to look at.
 for (const scheme of ['light', 'dark'] as const) {
   for (const language of ['en', 'fa'] as const) {

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { leaveObserver, type LeaveObserver } from '../platform/pageLeave';
-import { draftKey, isEmptyDraft, type DraftSubject, type Drafts } from './drafts';
+import { storageChanges, type StorageChanges } from '../platform/storageChanges';
+import { draftKey, entryOf, isEmptyDraft, type DraftSubject, type Drafts } from './drafts';
 import type { StoreScope } from './storeKeys';
 
 export const DRAFT_PAUSE_MS = 400;
@@ -21,6 +22,8 @@ export type StoredDraftOptions<Value> = {
   keep?: (value: Value) => unknown;
   /** Told when the app may be left (a reload, a closed tab): the write still waiting goes at once. */
   leaving?: LeaveObserver;
+  /** Drafts written by another tab: a box with nothing of its own waiting shows them. */
+  changes?: StorageChanges;
 };
 
 export type StoredDraft<Value> = {
@@ -49,6 +52,7 @@ export function useStoredDraft<Value>({
   merge,
   keep = (value) => value,
   leaving = leaveObserver,
+  changes = storageChanges,
 }: StoredDraftOptions<Value>): StoredDraft<Value> {
   const [value, setValue] = useState<Value>(initial);
   const current = useRef(value);
@@ -119,6 +123,22 @@ export function useStoredDraft<Value>({
     },
     [],
   );
+  // Another tab wrote this draft. A box with no change of its own still to write shows it, so a tab
+  // left open with an older text never writes that over the newer one; a change still to write wins.
+  useEffect(() => {
+    if (target === null) return undefined;
+    return changes.subscribe((key, text) => {
+      if (key !== target || readFor.current !== target) return;
+      const { read, keep, initial } = helpers.current;
+      if (textOf(keep(current.current)) !== stored.current) return;
+      const entry = entryOf(text);
+      const found = entry === null ? null : read(entry.draft);
+      stored.current = found === null ? null : textOf(keep(found));
+      const next = found ?? initial;
+      current.current = next;
+      setValue(next);
+    });
+  }, [changes, target]);
   // A reload or a closed tab unmounts nothing: the write still waiting out the pause goes now.
   useEffect(() => leaving.subscribe(() => pending.current?.()), [leaving]);
   useEffect(() => {

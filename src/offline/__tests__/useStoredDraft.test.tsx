@@ -20,15 +20,37 @@ async function noteBox(stored?: string) {
       return () => listeners.delete(listener);
     },
   };
+  const others = new Set<(key: string, text: string | null) => void>();
+  const changes = {
+    subscribe: (listener: (key: string, text: string | null) => void) => {
+      others.add(listener);
+      return () => others.delete(listener);
+    },
+  };
   const hook = renderHook(() =>
-    useStoredDraft({ store, scope: SCOPE, subject: 41, initial: '', read: readText, leaving }),
+    useStoredDraft({ store, scope: SCOPE, subject: 41, initial: '', read: readText, leaving, changes }),
   );
   await waitFor(() => expect(hook.result.current.loaded).toBe(true));
   const storedText = () => {
     const entry = memory.data.get(KEY);
     return entry === undefined ? null : (JSON.parse(entry) as { draft: unknown }).draft;
   };
-  return { ...hook, storedText, leave: () => listeners.forEach((listener) => listener()), listeners };
+  /** Another tab writes the entry (none removes it), as its storage event tells. */
+  const otherTabWrites = (draft: string | null) => {
+    const text = draft === null ? null : JSON.stringify({ at: 2_000, draft });
+    if (text === null) memory.data.delete(KEY);
+    else memory.data.set(KEY, text);
+    act(() => others.forEach((listener) => listener(KEY, text)));
+  };
+  const writes = () => memory.calls.filter((call) => call.operation !== 'get').length;
+  return {
+    ...hook,
+    storedText,
+    otherTabWrites,
+    writes,
+    leave: () => listeners.forEach((listener) => listener()),
+    listeners,
+  };
 }
 
 describe('a draft typed just before the page is left', () => {
@@ -53,5 +75,35 @@ describe('a draft typed just before the page is left', () => {
     expect(box.storedText()).toBe('Kept note');
     box.unmount();
     expect(box.listeners.size).toBe(0);
+  });
+});
+
+describe('a draft another tab writes', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['a new text', 'Written in the other tab'],
+    ['a removal, once sent there', null],
+  ])('shows in a box with nothing of its own to write: %s, and is not written back', async (_case, other) => {
+    const box = await noteBox('Old note');
+    const before = box.writes();
+    box.otherTabWrites(other);
+    expect(box.result.current.value).toBe(other ?? '');
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(box.writes()).toBe(before);
+    // Typing on goes on from the other tab's text.
+    act(() => box.result.current.set(`${other ?? ''} and more`));
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(box.storedText()).toBe(`${other ?? ''} and more`);
+  });
+
+  it('leaves a box alone whose own change is still to be written, and that change is written', async () => {
+    const box = await noteBox('Old note');
+    act(() => box.result.current.set('Typed here'));
+    box.otherTabWrites('Written in the other tab');
+    expect(box.result.current.value).toBe('Typed here');
+    act(() => jest.advanceTimersByTime(1_000));
+    expect(box.storedText()).toBe('Typed here');
   });
 });
