@@ -58,6 +58,12 @@ const detailOf = (error: unknown) => {
   const detail = isRecord(error) || error instanceof Error ? (error as { detail?: unknown }).detail : null;
   return typeof detail === 'string' && detail !== '' ? detail : null;
 };
+/** What the server said of the question itself (such as its length), else its sentence. */
+const questionFailureOf = (error: unknown) => {
+  const fields = error instanceof Error ? (error as { fields?: unknown }).fields : null;
+  const own = isRecord(fields) && Array.isArray(fields.body) ? fields.body[0] : null;
+  return typeof own === 'string' && own !== '' ? own : detailOf(error);
+};
 const codeOf = (error: unknown) => (error instanceof Error ? (error as { code?: unknown }).code : undefined);
 const sessionIdOf = (answer: unknown) => {
   const id = isRecord(answer) ? answer.session_id : null;
@@ -344,7 +350,7 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
         if (ticket !== generation.current || question !== questions.current) return;
         asking.current = false;
         stopQuestion.current = null;
-        dispatch({ type: 'askFailed', detail: detailOf(error), text });
+        dispatch({ type: 'askFailed', detail: questionFailureOf(error), text });
       });
   }
 

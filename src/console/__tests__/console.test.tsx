@@ -189,6 +189,18 @@ describe('asking the assistant', () => {
       { status: 422, body: { error: 'validation', message: 'The question is too long.' } },
       'The question is too long.',
     ],
+    [
+      'a refusal of the question itself, by its own field',
+      {
+        status: 422,
+        body: {
+          error: 'validation',
+          message: 'Some of the form was not accepted.',
+          errors: { body: ['At most 4000 characters.'] },
+        },
+      },
+      'At most 4000 characters.',
+    ],
     ['no network', 'offline', 'The service did not answer.'],
   ])('when the post fails (%s) the question stays and the answer says why', async (_case, answer, text) => {
     const app = await renderConsole({ routes: { 'POST /send': answer } });
