@@ -186,7 +186,8 @@ test('two tabs on one customer share the note being typed: neither writes over t
   await expect(here).toHaveValue(`${first} and in the second`);
 });
 
-// The note box near its limit after a lost answer, and the follow-up sheet, for people to look at.
+// The note box near its limit after a lost answer, and the follow-up sheet with its note near its
+// limit, for people to look at.
 for (const scheme of ['light', 'dark'] as const) {
   for (const language of ['en', 'fa'] as const) {
     const say = (text: string) => (language === 'fa' ? ((fa as Record<string, string>)[text] ?? text) : text);
@@ -211,6 +212,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('/reminders?view=upcoming');
       await page.getByRole('button', { name: say('Add') }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      // Near its limit the sheet's note counts, as the note box does.
+      await page
+        .getByRole('dialog')
+        .getByLabel(say('Note'), { exact: true })
+        .fill('Bring the samples. '.repeat(90).slice(0, 1700));
+      await expect(page.getByRole('dialog').getByText('1700/2000')).toBeVisible();
       await shot(page, `writes-add-sheet-${language}-${scheme}`);
       await expectAccessible(page);
     });
