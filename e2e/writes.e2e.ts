@@ -130,7 +130,64 @@ test('a million characters pasted into the note box leave it at the server’s l
   await expect(page.getByText('Log a call', { exact: true })).toBeVisible();
 });
 
-// The note box near its limit after a lost answer, and the follow-up sheet, for people to look at.
+test.describe('text typed just before the page is left', () => {
+  for (const leave of ['a reload', 'a closed tab'] as const) {
+    test(`a note and a task comment are there again after ${leave} straight after typing`, async ({
+      page,
+      context,
+      request,
+    }) => {
+      const tasks = await request.get('/api/os/v1/tasks?view=mine', {
+        headers: { Authorization: `Bearer ${SERVER_KEYS.full}` },
+      });
+      const [task] = ((await tasks.json()) as { data: { id: number }[] }).data;
+      await openCustomer(page, 42);
+      const boxes = [
+        { path: '/customer/42', label: 'Note', text: unique('Bring the tiles\nand the grout ✨') },
+        { path: `/task/${task.id}`, label: 'Write a comment…', text: unique('رسید را فرستادم') },
+      ];
+      let shown = page;
+      for (const { path, label, text } of boxes) {
+        await shown.goto(path);
+        await shown.getByLabel(label, { exact: true }).fill(text);
+        // No pause: the page goes before the draft's own pause is over.
+        if (leave === 'a reload') {
+          await shown.reload();
+        } else {
+          await shown.close();
+          shown = await context.newPage();
+          await shown.goto(path);
+        }
+        await expect(shown.getByLabel(label, { exact: true })).toHaveValue(text);
+      }
+    });
+  }
+});
+
+test('two tabs on one customer share the note being typed: neither writes over the other', async ({
+  page,
+  context,
+}) => {
+  await openCustomer(page, 44);
+  const other = await context.newPage();
+  await other.goto('/customer/44');
+  const here = page.getByLabel('Note', { exact: true });
+  const there = other.getByLabel('Note', { exact: true });
+  await expect(there).toHaveValue('');
+  const first = unique('Typed in the first tab');
+  await here.fill(first);
+  await expect(there).toHaveValue(first);
+  await there.press('End');
+  await there.pressSequentially(' and in the second');
+  await expect(here).toHaveValue(`${first} and in the second`);
+  // The first tab, closed last, leaves what both typed.
+  await other.close();
+  await page.reload();
+  await expect(here).toHaveValue(`${first} and in the second`);
+});
+
+// The note box near its limit after a lost answer, and the follow-up sheet with its note near its
+// limit, for people to look at.
 for (const scheme of ['light', 'dark'] as const) {
   for (const language of ['en', 'fa'] as const) {
     const say = (text: string) => (language === 'fa' ? ((fa as Record<string, string>)[text] ?? text) : text);
@@ -155,6 +212,12 @@ for (const scheme of ['light', 'dark'] as const) {
       await page.goto('/reminders?view=upcoming');
       await page.getByRole('button', { name: say('Add') }).click();
       await expect(page.getByRole('dialog')).toBeVisible();
+      // Near its limit the sheet's note counts, as the note box does.
+      await page
+        .getByRole('dialog')
+        .getByLabel(say('Note'), { exact: true })
+        .fill('Bring the samples. '.repeat(90).slice(0, 1700));
+      await expect(page.getByRole('dialog').getByText('1700/2000')).toBeVisible();
       await shot(page, `writes-add-sheet-${language}-${scheme}`);
       await expectAccessible(page);
     });

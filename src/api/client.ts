@@ -36,7 +36,8 @@ export type Client = {
   services<T = unknown>(): Promise<T>;
   conversations<T = unknown>(): Promise<T>;
   conversation<T = unknown>(conversation: string | number): Promise<T>;
-  send<T = unknown>(text: string, conversation?: string | number | null): Promise<T>;
+  /** A question; a retry of one whose answer was lost gives its key again, so it is asked once. */
+  send<T = unknown>(text: string, conversation?: string | number | null, idempotencyKey?: string): Promise<T>;
   voiceStart<T = unknown>(
     sdp: string,
     business?: number | null,
@@ -168,7 +169,8 @@ export function createClient(options: ClientOptions): Client {
     services: () => request('services'),
     conversations: () => request('conversations'),
     conversation: (conversation) => request('conversation', { params: { conversation } }),
-    send: (text, conversation) => post('send', {}, { body: text, conversation: conversation ?? null }),
+    send: (text, conversation, idempotencyKey) =>
+      request('send', { body: { body: text, conversation: conversation ?? null }, idempotencyKey }),
     voiceStart: (sdp, business, conversation) =>
       post('voiceSession', {}, { sdp, business: business ?? null, conversation: conversation ?? null }),
     voiceTool: (session, callId, name, args) =>

@@ -1,3 +1,4 @@
+import { drafts, type Drafts } from '../offline/drafts';
 import { alert } from '../platform/alert';
 import { copyText } from '../platform/clipboard';
 import { haptics } from '../platform/haptics';
@@ -10,6 +11,8 @@ import { streamEvents } from './streamEvents';
 /** Everything outside the screen that the console reaches; tests hand in their own. */
 export type ConsoleServices = {
   lastThread: LastThread;
+  /** Keeps the question being typed, per server and business. */
+  drafts: Drafts;
   streamEvents: typeof streamEvents;
   haptics: typeof haptics;
   alert: typeof alert;
@@ -24,6 +27,7 @@ export type ConsoleServices = {
 
 export const CONSOLE_SERVICES: ConsoleServices = Object.freeze({
   lastThread,
+  drafts,
   streamEvents,
   haptics,
   alert,

@@ -3,7 +3,10 @@
 import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 
 import type { Client } from '../api/client';
+import { draftKey } from '../offline/drafts';
+import { pendingFor, submissionText, type PendingWrite } from '../offline/pendingWrite';
 import { useResource } from '../offline/useResource';
+import { useStoredDraft } from '../offline/useStoredDraft';
 import { useI18n } from '../prefs';
 import { recordIdFrom, isRecord } from '../session/ids';
 import { canWriteWith } from '../session/profile';
@@ -55,17 +58,46 @@ const detailOf = (error: unknown) => {
   const detail = isRecord(error) || error instanceof Error ? (error as { detail?: unknown }).detail : null;
   return typeof detail === 'string' && detail !== '' ? detail : null;
 };
+/** What the server said of the question itself (such as its length), else its sentence. */
+const questionFailureOf = (error: unknown) => {
+  const fields = error instanceof Error ? (error as { fields?: unknown }).fields : null;
+  const own = isRecord(fields) && Array.isArray(fields.body) ? fields.body[0] : null;
+  return typeof own === 'string' && own !== '' ? own : detailOf(error);
+};
 const codeOf = (error: unknown) => (error instanceof Error ? (error as { code?: unknown }).code : undefined);
 const sessionIdOf = (answer: unknown) => {
   const id = isRecord(answer) ? answer.session_id : null;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;
 };
 
+const QUESTION_DRAFT = 'console';
+
 export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICES }: ConsoleOptions = {}) {
   const { client, credentials, scope, signOut } = useSession();
   const { t, locale } = useI18n();
   const reducer = useMemo(() => consoleReducer(t), [t]);
   const [state, dispatch] = useReducer(reducer, INITIAL_CONSOLE);
+  // The question being typed is kept as a draft of the scope: a reload or a closed tab finds it
+  // again, and another business shows its own.
+  const question = useStoredDraft<string>({
+    store: services.drafts,
+    scope,
+    subject: QUESTION_DRAFT,
+    initial: '',
+    read: (stored) => (typeof stored === 'string' ? stored : null),
+  });
+  const { loaded: questionRead, latest: storedQuestion, set: storeQuestion } = question;
+  const questionKey = scope === null ? null : draftKey(scope, QUESTION_DRAFT);
+  const questionShownFor = useRef<string | null>(null);
+  useEffect(() => {
+    if (!questionRead) return;
+    if (questionShownFor.current !== questionKey) {
+      questionShownFor.current = questionKey;
+      dispatch({ type: 'draft', text: storedQuestion() });
+    } else if (state.draft !== storedQuestion()) {
+      storeQuestion(state.draft);
+    }
+  }, [questionRead, questionKey, state.draft, storedQuestion, storeQuestion]);
   const [reduceMotion, setReduceMotion] = useState(false);
   const me = useMe();
   const servicesRead = useResource<{ locked?: unknown }>('services');
@@ -75,6 +107,8 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
   const generation = useRef(0);
   const cancelStream = useRef<(() => void) | null>(null);
   const asking = useRef(false);
+  // The key of a question whose post went unanswered: asked again as it was, it is the same question.
+  const unanswered = useRef<PendingWrite | null>(null);
   /** Ends the question under way at once, keeping what has arrived; none when nothing is under way. */
   const stopQuestion = useRef<(() => void) | null>(null);
   const [notice, showNotice] = useNotice();
@@ -203,6 +237,11 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     const ticket = generation.current;
     const { services: tools, signOut: leave } = live.current;
     dispatch({ type: 'asked', text, now: tools.now() });
+    const asked = pendingFor(
+      unanswered.current,
+      submissionText('send', { text, thread: state.thread, business: scope?.businessId ?? null }),
+    );
+    unanswered.current = asked;
 
     let halted = false;
     /** This question is still the one on screen, and nobody has stopped it. */
@@ -236,8 +275,9 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     };
 
     client
-      .send(text, state.thread)
+      .send(text, state.thread, asked.key)
       .then((answer) => {
+        if (unanswered.current === asked) unanswered.current = null;
         if (ticket !== generation.current || question !== questions.current) return;
         const thread = recordIdFrom(isRecord(answer) ? answer.conversation_id : null);
         if (thread === null) throw new Error('no_conversation');
@@ -310,7 +350,7 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
         if (ticket !== generation.current || question !== questions.current) return;
         asking.current = false;
         stopQuestion.current = null;
-        dispatch({ type: 'askFailed', detail: detailOf(error), text });
+        dispatch({ type: 'askFailed', detail: questionFailureOf(error), text });
       });
   }
 
@@ -428,7 +468,11 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
     /** Something to copy or export: a message with a body. */
     canExport: state.messages.some((message) => message.body !== ''),
     notice,
-    setDraft: (text: string) => dispatch({ type: 'draft', text }),
+    setDraft: (text: string) => {
+      dispatch({ type: 'draft', text });
+      // Typed before the stored question was read, it is kept beside it.
+      storeQuestion(text);
+    },
     send,
     stop,
     newThread,

@@ -7,7 +7,12 @@ export const NOTE_LIMIT = 5000;
 /** The note box's draft: its text, and the key of the note while a send of it is unanswered. */
 export type NoteDraft = { note: string; pending: PendingWrite | null };
 
-export const capNote = (text: string) => (text.length > NOTE_LIMIT ? text.slice(0, NOTE_LIMIT) : text);
+export function capNote(text: string): string {
+  if (text.length <= NOTE_LIMIT) return text;
+  // A cut between the two halves of one character (an emoji) would leave half of it in the note.
+  const last = text.charCodeAt(NOTE_LIMIT - 1);
+  return text.slice(0, last >= 0xd800 && last <= 0xdbff ? NOTE_LIMIT - 1 : NOTE_LIMIT);
+}
 
 export function noteDraftOf(stored: unknown): NoteDraft | null {
   if (typeof stored !== 'object' || stored === null) return null;

@@ -39,6 +39,19 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** The draft an entry's stored text holds, with its time of writing; none for damaged text. */
+export function entryOf(text: string | null): { at: number; draft: unknown } | null {
+  if (text == null || text === '') return null;
+  let entry: unknown;
+  try {
+    entry = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isObject(entry) || typeof entry.at !== 'number') return null;
+  return { at: entry.at, draft: entry.draft ?? null };
+}
+
 export function createDrafts({ storage, now = Date.now, ttlMs = DRAFT_TTL_MS }: DraftsOptions): DraftsStore {
   async function clear(scope: StoreScope, subject?: DraftSubject): Promise<boolean> {
     try {
@@ -57,19 +70,13 @@ export function createDrafts({ storage, now = Date.now, ttlMs = DRAFT_TTL_MS }: 
     } catch {
       return null;
     }
-    if (text == null || text === '') return null;
-    let entry: unknown;
-    try {
-      entry = JSON.parse(text);
-    } catch {
-      return null;
-    }
-    if (!isObject(entry) || typeof entry.at !== 'number') return null;
+    const entry = entryOf(text);
+    if (entry === null) return null;
     if (now() - entry.at > ttlMs) {
       await storage.removeItem(key).catch(() => undefined);
       return null;
     }
-    return entry.draft ?? null;
+    return entry.draft;
   }
 
   async function set(scope: StoreScope, subject: DraftSubject, draft: unknown): Promise<boolean> {

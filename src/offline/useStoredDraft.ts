@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import { draftKey, isEmptyDraft, type DraftSubject, type Drafts } from './drafts';
+import { leaveObserver, type LeaveObserver } from '../platform/pageLeave';
+import { storageChanges, type StorageChanges } from '../platform/storageChanges';
+import { draftKey, entryOf, isEmptyDraft, type DraftSubject, type Drafts } from './drafts';
 import type { StoreScope } from './storeKeys';
 
 export const DRAFT_PAUSE_MS = 400;
@@ -18,6 +20,10 @@ export type StoredDraftOptions<Value> = {
   merge?: (stored: Value, typed: Value) => Value;
   /** What of the value is stored: none or an empty draft removes it. */
   keep?: (value: Value) => unknown;
+  /** Told when the app may be left (a reload, a closed tab): the write still waiting goes at once. */
+  leaving?: LeaveObserver;
+  /** Drafts written by another tab: a box with nothing of its own waiting shows them. */
+  changes?: StorageChanges;
 };
 
 export type StoredDraft<Value> = {
@@ -32,7 +38,8 @@ export type StoredDraft<Value> = {
 };
 
 /**
- * A value kept as a draft on the phone, written 400 ms after the last change and at once on leaving.
+ * A value kept as a draft on the phone, written 400 ms after the last change and at once on leaving
+ * the screen or the app.
  * Nothing is written before the subject's draft has been read, so a box still empty while the read
  * runs never wipes a stored draft; what was typed meanwhile is kept when the draft arrives.
  */
@@ -44,6 +51,8 @@ export function useStoredDraft<Value>({
   read,
   merge,
   keep = (value) => value,
+  leaving = leaveObserver,
+  changes = storageChanges,
 }: StoredDraftOptions<Value>): StoredDraft<Value> {
   const [value, setValue] = useState<Value>(initial);
   const current = useRef(value);
@@ -114,6 +123,24 @@ export function useStoredDraft<Value>({
     },
     [],
   );
+  // Another tab wrote this draft. A box with no change of its own still to write shows it, so a tab
+  // left open with an older text never writes that over the newer one; a change still to write wins.
+  useEffect(() => {
+    if (target === null) return undefined;
+    return changes.subscribe((key, text) => {
+      if (key !== target || readFor.current !== target) return;
+      const { read, keep, initial } = helpers.current;
+      if (textOf(keep(current.current)) !== stored.current) return;
+      const entry = entryOf(text);
+      const found = entry === null ? null : read(entry.draft);
+      stored.current = found === null ? null : textOf(keep(found));
+      const next = found ?? initial;
+      current.current = next;
+      setValue(next);
+    });
+  }, [changes, target]);
+  // A reload or a closed tab unmounts nothing: the write still waiting out the pause goes now.
+  useEffect(() => leaving.subscribe(() => pending.current?.()), [leaving]);
   useEffect(() => {
     if (!loaded || textOf(helpers.current.keep(value)) === stored.current) return undefined;
     const run = () => {

@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { uuid } from '../api/uuid';
 import { drafts } from '../offline/drafts';
 import { mayHaveArrived, UNSURE } from '../offline/sentenceFor';
 import { ROUTES, type RootStackParamList } from '../navigation/routes';
@@ -18,6 +17,7 @@ import { textOf, trimSpace, userText } from '../ui/text';
 import { DueChip } from './DueChip';
 import { taskCompletions } from './taskCompletions';
 import { useCommentDraft } from './useCommentDraft';
+import { useSubmissionKey } from './submissionKey';
 import { TaskChecklist } from './TaskChecklist';
 import { TaskComments } from './TaskComments';
 import {
@@ -107,6 +107,10 @@ function TaskPage({ navigation, route }: Props) {
   const [notice, showNotice] = useNotice();
   const comment = useCommentDraft(drafts, scope, hasId ? String(id) : null);
   const [commentError, setCommentError] = useState<string | null>(null);
+  // A tick or a completion whose answer was lost is tried again under its key: a tick sent twice
+  // would untick what the server already ticked.
+  const tickKey = useSubmissionKey();
+  const completeKey = useSubmissionKey();
 
   const title = headerTitle(task, route.params?.title) ?? t('Task');
   useEffect(() => {
@@ -124,6 +128,10 @@ function TaskPage({ navigation, route }: Props) {
     setBusy(null);
   };
 
+  /** The server's sentence, else whether the write may have arrived all the same, else `failed`. */
+  const failureOf = (error: unknown, failed: string) =>
+    detailOf(error) ?? (mayHaveArrived(error) ? t(UNSURE) : failed);
+
   const tick = async (item: ChecklistItem) => {
     if (!begin({ tick: textOf(item.id) })) return;
     const was = tickedOf(local, item);
@@ -131,13 +139,14 @@ function TaskPage({ navigation, route }: Props) {
     try {
       const result = await client!.request<{ data?: { done?: unknown } }>('taskChecklistToggle', {
         params: { task: id, item: item.id as string | number },
-        idempotencyKey: uuid(),
+        idempotencyKey: tickKey.take(`${textOf(item.id)}:${!was}`),
       });
+      tickKey.forget();
       const done = result?.data?.done;
       if (typeof done === 'boolean') update((held) => withTick(held, item.id, done));
     } catch (error) {
       update((held) => withTick(held, item.id, was));
-      showNotice(detailOf(error) ?? t('Could not change the checklist.'));
+      showNotice(failureOf(error, t('Could not change the checklist.')));
     } finally {
       end();
     }
@@ -149,14 +158,15 @@ function TaskPage({ navigation, route }: Props) {
     try {
       const result = await client!.request<{ message?: unknown }>('taskComplete', {
         params: { task: id },
-        idempotencyKey: uuid(),
+        idempotencyKey: completeKey.take(),
       });
+      completeKey.forget();
       showNotice(typeof result?.message === 'string' ? result.message : t('Marked done.'));
       taskCompletions.tell(id);
       resource.refresh();
     } catch (error) {
       update((held) => ({ ...held, done: false }));
-      showNotice(detailOf(error) ?? t('Could not mark it done.'));
+      showNotice(failureOf(error, t('Could not mark it done.')));
     } finally {
       end();
     }
@@ -184,7 +194,7 @@ function TaskPage({ navigation, route }: Props) {
       const own = fields?.body?.[0] ?? null;
       setCommentError(own);
       // The comment's own error stands under its box; the notice says what became of the send.
-      showNotice(detailOf(error) ?? (mayHaveArrived(error) ? t(UNSURE) : t('Could not post the comment.')));
+      showNotice(failureOf(error, t('Could not post the comment.')));
     } finally {
       end();
     }

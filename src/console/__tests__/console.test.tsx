@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { styleOf } from '../../ui/controls/testing';
 import { CREDENTIALS_KEY } from '../../session';
+import { draftKey } from '../drafts';
 import { lastThreadKey } from '../lastThread';
 import { ask, deferred, NOW, renderConsole, SCOPE, SERVER, type Answer } from './consoleHarness';
 
@@ -188,6 +189,18 @@ describe('asking the assistant', () => {
       { status: 422, body: { error: 'validation', message: 'The question is too long.' } },
       'The question is too long.',
     ],
+    [
+      'a refusal of the question itself, by its own field',
+      {
+        status: 422,
+        body: {
+          error: 'validation',
+          message: 'Some of the form was not accepted.',
+          errors: { body: ['At most 4000 characters.'] },
+        },
+      },
+      'At most 4000 characters.',
+    ],
     ['no network', 'offline', 'The service did not answer.'],
   ])('when the post fails (%s) the question stays and the answer says why', async (_case, answer, text) => {
     const app = await renderConsole({ routes: { 'POST /send': answer } });
@@ -212,6 +225,34 @@ describe('asking the assistant', () => {
     expect(screen.getByLabelText('Message').props.value).toBe('And last month?');
   });
 
+  it('asks a question again under its key after a lost answer; an answered or another question gets its own', async () => {
+    // The first and the third post go unanswered.
+    const answers: Answer[] = ['offline', sentOk, 'offline', sentOk];
+    const app = await renderConsole({
+      routes: {
+        'POST /send': () => answers.shift()!,
+        'GET /conversations/12': { status: 200, body: THREAD_12 },
+      },
+    });
+    const keyOf = (index: number) =>
+      app.api.requests.filter((request) => request.method === 'POST')[index].headers['Idempotency-Key'];
+    await ask('How much am I owed?');
+    expect(await screen.findByText('The service did not answer.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    await app.streams.send(['message', { body: 'You are owed 40.' }]);
+    await app.streams.end();
+    // Answered: the same words asked next are a new question. A changed question after a lost
+    // answer is another question too.
+    await ask('How much am I owed?');
+    await waitFor(() => expect(screen.getAllByText('The service did not answer.')).toHaveLength(2));
+    await ask('And last month?');
+    await app.streams.end();
+    const keys = [0, 1, 2, 3].map(keyOf);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(new Set(keys.slice(1)).size).toBe(3);
+  });
+
   it('sends nothing for a draft of spaces, and nothing twice while a question is under way', async () => {
     const post = deferred<Answer>();
     const app = await renderConsole({ routes: { 'POST /send': () => post.promise } });
@@ -223,6 +264,53 @@ describe('asking the assistant', () => {
     expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
     expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
     expect(app.api.sent('POST', '/send')).toEqual([{ body: 'First', conversation: null }]);
+  });
+});
+
+describe('the question being typed', () => {
+  const keyFor = (businessId: number) => draftKey({ ...SCOPE, businessId }, 'console');
+  const stored = (text: string) => JSON.stringify({ at: NOW, draft: text });
+  const storedText = (app: { memory: { data: Map<string, string> } }, businessId = 7) => {
+    const entry = app.memory.data.get(keyFor(businessId));
+    return entry === undefined ? null : (JSON.parse(entry) as { draft: unknown }).draft;
+  };
+  const box = () => screen.getByLabelText('Message').props.value;
+
+  it('is kept for the next opening, taken when sent and kept again when the post fails', async () => {
+    const app = await renderConsole({
+      routes: { 'POST /send': 'offline' },
+      stored: { [keyFor(7)]: stored('Half') },
+    });
+    await waitFor(() => expect(box()).toBe('Half'));
+    fireEvent.changeText(screen.getByLabelText('Message'), 'Half typed ✨\nسلام');
+    await waitFor(() => expect(storedText(app)).toBe('Half typed ✨\nسلام'));
+    fireEvent.changeText(screen.getByLabelText('Message'), 'How much am I owed?');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    expect(await screen.findByText('The service did not answer.')).toBeTruthy();
+    // Not taken: back in the box, and in the store.
+    await waitFor(() => expect(storedText(app)).toBe('How much am I owed?'));
+  });
+
+  it('is gone from the store once the server has it', async () => {
+    const app = await renderConsole({
+      routes: { 'POST /send': sentOk },
+      stored: { [keyFor(7)]: stored('Half') },
+    });
+    await waitFor(() => expect(box()).toBe('Half'));
+    await ask('How much am I owed?');
+    await waitFor(() => expect(app.memory.data.has(keyFor(7))).toBe(false));
+    expect(box()).toBe('');
+  });
+
+  it('of one business stays with it: another business shows its own, and the first comes back', async () => {
+    const app = await renderConsole({ stored: { [keyFor(8)]: stored('For the other shop') } });
+    await waitFor(() => expect(screen.getByLabelText('Message')).toBeTruthy());
+    fireEvent.changeText(screen.getByLabelText('Message'), 'For Harbor Lane');
+    await act(async () => app.session.current!.setBusiness(8));
+    await waitFor(() => expect(box()).toBe('For the other shop'));
+    await act(async () => app.session.current!.setBusiness(7));
+    await waitFor(() => expect(box()).toBe('For Harbor Lane'));
+    expect(storedText(app, 8)).toBe('For the other shop');
   });
 });
 

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { fakeSecureStore } from '../../app/__tests__/fakeServer';
 import { createCache } from '../../offline/cache';
+import { createDrafts } from '../../offline/drafts';
 import { memoryStore } from '../../offline/__tests__/memoryStore';
 import { createReachability } from '../../offline/reachability';
 import type { HttpRequest, HttpTransport } from '../../platform/http';
@@ -127,6 +128,7 @@ export async function renderConsole({ routes = {}, stored = {}, request, storeGa
   let ticks = 0;
   const lastThread = createLastThread({ storage: memory.store });
   const services: ConsoleServices = {
+    drafts: createDrafts({ storage: memory.store, now: () => NOW }),
     lastThread: storeGate
       ? {
           ...lastThread,

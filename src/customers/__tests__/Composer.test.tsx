@@ -331,6 +331,15 @@ describe('the note box', () => {
     expect(screen.getByLabelText('5000 of 5000 characters')).toBeTruthy();
   });
 
+  it.each([
+    ['an emoji across the limit is left out whole', `${'x'.repeat(4999)}😀😀`, `${'x'.repeat(4999)}`],
+    ['an emoji just inside the limit is kept', `${'x'.repeat(4998)}😀😀`, `${'x'.repeat(4998)}😀`],
+  ])('cut at the limit: %s', async (_case, pasted, kept) => {
+    await renderComposer();
+    fireEvent.changeText(screen.getByLabelText('Note'), pasted);
+    expect(screen.getByLabelText('Note').props.value).toBe(kept);
+  });
+
   it('sends only once the stored draft, which may hold the note’s key, has been read', async () => {
     const drafts = fakeDrafts({ 42: { note: 'Kept', pending: { key: 'stored-key', sent: 'Kept' } } });
     const release = drafts.holdReads();

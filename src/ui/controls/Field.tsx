@@ -9,10 +9,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useTheme } from '../../prefs';
+import { useI18n, useTheme } from '../../prefs';
 import { LiveRegion } from './LiveRegion';
 import { TYPE } from './type';
 import { useInputDirection } from '../inputDirection';
+import { fraction } from '../text';
 
 /** The text to show for an error: a text, or the first of a list as validation answers give them. */
 export function errorText(error: unknown): string {
@@ -43,8 +44,13 @@ export function Field({
   ...input
 }: FieldProps) {
   const palette = useTheme();
+  const { t } = useI18n();
   const shown = errorText(error);
   const valueDirection = useInputDirection(value);
+  // Near its limit a box counts, so that a long paste cut at the limit does not go unnoticed.
+  const limit = input.maxLength;
+  const length = (value ?? '').length;
+  const counted = typeof limit === 'number' && limit > 0 && length >= limit * 0.8;
   return (
     <View style={[styles.box, style]}>
       {label ? <Text style={[TYPE.small, styles.label, { color: palette.muted }]}>{label}</Text> : null}
@@ -71,7 +77,19 @@ export function Field({
       <LiveRegion announcement={shown || null}>
         {shown ? <Text style={[TYPE.small, styles.below, { color: palette.danger }]}>{shown}</Text> : null}
       </LiveRegion>
-      {!shown && hint ? (
+      {!shown && counted ? (
+        <Text
+          aria-label={t(':count of :limit characters', { count: length, limit })}
+          style={[
+            TYPE.small,
+            styles.below,
+            styles.count,
+            { color: length >= limit ? palette.danger : palette.muted },
+          ]}
+        >
+          {fraction(length, limit)}
+        </Text>
+      ) : !shown && hint ? (
         <Text style={[TYPE.small, styles.below, { color: palette.muted }]}>{hint}</Text>
       ) : null}
     </View>
@@ -84,4 +102,5 @@ const styles = StyleSheet.create({
   input: { minHeight: 44, borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 10 },
   multiline: { minHeight: 88, textAlignVertical: 'top' },
   below: {},
+  count: { alignSelf: 'flex-end', fontVariant: ['tabular-nums'] },
 });

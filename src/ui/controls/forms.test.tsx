@@ -49,6 +49,24 @@ describe('Field', () => {
   });
 });
 
+describe('Field near its limit', () => {
+  it.each([
+    ['below four fifths, no count', 'x'.repeat(15), null, null],
+    ['from four fifths, the count', 'x'.repeat(16), '16/20', 'muted'],
+    ['at the limit, the count in red', 'x'.repeat(20), '20/20', 'danger'],
+  ])('%s', async (_case, value, count, colour) => {
+    await renderWithPrefs(<Field label="Comment" value={value} maxLength={20} hint="Optional." />);
+    if (count === null) {
+      expect(screen.getByText('Optional.')).toBeTruthy();
+      expect(screen.queryByLabelText(/of 20 characters/)).toBeNull();
+      return;
+    }
+    const shown = screen.getByLabelText(`${value.length} of 20 characters`);
+    expect(shown).toHaveTextContent(count);
+    expect(styleOf(shown).color).toBe(colour === 'danger' ? light.danger : light.muted);
+  });
+});
+
 describe('Sheet', () => {
   it('while open: a heading, the backdrop and the x both close, and so does the back action', async () => {
     const onClose = jest.fn();

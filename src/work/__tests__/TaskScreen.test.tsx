@@ -138,6 +138,51 @@ describe('marking the task done', () => {
   });
 });
 
+describe('a tick or a completion whose answer was lost', () => {
+  const UNSURE = 'It may not have been sent: no answer came from the server. Check before sending it again.';
+  it.each([
+    ['a tick', '/tasks/7/checklist/1/toggle', () => box('Measure'), { data: { done: true } }],
+    ['Mark done', '/tasks/7/complete', () => screen.getByRole('button', { name: 'Mark done' }), {}],
+  ])(
+    '%s says it may have arrived, and pressed again goes under the same key',
+    async (_n, path, control, body) => {
+      let posts = 0;
+      const { server, screenFor } = setup({
+        [`POST ${path}`]: () =>
+          ++posts === 1 ? Promise.reject(new Error('connection reset')) : { status: 200, body },
+      });
+      await renderWork(screenFor({ id: 7 }), server);
+      await screen.findByText('Send the quote');
+      fireEvent.press(control());
+      expect(await screen.findByText(UNSURE)).toBeTruthy();
+      fireEvent.press(control());
+      await waitFor(() => expect(posts).toBe(2));
+      const keys = server.requests
+        .filter((request) => request.method === 'POST')
+        .map((request) => request.headers['Idempotency-Key']);
+      expect(keys[0]).toMatch(/^[0-9a-f-]{36}$/);
+      expect(keys[1]).toBe(keys[0]);
+    },
+  );
+
+  it('a tick answered lets the next tick of the same box go under a key of its own', async () => {
+    const { server, screenFor } = setup({
+      'POST /tasks/7/checklist/1/toggle': { status: 200, body: {} },
+    });
+    await renderWork(screenFor({ id: 7 }), server);
+    await screen.findByText('Send the quote');
+    for (const expected of [true, false, true]) {
+      fireEvent.press(box('Measure'));
+      await waitFor(() => expect(checked('Measure')).toBe(expected));
+      await waitFor(() => expect(screen.getByRole('checkbox', { name: 'Measure' })).toBeEnabled());
+    }
+    const keys = server.requests
+      .filter((request) => request.method === 'POST')
+      .map((request) => request.headers['Idempotency-Key']);
+    expect(new Set(keys).size).toBe(3);
+  });
+});
+
 describe('comments', () => {
   it('keeps Send disabled for one character and keeps the text when the comment is refused', async () => {
     const { server, screenFor } = setup({
