@@ -244,7 +244,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   Urgent: 'عاجلة',
   'Held by :name': 'بعهدة :name',
   'Handed out by :name': 'أسندها :name',
-  'Mark done': 'علّمها كمنجزة',
+  'Mark done': 'تمّ الإنجاز',
   'Open on the panel': 'فتح في لوحة الإدارة',
   Checklist: 'قائمة التحقق',
   Comments: 'التعليقات',
