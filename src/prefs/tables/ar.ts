@@ -3,7 +3,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   // Screen titles
   Settings: 'الإعدادات',
   Customer: 'العميل',
-  Task: 'المهمة',
+  Task: 'مهمة',
   'Follow-ups': 'المتابعات',
   'My messages': 'رسائلي',
   Threads: 'المحادثات',

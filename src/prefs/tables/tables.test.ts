@@ -123,7 +123,7 @@ const TERMS: readonly (readonly [string, string, string])[] = [
   ['Server address', 'نشانی سرور', 'عنوان الخادم'],
   ['Connect', 'اتصال', 'اتصال'],
   ['Business', 'کسب\u200cوکار', 'النشاط التجاري'],
-  ['Saved copy.', 'نسخهٔ ذخیره\u200cشده', 'نسخة محفوظة'],
+  ['Saved copy.', 'نسخهٔ ذخیره\u200cشده.', 'نسخة محفوظة.'],
   ['Up next', 'پیش رو', 'التالي'],
   ['Due today', 'موعدِ امروز', 'مستحقة اليوم'],
   ['Overdue', 'عقب\u200cافتاده', 'متأخرة'],
@@ -147,7 +147,7 @@ const TERMS: readonly (readonly [string, string, string])[] = [
 describe('the product terms', () => {
   it('are named in both tables as the glossary names them', () => {
     const offenders = TERMS.filter(
-      ([english, persian, arabic]) => !fa[english]?.includes(persian) || !ar[english]?.includes(arabic),
+      ([english, persian, arabic]) => fa[english] !== persian || ar[english] !== arabic,
     ).map(([english]) => [english, fa[english], ar[english]]);
     expect(offenders).toEqual([]);
   });
