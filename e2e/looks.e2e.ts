@@ -1,3 +1,5 @@
+import type { Locator } from '@playwright/test';
+
 import { fa } from '../src/prefs/tables/fa';
 import { expect, expectAccessible, shot, test } from './fixtures';
 import { startInEnglish } from './app';
@@ -34,5 +36,31 @@ for (const scheme of ['light', 'dark'] as const) {
       await shot(page, `home-fa-${scheme}`);
       await expectAccessible(page);
     });
+  });
+}
+
+// Computed faces, not pixels: a header drawn in another family than the screen under it.
+for (const [language, path, title] of [
+  ['en', '/notifications', 'My messages'],
+  ['fa', '/settings', fa['Settings']],
+] as const) {
+  test(`a screen’s header is drawn in the typeface of its text (${language})`, async ({ page }) => {
+    if (language === 'en') await startInEnglish(page);
+    await page.goto('/');
+    const say = (english: string) => (language === 'fa' ? fa[english] : english);
+    await page.getByLabel(say('Key'), { exact: true }).fill(SERVER_KEYS.full);
+    await page.getByRole('button', { name: say('Connect') }).click();
+    await expect(page.getByRole('button', { name: say('Settings') }).first()).toBeVisible();
+    const face = (target: Locator) => target.evaluate((element) => getComputedStyle(element).fontFamily);
+    const tabHeading = page.getByRole('heading', { name: say('Home'), exact: true }).first();
+    const connectedName = page.getByRole('heading', { name: 'Harbor Lane Studio', exact: true });
+    await expect(connectedName).toBeVisible();
+    const textFace = await face(connectedName);
+    expect(await face(tabHeading)).toBe(textFace);
+
+    await page.goto(path);
+    const heading = page.getByRole('heading', { name: title, exact: true }).last();
+    await expect(heading).toBeVisible();
+    expect(await face(heading)).toBe(textFace);
   });
 }
