@@ -131,6 +131,19 @@ for (const language of ['en', 'fa'] as const) {
       }
     });
 
+    test('the comment’s Send points forward, toward the end side', async ({ page, request }) => {
+      const say = await startIn(page, language);
+      await page.goto(`/task/${await firstId(request, '/tasks?view=mine')}`);
+      const send = page.getByRole('button', { name: say('Send'), exact: true });
+      await expect(send).toBeVisible();
+      // The paper plane is drawn pointing right; right to left it is turned round.
+      const turned = await send
+        .locator('[aria-hidden="true"]')
+        .first()
+        .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a === -1);
+      expect(turned).toBe(language === 'fa');
+    });
+
     test('the console bar starts its titles at the start side', async ({ page }) => {
       await startIn(page, language);
       await page.goto('/console');
