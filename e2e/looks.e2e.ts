@@ -64,3 +64,50 @@ for (const [language, path, title] of [
     expect(await face(heading)).toBe(textFace);
   });
 }
+
+test('a row that runs from edge to edge shows its whole focus ring, inside the screen', async ({ page }) => {
+  await startInEnglish(page);
+  await page.goto('/');
+  await page.getByLabel('Key', { exact: true }).fill(SERVER_KEYS.full);
+  await page.getByRole('button', { name: 'Connect' }).click();
+  await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  const rows: [string, () => Locator][] = [
+    ['/customers', () => page.getByRole('button', { name: /^Alice/ }).first()],
+    ['/notifications', () => page.getByRole('button', { name: /handed to you|is due|wrote to you/ }).first()],
+    ['/settings', () => page.getByRole('radio', { name: 'English', exact: true })],
+  ];
+  for (const [path, row] of rows) {
+    await page.goto(path);
+    await expect(row()).toBeVisible();
+    // Reached by the keyboard, as a ring is only drawn then.
+    await row().focus();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Tab');
+    const ring = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement;
+      const style = getComputedStyle(element);
+      const box = element.getBoundingClientRect();
+      const reach = parseFloat(style.outlineOffset) + parseFloat(style.outlineWidth);
+      // What the ring may be drawn within: the nearest box that clips, or the screen.
+      let clip = new DOMRect(
+        0,
+        0,
+        document.documentElement.clientWidth,
+        document.documentElement.clientHeight,
+      );
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (getComputedStyle(up).overflowX !== 'visible') {
+          clip = up.getBoundingClientRect();
+          break;
+        }
+      }
+      const inside =
+        box.left - reach >= clip.left - 0.5 &&
+        box.right + reach <= clip.right + 0.5 &&
+        box.top - reach >= clip.top - 0.5 &&
+        box.bottom + reach <= clip.bottom + 0.5;
+      return { shown: style.outlineStyle, inside };
+    });
+    expect([path, ring]).toEqual([path, { shown: 'solid', inside: true }]);
+  }
+});
