@@ -110,6 +110,40 @@ for (const language of ['en', 'fa'] as const) {
       }
     });
 
+    test('on a narrow phone the messages header keeps its title clear of its buttons', async ({ page }) => {
+      await page.setViewportSize({ width: 360, height: 640 });
+      const say = await startIn(page, language);
+      await page.goto('/notifications');
+      const title = page.getByRole('heading', { name: say('My messages'), exact: true }).last();
+      const markAll = page.getByRole('button', { name: say('Mark all read'), exact: true });
+      await expect(markAll).toBeVisible();
+      const titleBox = (await title.boundingBox())!;
+      for (const button of [
+        markAll,
+        page.getByRole('button', { name: say('Refresh'), exact: true }).last(),
+      ]) {
+        const box = (await button.boundingBox())!;
+        const apart = box.x >= titleBox.x + titleBox.width || box.x + box.width <= titleBox.x;
+        expect(apart).toBe(true);
+        // Nothing runs off the screen either.
+        expect(box.x).toBeGreaterThanOrEqual(0);
+        expect(box.x + box.width).toBeLessThanOrEqual(360);
+      }
+    });
+
+    test('the comment’s Send points forward, toward the end side', async ({ page, request }) => {
+      const say = await startIn(page, language);
+      await page.goto(`/task/${await firstId(request, '/tasks?view=mine')}`);
+      const send = page.getByRole('button', { name: say('Send'), exact: true });
+      await expect(send).toBeVisible();
+      // The paper plane is drawn pointing right; right to left it is turned round.
+      const turned = await send
+        .locator('[aria-hidden="true"]')
+        .first()
+        .evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a === -1);
+      expect(turned).toBe(language === 'fa');
+    });
+
     test('the console bar starts its titles at the start side', async ({ page }) => {
       await startIn(page, language);
       await page.goto('/console');

@@ -17,9 +17,12 @@ const LOCALE: Record<Lang, string> = { en: 'en-GB', fa: 'fa-IR', ar: 'ar-SA' };
 export function planAnswer(db: Db, caller: Caller, lang: Lang, question: string, now: number): Plan {
   const b = caller.business;
   const money = (cents: number) =>
-    new Intl.NumberFormat(LOCALE[lang], { style: 'currency', currency: CURRENCY[b.slug] ?? 'USD' }).format(
-      cents / 100,
-    );
+    // Digits 0-9 in every language, like the counts beside them.
+    new Intl.NumberFormat(LOCALE[lang], {
+      style: 'currency',
+      currency: CURRENCY[b.slug] ?? 'USD',
+      numberingSystem: 'latn',
+    }).format(cents / 100);
   const today = todayIn(b, now);
   const names = (
     db.prepare('SELECT name FROM customers WHERE business_id = ? AND erased = 0').all(b.id) as {

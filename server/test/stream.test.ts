@@ -90,6 +90,15 @@ describe('the streamed answer', () => {
     assert.match(got.at(-1)!.data.text, /کار/);
   });
 
+  it('writes every number of a Persian or Arabic answer with the same digits, 0-9', async () => {
+    for (const language of ['fa', 'ar']) {
+      const conversation = await ask('How much am I owed?');
+      const text = (await events(conversation, { 'accept-language': language })).at(-1)!.data.text as string;
+      assert.match(text, /\d/);
+      assert.doesNotMatch(text, /[\u0660-\u0669\u06f0-\u06f9]/);
+    }
+  });
+
   it('leaves a pending action for a request to change something', async () => {
     const conversation = await ask('Create a task to send the catalogue');
     const got = await events(conversation);

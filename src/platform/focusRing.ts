@@ -3,3 +3,4 @@ export function showFocusRing(_colour: string): void {}
 
 /** Nothing to mark on a phone. */
 export const focusField: object = {};
+export const focusInset: object = {};

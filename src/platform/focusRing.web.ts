@@ -9,11 +9,16 @@ export function focusRingRule(colour: string): string {
     // A field drawn as a box around its input (a search with its glyph) rings the whole box.
     `[data-focus-field] :focus-visible { outline: none; }`,
     `[data-focus-field]:has(:focus-visible) { ${ring} }`,
+    // A row that runs from edge to edge (or fills a card that clips) draws its ring inside itself.
+    `[data-focus-inset]:focus-visible { outline-offset: -2px; }`,
   ].join('\n');
 }
 
 /** Marks a view that draws the box of a field, so the ring goes round it, not the bare input. */
 export const focusField: object = { dataSet: { focusField: 'true' } };
+
+/** Marks a control that fills its width, so its ring is drawn inside it rather than cut off. */
+export const focusInset: object = { dataSet: { focusInset: 'true' } };
 
 /** One style element for the whole page, re-coloured when the palette changes. */
 export function showFocusRing(colour: string, doc: Document | undefined = globalThis.document): void {

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { layoutDirection } from '../platform/direction';
+import { focusInset } from '../platform/focusRing';
 import { useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
@@ -33,6 +34,7 @@ export function NotificationRow({ record, business = null, onPress }: Props) {
       role="button"
       aria-label={record.title}
       onPress={onPress}
+      {...focusInset}
       style={({ pressed }) => [
         styles.row,
         { backgroundColor: unread ? palette.sunken : palette.surface, borderBottomColor: palette.line },

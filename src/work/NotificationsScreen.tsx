@@ -79,6 +79,7 @@ export function NotificationsScreen({ navigation }: Props) {
         label={t('Mark all read')}
         kind="ghost"
         compact
+        style={styles.shrinks}
         disabled={markingAll}
         onPress={() => void markAll()}
       />
@@ -141,5 +142,7 @@ export function NotificationsScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  headerButtons: { flexDirection: 'row', alignItems: 'center' },
+  // The header's end holds what the title leaves; the label wraps rather than covering the title.
+  headerButtons: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
+  shrinks: { flexShrink: 1 },
 });

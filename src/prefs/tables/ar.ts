@@ -3,7 +3,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   // Screen titles
   Settings: 'الإعدادات',
   Customer: 'العميل',
-  Task: 'المهمة',
+  Task: 'مهمة',
   'Follow-ups': 'المتابعات',
   'My messages': 'رسائلي',
   Threads: 'المحادثات',
@@ -244,7 +244,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   Urgent: 'عاجلة',
   'Held by :name': 'بعهدة :name',
   'Handed out by :name': 'أسندها :name',
-  'Mark done': 'علّمها كمنجزة',
+  'Mark done': 'تمّ الإنجاز',
   'Open on the panel': 'فتح في لوحة الإدارة',
   Checklist: 'قائمة التحقق',
   Comments: 'التعليقات',

@@ -107,6 +107,52 @@ describe('the Persian and Arabic tables', () => {
   });
 });
 
+// The product's terms, one word for one thing on every screen: [English, Persian, Arabic].
+const TERMS: readonly (readonly [string, string, string])[] = [
+  ['Home', 'خانه', 'الرئيسية'],
+  ['Customers', 'مشتری\u200cها', 'العملاء'],
+  ['Tasks', 'کارها', 'المهام'],
+  ['Task', 'کار', 'مهمة'],
+  ['Follow-ups', 'پیگیری\u200cها', 'المتابعات'],
+  ['Follow-up', 'پیگیری', 'متابعة'],
+  ['Console', 'کنسول', 'المساعد'],
+  ['Threads', 'گفتگوها', 'المحادثات'],
+  ['My messages', 'پیام\u200cهای من', 'رسائلي'],
+  ['Settings', 'تنظیمات', 'الإعدادات'],
+  ['Key', 'کلید', 'المفتاح'],
+  ['Server address', 'نشانی سرور', 'عنوان الخادم'],
+  ['Connect', 'اتصال', 'اتصال'],
+  ['Business', 'کسب\u200cوکار', 'النشاط التجاري'],
+  ['Saved copy.', 'نسخهٔ ذخیره\u200cشده.', 'نسخة محفوظة.'],
+  ['Up next', 'پیش رو', 'التالي'],
+  ['Due today', 'موعدِ امروز', 'مستحقة اليوم'],
+  ['Overdue', 'عقب\u200cافتاده', 'متأخرة'],
+  ['Handed out', 'واگذارشده', 'مُسندة'],
+  ['Following', 'دنبال\u200cشده', 'أتابعها'],
+  ['Done', 'انجام\u200cشده', 'منجزة'],
+  ['Mark done', 'انجام شد', 'تمّ الإنجاز'],
+  ['Put off', 'به تعویق انداختن', 'تأجيل'],
+  ['Note', 'یادداشت', 'ملاحظة'],
+  ['Call', 'تماس', 'مكالمة'],
+  ['Sign out', 'خروج از حساب', 'تسجيل الخروج'],
+  ['Try again', 'دوباره تلاش کنید', 'أعد المحاولة'],
+  ['Solar Hijri', 'هجری خورشیدی', 'هجري شمسي'],
+  ['Hijri', 'هجری قمری', 'هجري'],
+  ['Gregorian', 'میلادی', 'ميلادي'],
+  ['Light', 'روشن', 'فاتح'],
+  ['Dark', 'تیره', 'داكن'],
+  ['Same as the phone', 'مانند گوشی', 'مثل الهاتف'],
+];
+
+describe('the product terms', () => {
+  it('are named in both tables as the glossary names them', () => {
+    const offenders = TERMS.filter(
+      ([english, persian, arabic]) => fa[english] !== persian || ar[english] !== arabic,
+    ).map(([english]) => [english, fa[english], ar[english]]);
+    expect(offenders).toEqual([]);
+  });
+});
+
 describe('the tables against the source', () => {
   const { literals, translated } = scan(appSources());
 

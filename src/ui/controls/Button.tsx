@@ -53,7 +53,10 @@ export function Button({
       ) : icon ? (
         <Icon name={icon} size={18} color={colours.text} />
       ) : null}
-      <Text numberOfLines={1} style={[compact ? TYPE.compactLabel : TYPE.label, { color: colours.text }]}>
+      <Text
+        numberOfLines={2}
+        style={[compact ? TYPE.compactLabel : TYPE.label, styles.label, { color: colours.text }]}
+      >
         {label}
       </Text>
     </Pressable>
@@ -70,6 +73,8 @@ const styles = StyleSheet.create({
   },
   regular: { minHeight: 44, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
   compact: { minHeight: 36, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 6 },
+  // A label given too little room wraps to a second line instead of running over its neighbours.
+  label: { flexShrink: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },
   pressed: { opacity: 0.75 },
 });

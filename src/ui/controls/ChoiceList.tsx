@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { layoutDirection } from '../../platform/direction';
+import { focusInset } from '../../platform/focusRing';
 import { useTheme, type Palette } from '../../prefs';
 import type { GlyphName } from '../glyphs';
 import { Icon } from './Icon';
@@ -101,6 +102,7 @@ function ChoiceRow<Value>({
       aria-label={option.label}
       onPress={onPress}
       {...spacePress(onPress)}
+      {...focusInset}
       style={({ pressed }) => [
         styles.row,
         !first && { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.line },

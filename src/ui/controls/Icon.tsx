@@ -8,15 +8,21 @@ export type IconProps = {
   size?: number;
   color?: string;
   strokeWidth?: number;
-  /** Arrows and the like point the other way when the layout runs right to left. */
+  /**
+   * Arrows and the like point the other way when the layout runs right to left; the glyphs that
+   * always point forward do so unasked.
+   */
   directional?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
-export function Icon({ name, size = 22, color, strokeWidth = 2, directional = false, style }: IconProps) {
+// Glyphs drawn pointing to the right that mean "forward" or "out": sending, leaving, going on.
+const FORWARD: ReadonlySet<GlyphName> = new Set<GlyphName>(['send', 'log-out', 'chevron-right']);
+
+export function Icon({ name, size = 22, color, strokeWidth = 2, directional, style }: IconProps) {
   const Glyph = GLYPHS[name];
   // The run's direction is fixed until the next start, so reading it while drawing is enough.
-  const mirrored = directional && layoutDirection.isRTL();
+  const mirrored = (directional ?? FORWARD.has(name)) && layoutDirection.isRTL();
   return (
     <View
       aria-hidden

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { focusInset } from '../../platform/focusRing';
 import { useTheme } from '../../prefs';
 
 export type ListRowProps = {
@@ -36,6 +37,7 @@ export function ListRow({
       accessibilityHint={accessibilityHint}
       onPress={onPress}
       onLongPress={onLongPress}
+      {...focusInset}
       style={({ pressed }) => [look, pressed && { backgroundColor: palette.sunken }, style]}
     >
       {children}
