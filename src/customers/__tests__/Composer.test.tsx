@@ -67,7 +67,7 @@ async function renderComposer({
   const server = fakeServer(routes);
   const session = sessionOver(server);
   const onPosted = jest.fn();
-  await renderWithPrefs(
+  const view = await renderWithPrefs(
     <SessionContext.Provider value={session}>
       <Composer
         client={session.client}
@@ -80,7 +80,7 @@ async function renderComposer({
       />
     </SessionContext.Provider>,
   );
-  return { server, onPosted, drafts };
+  return { server, session, onPosted, drafts, view };
 }
 
 const keysOf = (server: ReturnType<typeof fakeServer>) =>
@@ -428,22 +428,7 @@ describe('the note draft', () => {
 
 describe('leaving with a note still in its pause', () => {
   it('writes the draft at once instead of dropping it', async () => {
-    const drafts = fakeDrafts();
-    const server = fakeServer({});
-    const session = sessionOver(server);
-    const view = await renderWithPrefs(
-      <SessionContext.Provider value={session}>
-        <Composer
-          client={session.client}
-          scope={session.scope}
-          customer={RECORD}
-          business={BUSINESS}
-          canWrite
-          onPosted={jest.fn()}
-          draftStore={drafts.store}
-        />
-      </SessionContext.Provider>,
-    );
+    const { drafts, session, view } = await renderComposer();
     await waitFor(() => expect(drafts.store.get).toHaveBeenCalled());
     await act(async () => {});
     fireEvent.changeText(screen.getByLabelText('Note'), 'Half a thought');
