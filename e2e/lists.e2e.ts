@@ -14,6 +14,8 @@ async function serverRead(request: APIRequestContext, path: string) {
   return answer.json();
 }
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 async function signedIn(page: Page) {
   await startInEnglish(page);
   await page.goto('/');
@@ -67,4 +69,42 @@ test('Show earlier keeps the rows on screen while it reads, and the reader where
   await expect
     .poll(async () => Math.abs((await timelineBox(page))!.fromBottom - shown!.fromBottom))
     .toBeLessThan(40);
+});
+
+test('a reader who keeps scrolling as a list opens sees its rows drawn and reaches its next page', async ({
+  page,
+  request,
+}) => {
+  const first = (await serverRead(request, '/notifications')) as {
+    data: unknown[];
+    next_cursor: string | null;
+  };
+  expect(first.next_cursor).not.toBeNull();
+  // The list's first page is held back until the reader is already scrolling.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await signedIn(page);
+  await page.route(/\/api\/os\/v1\/notifications$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const nextPage = page.waitForRequest(/\/api\/os\/v1\/notifications\?cursor=/, { timeout: 15_000 });
+  let reached = false;
+  void nextPage.then(
+    () => (reached = true),
+    () => {},
+  );
+  await page.goto('/notifications');
+  await page.mouse.move(195, 500);
+  // A wheel that never rests for long, as a thumb flicking down the list does.
+  for (let turn = 0; turn < 150 && !reached; turn++) {
+    if (turn === 5) release();
+    await page.mouse.wheel(0, 600);
+    await page.waitForTimeout(60);
+  }
+  await nextPage;
+  // The next page's rows are drawn under the first page's.
+  const titles = [...new Set(first.data.map((row) => (row as { title: string }).title))];
+  const rows = page.getByRole('button', { name: new RegExp(`^(${titles.map(escaped).join('|')})$`) });
+  await expect.poll(() => rows.count()).toBeGreaterThan(first.data.length);
 });
