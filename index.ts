@@ -1,7 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import { applyStoredDirection } from './src/platform/direction';
-import { drawListsWhileScrolling } from './src/platform/listDrawing';
 import { webApp } from './src/platform/webApp';
 import { DEFAULT_LOCALE, directionFor } from './src/prefs/locales';
 
@@ -13,7 +12,6 @@ applyStoredDirection(directionFor(DEFAULT_LOCALE));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { App } = require('./src/app/App') as typeof import('./src/app/App');
 
-drawListsWhileScrolling();
 registerRootComponent(App);
 // The installable web app's service worker; nothing on a phone.
 webApp.register();
