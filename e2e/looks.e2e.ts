@@ -302,6 +302,28 @@ test.describe('on a 360 × 640 phone with long names', () => {
       await page.goto('/reminders?view=today');
       await expect(page.getByText(titles[1], { exact: true }).locator('visible=true')).toBeVisible();
       await shot(page, `narrow-followups-${language}`);
+
+      // A search box's placeholder too long for the box is cut with an ellipsis, not at its edge.
+      for (const [path, label] of [
+        ['/customers', 'Search customers'],
+        ['/tasks', 'Search tasks'],
+      ] as const) {
+        await page.goto(path);
+        const box = page.getByLabel(say(label), { exact: true }).locator('visible=true');
+        await expect(box).toBeVisible();
+        const placeholder = await box.evaluate((element) => {
+          const input = element as HTMLInputElement;
+          const style = getComputedStyle(input);
+          const pen = document.createElement('canvas').getContext('2d')!;
+          pen.font = style.font;
+          const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          return {
+            cut: pen.measureText(input.placeholder).width > room,
+            ellipsis: style.textOverflow === 'ellipsis',
+          };
+        });
+        expect([path, placeholder.cut && !placeholder.ellipsis]).toEqual([path, false]);
+      }
     });
   }
 });
