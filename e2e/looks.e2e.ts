@@ -197,11 +197,14 @@ test.describe('on a 360 × 640 phone with long names', () => {
         `هماهنگی زمان تحویل و فهرست مواد قاب‌سازی با کارگاه و آماده‌سازی گزارش فصلی ${mark}`,
       ];
 
-      // The day the server counts as today, from a follow-up it already has for today.
-      const today = await request.get(`${API}/reminders?view=today`, { headers: auth });
-      const todays = ((await today.json()) as { data: { due: { day: string } }[] }).data;
-      expect(todays.length).toBeGreaterThan(0);
-      const day = todays[0].due.day;
+      // The day the server counts as today, from what it already has due today.
+      let day = '';
+      for (const list of ['/reminders?view=today', '/tasks?view=today']) {
+        const answer = await request.get(`${API}${list}`, { headers: auth });
+        const rows = ((await answer.json()) as { data: { due?: { day?: string } | null }[] }).data;
+        day ||= rows.find((row) => typeof row.due?.day === 'string')?.due?.day ?? '';
+      }
+      expect(day).not.toBe('');
       // Made late today, so they lead "Up next" whatever else is due.
       for (const [at, title] of titles.entries()) {
         const made = await request.post(`${API}/reminders`, {
