@@ -7,7 +7,7 @@ import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
 import { Icon, RefreshButton, Segmented } from '../ui/controls';
 import { ScreenWidth } from '../ui/ScreenWidth';
-import { TYPE } from '../ui/controls/type';
+import { ONE_LINE_INPUT, TYPE } from '../ui/controls/type';
 import { CustomerList } from './CustomerList';
 import { useSettledSearch } from '../ui/useSettledSearch';
 import { useInputDirection } from '../ui/inputDirection';
@@ -53,7 +53,7 @@ export function CustomersScreen() {
               returnKeyType="search"
               clearButtonMode="while-editing"
               inputMode="search"
-              style={[TYPE.body, styles.input, { color: palette.ink }]}
+              style={[TYPE.body, ONE_LINE_INPUT, styles.input, { color: palette.ink }]}
             />
           </View>
           <RefreshButton onPress={refresh} />

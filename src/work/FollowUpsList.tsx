@@ -6,7 +6,7 @@ import { commitToList, useResource, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
-import { Button, Segmented, LiveRegion, RefreshButton } from '../ui/controls';
+import { Button, Segmented, LiveRegion, RefreshButton, REFRESH_BUTTON_SHOWN } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { AddSheet } from './AddSheet';
 import { navigateTo, type Navigator } from './navigateTo';
@@ -15,7 +15,6 @@ import { SnoozeSheet } from './SnoozeSheet';
 import { useCompletion } from './useCompletion';
 import { useGivenView } from './useGivenView';
 import { useNotice } from '../ui/useNotice';
-import { sides } from '../ui/sides';
 import { FOLLOW_UP_VIEWS } from './views';
 import { WorkList } from './WorkList';
 
@@ -84,32 +83,25 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
-      <View style={styles.head}>
-        <View style={styles.views}>
-          <Segmented
-            label={t('Which follow-ups')}
-            value={view}
-            onChange={setView}
-            options={FOLLOW_UP_VIEWS.map((row) => ({
-              value: row.value,
-              label: t(row.label),
-              count: row.count === null ? undefined : counts[row.count],
-            }))}
-          />
+      {/* The actions keep a row of their own: beside the view strip they crowd it on a narrow phone. */}
+      {REFRESH_BUTTON_SHOWN || canWrite ? (
+        <View style={styles.actions}>
+          <RefreshButton onPress={refresh} />
+          {canWrite ? (
+            <Button label={t('Add')} icon="plus" kind="secondary" compact onPress={() => setAdding(true)} />
+          ) : null}
         </View>
-        {/* Before Add, so Add keeps its place at the end on every platform. */}
-        <RefreshButton onPress={refresh} style={[styles.refresh, !canWrite && styles.refreshLast]} />
-        {canWrite ? (
-          <Button
-            label={t('Add')}
-            icon="plus"
-            kind="secondary"
-            compact
-            onPress={() => setAdding(true)}
-            style={styles.add}
-          />
-        ) : null}
-      </View>
+      ) : null}
+      <Segmented
+        label={t('Which follow-ups')}
+        value={view}
+        onChange={setView}
+        options={FOLLOW_UP_VIEWS.map((row) => ({
+          value: row.value,
+          label: t(row.label),
+          count: row.count === null ? undefined : counts[row.count],
+        }))}
+      />
       <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
       <LiveRegion announcement={notice || null}>
         {notice ? <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{notice}</Text> : null}
@@ -165,10 +157,15 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  head: { flexDirection: 'row', alignItems: 'center' },
-  views: { flex: 1 },
-  add: sides({ marginStart: 4, marginEnd: 16 }),
-  refresh: sides({ marginStart: 4 }),
-  refreshLast: sides({ marginEnd: 16 }),
+  // At the end of the line, where Refresh stands beside the tasks' search.
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    gap: 4,
+    minHeight: 44,
+    marginHorizontal: 16,
+    marginTop: 4,
+  },
   notice: { paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -6,7 +6,7 @@ import { useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { dayTimeText, userText } from '../ui/text';
-import { startAlign } from './startAlign';
+import { clampedStartAlign, startAlign } from './startAlign';
 
 export type Message = {
   id: string | number;
@@ -45,12 +45,17 @@ export function NotificationRow({ record, business = null, onPress }: Props) {
       <View style={styles.main}>
         <Text
           numberOfLines={2}
-          style={[startAlign(), TYPE.body, { color: palette.ink }, unread ? styles.heavy : styles.plain]}
+          style={[
+            clampedStartAlign(),
+            TYPE.body,
+            { color: palette.ink },
+            unread ? styles.heavy : styles.plain,
+          ]}
         >
           {record.title}
         </Text>
         {record.body ? (
-          <Text numberOfLines={3} style={[startAlign(), TYPE.small, { color: palette.ink }]}>
+          <Text numberOfLines={3} style={[clampedStartAlign(), TYPE.small, { color: palette.ink }]}>
             {record.body}
           </Text>
         ) : null}

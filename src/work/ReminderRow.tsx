@@ -5,7 +5,7 @@ import { Button, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { sides } from '../ui/sides';
 import { dayTimeText } from '../ui/text';
-import { startAlign } from './startAlign';
+import { clampedStartAlign, startAlign } from './startAlign';
 import { RowTick } from './RowTick';
 
 export type FollowUp = {
@@ -47,7 +47,7 @@ export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Pro
           <Text
             numberOfLines={2}
             style={[
-              startAlign(),
+              clampedStartAlign(),
               TYPE.label,
               { color: done ? palette.muted : palette.ink },
               done && styles.struck,
@@ -61,7 +61,7 @@ export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Pro
             </Text>
           ) : null}
           {record.note ? (
-            <Text numberOfLines={2} style={[startAlign(), TYPE.small, { color: palette.ink }]}>
+            <Text numberOfLines={2} style={[clampedStartAlign(), TYPE.small, { color: palette.ink }]}>
               {record.note}
             </Text>
           ) : null}

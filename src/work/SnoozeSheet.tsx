@@ -10,7 +10,7 @@ import { TimeField } from '../ui/TimeField';
 import { Button, Sheet } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { createFieldCommits, FieldCommitsContext } from '../ui/fieldCommits';
-import { startAlign } from './startAlign';
+import { clampedStartAlign } from './startAlign';
 import { failureOf, LAST_DAY, snoozeBody, snoozeStart, type SnoozeChoice } from './followUpForms';
 import type { FollowUp } from './ReminderRow';
 import { useSubmissionKey } from './submissionKey';
@@ -97,7 +97,7 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
   return (
     <Sheet failure={form.failure} open={target !== null} onClose={onClose} title={t('Put off until')}>
       {target ? (
-        <Text numberOfLines={2} style={[startAlign(), TYPE.label, { color: palette.ink }]}>
+        <Text numberOfLines={2} style={[clampedStartAlign(), TYPE.label, { color: palette.ink }]}>
           {target.title}
         </Text>
       ) : null}

@@ -4,7 +4,7 @@ import { useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { sides } from '../ui/sides';
-import { startAlign } from './startAlign';
+import { clampedStartAlign, startAlign } from './startAlign';
 import { fraction } from '../ui/text';
 import { DueChip } from './DueChip';
 import { RowTick } from './RowTick';
@@ -50,7 +50,7 @@ export function TaskRow({ task, onPress, onComplete, completing }: Props) {
           <Text
             numberOfLines={2}
             style={[
-              startAlign(),
+              clampedStartAlign(),
               TYPE.label,
               styles.title,
               { color: done ? palette.muted : palette.ink },
@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: 4, paddingTop: 3 },
   titleLine: { flexDirection: 'row', alignItems: 'flex-start', gap: 4 },
   zap: { marginTop: 3 },
-  title: { flex: 1 },
+  title: { flexShrink: 1 },
   struck: { textDecorationLine: 'line-through' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   counted: { flexDirection: 'row', alignItems: 'center', gap: 4 },

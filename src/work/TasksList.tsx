@@ -8,7 +8,7 @@ import { focusField } from '../platform/focusRing';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Icon, Segmented, LiveRegion, RefreshButton } from '../ui/controls';
-import { TYPE } from '../ui/controls/type';
+import { ONE_LINE_INPUT, TYPE } from '../ui/controls/type';
 import { useSettledSearch } from '../ui/useSettledSearch';
 import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
@@ -81,7 +81,7 @@ export function TasksList({ navigation, initialView, at }: Props) {
             autoCapitalize="none"
             returnKeyType="search"
             clearButtonMode="while-editing"
-            style={[TYPE.body, styles.input, { color: palette.ink }]}
+            style={[TYPE.body, ONE_LINE_INPUT, styles.input, { color: palette.ink }]}
           />
         </View>
         <RefreshButton onPress={pages.refresh} />

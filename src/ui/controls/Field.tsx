@@ -11,7 +11,7 @@ import {
 
 import { useI18n, useTheme } from '../../prefs';
 import { LiveRegion } from './LiveRegion';
-import { TYPE } from './type';
+import { ONE_LINE_INPUT, TYPE } from './type';
 import { useInputDirection } from '../inputDirection';
 import { fraction } from '../text';
 
@@ -65,7 +65,7 @@ export function Field({
         style={[
           TYPE.body,
           styles.input,
-          multiline && styles.multiline,
+          multiline ? styles.multiline : ONE_LINE_INPUT,
           {
             color: palette.ink,
             backgroundColor: palette.surface,

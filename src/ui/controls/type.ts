@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, type TextStyle } from 'react-native';
 
 // The few text sizes every control draws with, so screens read as one product.
 export const TYPE = StyleSheet.create({
@@ -11,3 +11,10 @@ export const TYPE = StyleSheet.create({
   title: { fontSize: 18, lineHeight: 24, fontWeight: '600' },
   counter: { fontSize: 11, lineHeight: 14, fontWeight: '700' },
 });
+
+/**
+ * The text of a one-line box, its placeholder too, cut with an ellipsis rather than at the box's
+ * edge: a long placeholder in a narrow field otherwise loses its last letters with no sign.
+ */
+export const ONE_LINE_INPUT: TextStyle =
+  Platform.OS === 'web' ? ({ textOverflow: 'ellipsis' } as TextStyle) : {};
