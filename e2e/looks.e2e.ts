@@ -3,6 +3,7 @@ import type { Locator } from '@playwright/test';
 import { fa } from '../src/prefs/tables/fa';
 import { expect, expectAccessible, shot, test } from './fixtures';
 import { startInEnglish } from './app';
+import { faultPortFor } from './playwright.config';
 import { SERVER_KEYS } from './serverKeys';
 
 // The screens built so far, in both directions and both schemes: saved for people to look at, and
@@ -113,8 +114,9 @@ test('a row that runs from edge to edge shows its whole focus ring, inside the s
 });
 
 // A narrow phone with long names: a business, a customer and titles in either script.
+// On a server of its own: the follow-ups it makes must never show up in another journey's lists.
 test.describe('on a 360 × 640 phone with long names', () => {
-  test.use({ viewport: { width: 360, height: 640 } });
+  test.use({ viewport: { width: 360, height: 640 }, baseURL: `http://127.0.0.1:${faultPortFor('looks')}` });
 
   const API = '/api/os/v1';
   const auth = { Authorization: `Bearer ${SERVER_KEYS.full}` };

@@ -18,6 +18,7 @@ const FAULT_FILES = [
   'badanswers',
   'faults',
   'installable',
+  'looks',
 ] as const;
 export type FaultFile = (typeof FAULT_FILES)[number];
 
