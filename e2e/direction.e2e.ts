@@ -204,6 +204,36 @@ for (const language of ['en', 'fa'] as const) {
       await expect.poll(() => direction(search)).toBe(expected);
     });
 
+    test('the key’s example reads as it is written', async ({ page }) => {
+      await chooseLanguage(page, language);
+      await page.goto('/');
+      const key = page.getByLabel(sayIn(language)('Key'), { exact: true });
+      await expect(key).toBeVisible();
+      // The placeholder laid out as the box lays it out: in the box's direction and type.
+      const order = await key.evaluate((element) => {
+        const input = element as HTMLInputElement;
+        const style = getComputedStyle(input);
+        const probe = document.createElement('span');
+        probe.dir = style.direction;
+        probe.style.font = style.font;
+        probe.style.whiteSpace = 'pre';
+        probe.textContent = input.placeholder;
+        document.body.appendChild(probe);
+        const text = probe.firstChild!;
+        const at = (part: string) => {
+          const range = document.createRange();
+          const start = input.placeholder.indexOf(part);
+          range.setStart(text, start);
+          range.setEnd(text, start + part.length);
+          return range.getBoundingClientRect().left;
+        };
+        const places = { prefix: at('orv'), ellipsis: at('…') };
+        probe.remove();
+        return places;
+      });
+      expect(order.prefix).toBeLessThan(order.ellipsis);
+    });
+
     test('the search ring goes round the whole field', async ({ page }) => {
       const say = await startIn(page, language);
       for (const [path, label] of [

@@ -15,6 +15,7 @@ import { HEADERS_TOO_LARGE, keyProblem } from './keyCheck';
 import { profileFrom } from './profile';
 import { useSession } from './SessionProvider';
 import { ScreenWidth } from '../ui/ScreenWidth';
+import { userText } from '../ui/text';
 import { typedAddress as platformTypedAddress, type TypedAddress } from './typedAddress';
 
 const NOT_VALID = 'This key is not valid. Copy it again from the panel.';
@@ -89,7 +90,9 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
       // works in and nothing read in the first seconds is read again under another business.
       const [, me] = await Promise.all([probe.services(), probe.request('me').catch(() => null)]);
       const businessId = recordIdFrom(profileFrom(me).business?.id);
-      const { stored } = await signIn(businessId === null ? { baseUrl, token } : { baseUrl, token, businessId });
+      const { stored } = await signIn(
+        businessId === null ? { baseUrl, token } : { baseUrl, token, businessId },
+      );
       if (!stored) {
         alert({
           title: t('This browser will ask for the key again'),
@@ -134,7 +137,8 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
               autoCapitalize="none"
               autoCorrect={false}
               secureTextEntry
-              placeholder={`${KEY_PREFIX}…`}
+              // Kept left to right: in a Persian or Arabic box the ellipsis would stand before the prefix.
+              placeholder={userText(`${KEY_PREFIX}…`)}
               accessibilityLabel={t('Key')}
               onSubmitEditing={connect}
               style={styles.field}
