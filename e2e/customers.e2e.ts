@@ -193,8 +193,14 @@ test.describe('one customer', () => {
     await asked;
   });
 
-  test('the read-only key shows the read-only bar and no composer', async ({ page }) => {
-    await openCustomer(page, 42, SERVER_KEYS.readonly);
+  test('the read-only key shows the read-only bar and no composer', async ({ page, request }) => {
+    // A customer of the business the read-only key works in, so the record itself opens.
+    const listed = (await serverRead(request, '/customers', SERVER_KEYS.readonly)) as {
+      data: { id: number; name: string; erased?: boolean }[];
+    };
+    const customer = listed.data.find((row) => row.erased !== true)!;
+    await openCustomer(page, customer.id, SERVER_KEYS.readonly);
+    await expect(page.getByRole('heading', { name: customer.name }).first()).toBeVisible();
     await expect(
       page.getByText('This key can only read. Writing needs a key with write access, made in the panel.'),
     ).toBeVisible();
