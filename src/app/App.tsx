@@ -1,6 +1,6 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { carryBoard } from '../board/boardKey';
+import { boardsCarried } from '../board/boardKey';
 import { drafts } from '../console/drafts';
 import { lastThread } from '../console/lastThread';
 import { AlertHost } from '../platform/alert';
@@ -17,8 +17,7 @@ import { BootSplash } from './Splash';
 
 // Nothing of one person reaches the next: their drafts and last threads go with them (boards are
 // tied to the key and stay), and the unread count of their messages is not shown to anyone else.
-const boards = { carry: carryBoard.bind(null, keyValueStore) };
-const PERSONAL_STORES = [drafts, lastThread, boards];
+const PERSONAL_STORES = [drafts, lastThread, boardsCarried(keyValueStore)];
 const PERSONAL_STATE = [unread];
 
 function ThemedAlertHost() {

@@ -21,6 +21,10 @@ export function boardKey(scope: BoardScope): string {
   return `${BOARD_PREFIX}${server}|${business}${tag}`;
 }
 
-/** Moves one scope's board into another; small enough for the first chunk, unlike the store. */
-export const carryBoard = (storage: KeyValueStore, from: BoardScope, to: BoardScope) =>
-  moveItem(storage, boardKey(from), boardKey(to));
+/**
+ * The boards as a store of the person's own: a business taken later takes the board along, and
+ * sign-out leaves them (they hold no customer data). Small enough for the first chunk, unlike the store.
+ */
+export const boardsCarried = (storage: KeyValueStore) => ({
+  carry: (from: BoardScope, to: BoardScope) => moveItem(storage, boardKey(from), boardKey(to)),
+});

@@ -1,5 +1,5 @@
 import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
-import { boardKey, carryBoard, type BoardScope } from './boardKey';
+import { boardKey, type BoardScope } from './boardKey';
 import { parseBoard, serializeBoard, type Board } from './layout';
 
 export { BOARD_PREFIX, boardKey, type BoardScope } from './boardKey';
@@ -8,8 +8,6 @@ export type BoardStore = {
   get(scope: BoardScope, allowed?: ReadonlySet<string> | null): Promise<Board | null>;
   set(scope: BoardScope, board: Board | null | undefined): Promise<boolean>;
   clear(scope: BoardScope): Promise<boolean>;
-  /** Moves one scope's board into another (no business chosen into the one adopted). */
-  carry(from: BoardScope, to: BoardScope): Promise<boolean>;
 };
 
 /** Boards kept in the phone's key-value store; nothing here ever throws towards the screen. */
@@ -45,7 +43,6 @@ export function createBoardStore(storage: KeyValueStore): BoardStore {
         return false;
       }
     },
-    carry: (from, to) => carryBoard(storage, from, to),
   };
 }
 

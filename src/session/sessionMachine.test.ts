@@ -1,4 +1,5 @@
 import { createBoardStore } from '../board/boardStore';
+import { boardsCarried } from '../board/boardKey';
 import { createDrafts } from '../console/drafts';
 import { createLastThread } from '../console/lastThread';
 import { createCache } from '../offline/cache';
@@ -66,7 +67,7 @@ function browser() {
       reachability: createReachability(),
       writes: gate,
       signal,
-      personalStores: [drafts, lastThread, boards],
+      personalStores: [drafts, lastThread, boardsCarried(store)],
       personalState: [unread],
     });
     machine.start();
