@@ -1,6 +1,7 @@
 // Every common tap with the CPU slowed 4× in chromium, signed in: each interaction's duration from
 // input to the next paint, as the page's own Event Timing entries tell it (what INP counts). The
-// baseline is the bare skeleton's tab switch measured the same way in the same browser.
+// baseline is the bare skeleton's tab switch measured the same way in the same browser. Each side is run
+// several times and its worst run counts.
 import { rmSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
@@ -9,7 +10,9 @@ import { buildOurs, buildSkeleton } from './web/builds';
 import { serve } from './web/serve';
 
 const API = '/api/os/v1';
-const GOAL_MS = 200;
+const GOAL_MS = 150;
+// A phone is rarely quiet: each interaction is run this many times and its worst run counts.
+const RUNS = 3;
 // Entries are kept from this length on; shorter interactions are reported as this bound.
 const THRESHOLD_MS = 16;
 
@@ -112,7 +115,7 @@ async function ours(browser: Browser, server: AppServer): Promise<Measured[]> {
   );
   await page.getByRole('button', { name: 'Close' }).last().click();
   await page.waitForTimeout(500);
-  await back(page);
+  results.push(await measure(page, 'Back from a customer to the list', () => back(page)));
 
   await tab('Tasks').click();
   await page.waitForTimeout(800);
@@ -175,12 +178,19 @@ async function main() {
     server = await startServer(build);
     skeletonServer = await serve(skeleton.output);
     browser = await launch();
-    const baseline = await skeletonSwitch(browser, skeletonServer.url);
-    const results = await ours(browser, server);
-    for (const { name, ms } of results) console.log(`interaction at 4x CPU, ${name}: ${ms.toFixed(0)} ms`);
+    const worstOf = new Map<string, number>();
+    let baseline = 0;
+    for (let run = 0; run < RUNS; run += 1) {
+      baseline = Math.max(baseline, await skeletonSwitch(browser, skeletonServer.url));
+      for (const { name, ms } of await ours(browser, server))
+        worstOf.set(name, Math.max(ms, worstOf.get(name) ?? 0));
+    }
+    const results: Measured[] = [...worstOf].map(([name, ms]) => ({ name, ms }));
+    for (const { name, ms } of results)
+      console.log(`interaction at 4x CPU, ${name}, worst of ${RUNS} runs: ${ms.toFixed(0)} ms`);
     const worst = results.reduce((a, b) => (b.ms > a.ms ? b : a));
     console.log(
-      `interactions: the skeleton's tab switch ${baseline.toFixed(0)} ms; the worst of ours ${worst.name}, ${worst.ms.toFixed(0)} ms`,
+      `interactions: the skeleton's worst tab switch ${baseline.toFixed(0)} ms; the worst of ours ${worst.name}, ${worst.ms.toFixed(0)} ms`,
     );
     console.log(`interactions, worst/${GOAL_MS} ms goal: ${(worst.ms / GOAL_MS).toFixed(2)}`);
     console.log(`interactions, worst/skeleton tab switch: ${(worst.ms / baseline).toFixed(2)}`);

@@ -95,7 +95,9 @@ async function installed(browser: Browser, url: string): Promise<BrowserContext>
   await page.getByRole('button', { name: 'Connect' }).click();
   await page.getByRole('button', { name: 'Settings' }).waitFor({ timeout: 30_000 });
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('[aria-label]')].some((tile) => /, \d+$/.test(tile.getAttribute('aria-label') ?? '')),
+    Array.from(document.querySelectorAll('[aria-label]')).some((tile) =>
+      /, \d+$/.test(tile.getAttribute('aria-label') ?? ''),
+    ),
   );
   await page.evaluate(async () => {
     const registration = await navigator.serviceWorker.ready;
