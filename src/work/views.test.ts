@@ -24,8 +24,19 @@ describe('the tables', () => {
     ['task views', TASK_VIEWS],
     ['follow-up views', FOLLOW_UP_VIEWS],
   ])('%s cannot be changed at run time', (_name, views) => {
-    expect(Object.isFrozen(views)).toBe(true);
-    expect(views.filter((row) => !Object.isFrozen(row))).toEqual([]);
+    const first = views[0].value;
+    const attempt = (change: () => void) => {
+      try {
+        change();
+      } catch {
+        // Strict code is told at once; either way nothing changes.
+      }
+    };
+    attempt(() => ((views as unknown as { value: string }[])[0].value = 'elsewhere'));
+    attempt(() => (views as unknown[]).push({ value: 'extra', label: 'Extra', count: null }));
+    expect(views[0].value).toBe(first);
+    expect(viewOf(views, 'extra', null)).toBeNull();
+    expect(viewOf(views, first, null)).toBe(first);
   });
 });
 

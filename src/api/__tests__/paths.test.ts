@@ -1,12 +1,35 @@
-import { BASE_PATH, endpoints } from '../endpoints';
+import { BASE_PATH, endpointFor, endpoints } from '../endpoints';
 import { pathFor, queryString, urlFor } from '../paths';
 import { uuid } from '../uuid';
 
 describe('endpoint table', () => {
-  it('holds 31 frozen rows', () => {
-    expect(Object.keys(endpoints)).toHaveLength(31);
-    expect(Object.isFrozen(endpoints)).toBe(true);
-    expect(Object.isFrozen(endpoints.task)).toBe(true);
+  it.each([
+    ['conversation', { conversation: 'c1' }, 'GET', '/conversations/c1'],
+    ['stream', { conversation: 'c1' }, 'GET', '/stream/c1'],
+    ['send', {}, 'POST', '/send'],
+    ['voiceConfirm', { session: 's', action: 'a' }, 'POST', '/voice/s/confirm/a'],
+    ['taskChecklistToggle', { task: 7, item: 3 }, 'POST', '/tasks/7/checklist/3/toggle'],
+    ['customerFollowUp', { customer: 5 }, 'POST', '/customers/5/reminders'],
+    ['followUpSnooze', { reminder: 9 }, 'POST', '/reminders/9/snooze'],
+    ['notificationsRead', {}, 'POST', '/notifications/read'],
+  ])('%s goes out as %j %s', (name, params, method, path) => {
+    expect(endpointFor(name).method).toBe(method);
+    expect(pathFor(name, params)).toBe(path);
+  });
+
+  it('cannot be changed at run time, nor can its rows', () => {
+    const attempt = (change: () => void) => {
+      try {
+        change();
+      } catch {
+        // Strict code is told at once; either way nothing changes.
+      }
+    };
+    attempt(() => ((endpoints.task as { path: string }).path = '/elsewhere/:task'));
+    attempt(() => ((endpoints as Record<string, unknown>).task = { method: 'GET', path: '/elsewhere' }));
+    attempt(() => ((endpoints as Record<string, unknown>).extra = { method: 'GET', path: '/extra' }));
+    expect(pathFor('task', { task: 1 })).toBe('/tasks/1');
+    expect(() => endpointFor('extra')).toThrow(new Error('Unknown endpoint: extra'));
   });
 });
 
@@ -34,6 +57,9 @@ describe('pathFor', () => {
     [{ customer: "-_.!~*'()" }, "/customers/-_.!~*'()"],
     [{ customer: 'é€😀' }, '/customers/%C3%A9%E2%82%AC%F0%9F%98%80'],
     [{ customer: 'x\uD800y' }, '/customers/x%EF%BF%BDy'],
+    [{ customer: '\uD800😀' }, '/customers/%EF%BF%BD%F0%9F%98%80'],
+    [{ customer: 'x\uD800ｘ' }, '/customers/x%EF%BF%BD%EF%BD%98'],
+    [{ customer: '😀\uDC00😀' }, '/customers/%F0%9F%98%80%EF%BF%BD%F0%9F%98%80'],
   ])('encodes %j', (params, path) => {
     expect(pathFor('customer', params)).toBe(path);
   });

@@ -318,3 +318,86 @@ describe('wipe and epoch', () => {
     await expect(get).resolves.toEqual({ data: 0, at: AT });
   });
 });
+
+describe('reads and room', () => {
+  const entry = (data: unknown) => `{"v":1,"at":${AT},"data":${JSON.stringify(data)}}`;
+
+  it('keeps the copy when one read of the store fails', async () => {
+    const { memory, cache } = await filled(2);
+    memory.failWhen((operation, key) => operation === 'get' && key === `${CACHE_PREFIX}k1`);
+    await expect(cache.get('k1')).resolves.toBeNull();
+    memory.failWhen(() => false);
+    await expect(cache.get('k1')).resolves.toEqual({ data: 1, at: AT });
+  });
+
+  it('makes room for an entry another writer left outside the index', async () => {
+    const memory = memoryStore();
+    const cache = createCache({ storage: memory.store, now, limit: 2 });
+    await cache.set('a', 1);
+    await cache.set('b', 2);
+    memory.data.set(`${CACHE_PREFIX}theirs`, entry(3));
+    await expect(cache.get('theirs')).resolves.toEqual({ data: 3, at: AT });
+    await expect(cache.keys()).resolves.toEqual(['b', 'theirs']);
+    expect(memory.data.has(`${CACHE_PREFIX}a`)).toBe(false);
+  });
+
+  it('refuses an entry larger than the whole budget, and keeps the others', async () => {
+    const memory = memoryStore();
+    const cache = createCache({ storage: memory.store, now, budget: 20 + 2 * entrySize('a', entry(1)) });
+    await cache.set('a', 1);
+    await expect(cache.set('big', 'x'.repeat(200))).resolves.toBe(false);
+    expect(memory.data.has(`${CACHE_PREFIX}big`)).toBe(false);
+    await expect(cache.keys()).resolves.toEqual(['a']);
+  });
+
+  it('replaces an entry within a full budget without evicting another', async () => {
+    const memory = memoryStore();
+    const cache = createCache({ storage: memory.store, now, budget: 20 + 3 * entrySize('a', entry(1)) });
+    for (const key of ['a', 'b', 'c']) await cache.set(key, 1);
+    await expect(cache.set('b', 2)).resolves.toBe(true);
+    await expect(cache.keys()).resolves.toEqual(['a', 'c', 'b']);
+  });
+});
+
+describe('carry', () => {
+  const entry = (data: unknown) => JSON.stringify({ v: 1, at: AT, data });
+
+  async function scoped() {
+    const memory = memoryStore();
+    const cache = createCache({ storage: memory.store, now });
+    for (const key of ['s|-|/a', 's|-|/b', 's|1|/b', 's|2|/a', 'other|-|/a']) await cache.set(key, key);
+    return { memory, cache };
+  }
+
+  it.each([
+    // [from, to, moved, what stays under each key afterwards]
+    [
+      's|-|',
+      's|1|',
+      1,
+      { 's|1|/a': 's|-|/a', 's|1|/b': 's|1|/b', 's|2|/a': 's|2|/a', 'other|-|/a': 'other|-|/a' },
+    ],
+    [
+      's|-|',
+      's|-|',
+      0,
+      {
+        's|-|/a': 's|-|/a',
+        's|-|/b': 's|-|/b',
+        's|1|/b': 's|1|/b',
+        's|2|/a': 's|2|/a',
+        'other|-|/a': 'other|-|/a',
+      },
+    ],
+  ])(
+    'from %j to %j moves %i, keeps newer copies and leaves other scopes alone',
+    async (from, to, moved, after) => {
+      const { memory, cache } = await scoped();
+      await expect(cache.carry(from, to)).resolves.toBe(moved);
+      const held: Record<string, unknown> = {};
+      for (const key of await cache.keys()) held[key] = (await cache.get(key))?.data;
+      expect(held).toEqual(after);
+      expect(memory.data.get(`${CACHE_PREFIX}s|1|/a`) ?? null).toBe(moved ? entry('s|-|/a') : null);
+    },
+  );
+});

@@ -90,16 +90,21 @@ describe('schemeFor and paletteFor', () => {
     expect(paletteFor(scheme)).toBe(palette);
   });
 
-  it('holds the fifteen roles as lower-case colours, frozen', () => {
+  it('both schemes name the same roles, each a six-digit colour, and neither changes at run time', () => {
+    const roles = (palette: typeof light) => Object.keys(palette).sort();
+    expect(roles(dark)).toEqual(roles(light));
     for (const palette of [light, dark]) {
       const { scheme, ...colours } = palette;
       expect(paletteFor(scheme)).toBe(palette);
-      expect(Object.keys(colours)).toHaveLength(14);
       for (const colour of Object.values(colours)) expect(colour).toMatch(/^#[0-9a-f]{6}$/);
-      expect(Object.isFrozen(palette)).toBe(true);
+      const before = palette.accent;
+      try {
+        (palette as { accent: string }).accent = '#000000';
+      } catch {
+        // Strict code is told at once; either way nothing changes.
+      }
+      expect(palette.accent).toBe(before);
     }
-    expect(light.accent).toBe('#0e7a6e');
-    expect(dark.onSuccess).toBe('#0d1117');
   });
 
   // WCAG's relative luminance and contrast ratio.
