@@ -279,24 +279,16 @@ describe('a note on its way', () => {
     });
   });
 
-  it('keeps the box and says so when the server answers with another text', async () => {
-    const { onPosted } = await renderComposer({
-      routes: {
-        'POST /customers/42/notes': () => ({
-          status: 200,
-          body: { data: { id: 3, detail: 'The first text' } },
-        }),
-      },
+  it('takes an answer with the text tidied by the server as the note written, never sent again', async () => {
+    const written = { id: 3, detail: 'Two spaces' };
+    const { onPosted, server } = await renderComposer({
+      routes: { 'POST /customers/42/notes': () => ({ status: 200, body: { data: written } }) },
     });
-    await typeNote('The corrected text');
+    await typeNote('Two  spaces');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(
-      await screen.findByText(
-        'The server holds another text for this note. The box is kept: check the timeline.',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByLabelText('Note').props.value).toBe('The corrected text');
-    expect(onPosted).not.toHaveBeenCalled();
+    await waitFor(() => expect(onPosted).toHaveBeenCalledWith(written, 'Note posted.', { data: written }));
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
   });
 
   it('shows the note’s own error of a 422 rather than the form’s sentence', async () => {
