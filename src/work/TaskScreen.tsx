@@ -293,9 +293,9 @@ function TaskPage({ navigation, route }: Props) {
           {description ? (
             <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{description}</Text>
           ) : null}
-          {(canWrite && task.can_complete && !done) || panel ? (
+          {(canWrite && task.can_complete === true && !done) || panel ? (
             <View style={styles.actions}>
-              {canWrite && task.can_complete && !done ? (
+              {canWrite && task.can_complete === true && !done ? (
                 <Button label={t('Mark done')} icon="check" busy={busy === 'complete'} onPress={complete} />
               ) : null}
               {panel ? (
@@ -304,7 +304,7 @@ function TaskPage({ navigation, route }: Props) {
                   icon="link"
                   kind="ghost"
                   onPress={() => void openAddress(panel)}
-                  style={canWrite && task.can_complete && !done ? undefined : styles.panelAlone}
+                  style={canWrite && task.can_complete === true && !done ? undefined : styles.panelAlone}
                 />
               ) : null}
             </View>

@@ -403,3 +403,20 @@ describe('a task with entries that are not records', () => {
     expect(screen.queryByText('[object Object]')).toBeNull();
   });
 });
+
+it.each<[string, unknown, boolean]>([
+  ['true', true, true],
+  ['the text "yes"', 'yes', false],
+  ['1', 1, false],
+  ['absent', undefined, false],
+])('offers Mark done when can_complete is %s', async (_name, can, shown) => {
+  const { server, screenFor } = setup({
+    'GET /tasks/7': { status: 200, body: { data: { ...TASK, can_complete: can } } },
+  });
+  await renderWork(screenFor({ id: 7 }), server);
+  await screen.findByText('Send the quote');
+  await waitFor(() => expect(server.sent('GET', '/me')).toHaveLength(1));
+  // The profile that lets the key write has arrived once the comment box shows.
+  await screen.findByLabelText('Write a comment…');
+  expect(screen.queryByRole('button', { name: 'Mark done' }) !== null).toBe(shown);
+});
