@@ -93,7 +93,7 @@ export function useWrite({ notify, changes = appChanges }: WriteOptions = {}): W
         const sentence = writeFailureText(error, latest.current.t, write.failedText);
         latest.current.notify?.(sentence);
         // The server may have written it: what shows it is read again to find out.
-        if (unsure) changes.tell(changedBy(write, null).map(({ kind, customer }) => ({ kind, customer })));
+        if (unsure) changes.tell(changedBy(write, null).map(({ patch: _laidOver, ...change }) => change));
         const fields = memberOf(error, 'code') === 'validation' ? fieldErrorsOf(error) : {};
         return { ok: false, error, sentence, unsure, fields };
       } finally {
