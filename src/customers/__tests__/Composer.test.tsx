@@ -639,6 +639,26 @@ describe('the sheet’s drafts and pending texts', () => {
     expect(screen.getByLabelText('Report').props.value).toBe('');
   });
 
+  it('repeats an untouched call whose answer was lost as it was sent, a minute on and reopened', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 0));
+    const { server, onPosted } = await renderComposer({
+      routes: { 'POST /customers/42/calls': inTurn('drop', posted(5)) },
+    });
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 1));
+    await openSheet();
+    expect(screen.getByLabelText('At what time').props.value).toBe('11:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
+    const [first, again] = keysOf(server);
+    expect(again).toBe(first);
+    expect(bodiesOf(server)[1]).toEqual(bodiesOf(server)[0]);
+  });
+
   it('keeps a stored report when the sheet opened before it was read, a few minutes on', async () => {
     const clock = jest.spyOn(Date, 'now');
     clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 0));
