@@ -1,32 +1,28 @@
-import { useState } from 'react';
-
 import { uuid } from '../api/uuid';
 
-export type SubmissionKey = {
+export type SubmissionKeys = {
   /**
-   * The key of the submission under way; the same again for a retry of it. A `what` other than the
-   * pending submission's starts a new submission.
+   * The key of the submission `what`; the same again for every retry of it until it is answered,
+   * whatever other submissions ran in between.
    */
   take(what?: string): string;
-  /** The submission is over (answered, or the form opened afresh): the next one gets a new key. */
-  forget(): void;
+  /** The submission was answered: its next attempt is a new one. Without `what`, all are. */
+  forget(what?: string): void;
 };
 
-export function createSubmissionKey(newKey: () => string = uuid): SubmissionKey {
-  let pending: { key: string; what: string | undefined } | null = null;
+export function createSubmissionKey(newKey: () => string = uuid): SubmissionKeys {
+  const pending = new Map<string, string>();
   return {
-    take(what) {
-      if (pending === null || pending.what !== what) pending = { key: newKey(), what };
-      return pending.key;
+    take(what = '') {
+      const held = pending.get(what);
+      if (held !== undefined) return held;
+      const key = newKey();
+      pending.set(what, key);
+      return key;
     },
-    forget() {
-      pending = null;
+    forget(what) {
+      if (what === undefined) pending.clear();
+      else pending.delete(what);
     },
   };
-}
-
-/** One idempotency key per submission, kept while the same submission is tried again. */
-export function useSubmissionKey(): SubmissionKey {
-  const [key] = useState(() => createSubmissionKey());
-  return key;
 }

@@ -80,9 +80,10 @@ export function useWrite({ notify, changes = appChanges }: WriteOptions = {}): W
       let undo: (() => void) | null = null;
       try {
         undo = write.show?.() ?? null;
-        const key = write.key ? await write.key() : kept.take(`${write.what}\n${write.same ?? ''}`);
+        const submission = `${write.what}\n${write.same ?? ''}`;
+        const key = write.key ? await write.key() : kept.take(submission);
         const answer = await write.send(key);
-        if (!write.key) kept.forget();
+        if (!write.key) kept.forget(submission);
         const message = messageOf(answer) ?? write.doneText ?? null;
         if (message !== null) latest.current.notify?.(message);
         changes.tell(changedBy(write, answer));
