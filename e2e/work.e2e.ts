@@ -267,6 +267,33 @@ test.describe('with the server refusing writes', () => {
   }
   test.afterEach(async ({ request }) => setFaults(request, 0));
 
+  test('a task handed to myself from a customer’s sheet shows in the Tasks tab, its count with it', async ({
+    page,
+    request,
+  }) => {
+    await signedIn(page, 'full');
+    await page.getByRole('tab', { name: 'Tasks', exact: true }).click();
+    const before = (await api(request, 'full', '/tasks?view=mine', { server: faultServer })) as {
+      counts: Record<string, number>;
+    };
+    const mine = page.getByRole('tab', { name: /^My tasks/ });
+    await expect(mine).toHaveAccessibleName(`My tasks ${before.counts.mine_open}`);
+
+    await page.getByRole('tab', { name: 'Customers', exact: true }).click();
+    await page.getByLabel('Search customers').fill('alice');
+    await page.getByRole('button', { name: 'Alice Ivanova' }).click();
+    await page.getByRole('button', { name: 'Log a call, a task or a follow-up' }).click();
+    await page.getByRole('tab', { name: 'Task', exact: true }).click();
+    const title = `Ring Alice back ${Date.now().toString(36)}`;
+    await page.getByLabel('What is to be done').fill(title);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByLabel('What is to be done')).toBeHidden();
+
+    await page.getByRole('link', { name: 'Back' }).click();
+    await page.getByRole('tab', { name: 'Tasks', exact: true }).click();
+    await expect(mine).toHaveAccessibleName(`My tasks ${before.counts.mine_open + 1}`);
+  });
+
   test('a refused completion puts the row back and shows the server sentence', async ({ page, request }) => {
     await signedIn(page, 'full', '/tasks');
     const ticks = page.getByRole('button', { name: 'Mark done' });

@@ -55,7 +55,7 @@ type Outcome =
   | { ok: false; timedOut: boolean };
 
 // A callback's failure (thrown or rejected) must not change the outcome of the call.
-function quietly(callback: () => unknown): void {
+function callIgnoringFailure(callback: () => unknown): void {
   try {
     const result = callback();
     if (result instanceof Promise) result.catch(() => undefined);
@@ -141,13 +141,13 @@ export function createClient(options: ClientOptions): Client {
     }
     const outcome = await attempt(method, url, headers, bodyText);
     if (!outcome.ok) {
-      quietly(() => onReachability?.(false));
+      callIgnoringFailure(() => onReachability?.(false));
       const reason = outcome.timedOut ? 'timeout' : noNetwork ? 'no_connection' : 'network';
       throw new ApiError('offline', { reason });
     }
-    quietly(() => onReachability?.(true));
+    callIgnoringFailure(() => onReachability?.(true));
     const { date, at } = outcome;
-    if (typeof date === 'string' && date !== '') quietly(() => onServerDate(date, at));
+    if (typeof date === 'string' && date !== '') callIgnoringFailure(() => onServerDate(date, at));
 
     const decoded = decode(outcome.text);
     if (outcome.status >= 200 && outcome.status <= 299) {
@@ -155,7 +155,7 @@ export function createClient(options: ClientOptions): Client {
       return decoded.value as T;
     }
     const error = errorFor(outcome.status, decoded.ok ? decoded.value : null);
-    if (error.code === 'invalid_token') quietly(() => onInvalidToken?.(error));
+    if (error.code === 'invalid_token') callIgnoringFailure(() => onInvalidToken?.(error));
     throw error;
   }
 

@@ -1,3 +1,5 @@
+import { isRecord } from './serverData';
+
 /**
  * Why no usable answer came: `no_connection` when the phone had no network before the request left,
  * so nothing reached the server; `timeout` and `network` when the request may have arrived and only
@@ -43,10 +45,6 @@ const STATUS_CODES: Readonly<Record<number, string>> = {
   409: 'conflict',
   429: 'rate_limited',
 };
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // A member named "toString" or "valueOf" makes String() throw on a decoded object; its JSON is text too.
 function textOf(value: unknown): string {

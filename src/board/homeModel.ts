@@ -1,5 +1,6 @@
 import { addTile, cycleSize, moveTile, removeTile, resizeTile, type Board, type Size } from './layout';
 import { availableTiles, type CatalogueTile, type Features, type TileCounts } from './tiles';
+import { isRecord } from '../api/serverData';
 
 /** The board being arranged: none outside edit mode. */
 export type EditState = Readonly<{
@@ -75,10 +76,6 @@ export function editReducer(state: EditState, action: EditAction): EditState {
  */
 export function editFor(state: EditState, scope: string | null): EditState {
   return state.working !== null && state.scope !== scope ? NOT_EDITING : state;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 const NO_COUNTS: Readonly<Record<string, unknown>> = Object.freeze({});

@@ -1,10 +1,12 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { Client } from '../api/client';
 import { drafts as appDrafts, type Drafts } from '../offline/drafts';
 import { pendingFor, unsentRest } from '../offline/pendingWrite';
+import { timelineOf } from '../offline/changes';
 import { useStoredDraft } from '../offline/useStoredDraft';
+import { useWrite } from '../offline/useWrite';
 import { useI18n, useTheme } from '../prefs';
 import type { SessionScope } from '../session/SessionProvider';
 import { Button, IconButton, LiveRegion } from '../ui/controls';
@@ -16,7 +18,7 @@ import { noteFailureText } from './failureText';
 import { capNote, keptNote, mergedNotes, NOTE_LIMIT, noteDraftOf, type NoteDraft } from './noteDraft';
 import { isClosed, type BusinessZone, type CustomerRecord } from './record';
 import { idOfCustomer } from './customerId';
-import { heldText, type OnPosted, type WriteAnswer } from './writeAnswer';
+import type { OnPosted, WriteAnswer } from './writeAnswer';
 
 export type { OnPosted, WriteAnswer } from './writeAnswer';
 
@@ -74,50 +76,46 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
   const note = draft.value.note;
   const setNote = (text: string) => draft.set((before) => ({ ...before, note: capNote(text) }));
   const noteDirection = useInputDirection(note);
-  const [busy, setBusy] = useState(false);
+  const writer = useWrite();
+  const busy = writer.busy !== null;
   const [failure, setFailure] = useState<string | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
   // The web's text area does not grow by itself; it follows its text up to the box's ceiling.
   const [grown, setGrown] = useState<number | null>(null);
-  const sending = useRef(false);
   // Until the stored draft is read, a send could leave without its stored key.
   const reading = scope !== null && customerId !== null && !draft.loaded;
 
   const send = async () => {
     const { note: text, pending: held } = draft.latest();
     const body = trimSpace(text);
-    if (body === '' || sending.current || reading || customerId === null || client === null) return;
-    sending.current = true;
-    setBusy(true);
-    setFailure(null);
-    // The same note keeps its key, stored with the draft before it leaves, so a reload repeats it.
-    const pending = pendingFor(held, body);
-    await draft.saveNow({ note: text, pending });
-    try {
-      const answer = await client.request<WriteAnswer>('customerNote', {
-        params: { customer: customerId },
-        body: { body },
-        idempotencyKey: pending.key,
-      });
-      const now = draft.latest();
-      const written = heldText(answer?.data);
-      if (written !== null && trimSpace(written) !== body) {
-        // An earlier submission under this key was answered again: this text was not written.
-        await draft.saveNow({ note: now.note, pending: null });
-        setFailure(t('The server holds another text for this note. The box is kept: check the timeline.'));
-        return;
-      }
-      // Only what was sent leaves the box; what was typed while it was on its way stays.
-      await draft.saveNow({ note: unsentRest(now.note, text), pending: null });
-      const message =
-        typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Note posted.');
-      onPosted(answer?.data ?? null, message, answer);
-    } catch (error) {
-      setFailure(noteFailureText(error, t));
-    } finally {
-      sending.current = false;
-      setBusy(false);
+    if (body === '' || reading || customerId === null || client === null) return;
+    const outcome = await writer.run<WriteAnswer>({
+      what: 'note',
+      key: async () => {
+        setFailure(null);
+        // The same note keeps its key, stored with the draft before it leaves, so a reload repeats it.
+        const pending = pendingFor(held, body);
+        await draft.saveNow({ note: text, pending });
+        return pending.key;
+      },
+      send: (key) =>
+        client.request('customerNote', {
+          params: { customer: customerId },
+          body: { body },
+          idempotencyKey: key,
+        }),
+      changed: timelineOf(customerId),
+    });
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      setFailure(noteFailureText(outcome.error, t));
+      return;
     }
+    // A success for this key means the note was written, as the server may have tidied it: only what
+    // was sent leaves the box, and what was typed while it was on its way stays.
+    await draft.saveNow({ note: unsentRest(draft.latest().note, text), pending: null });
+    const { answer } = outcome;
+    onPosted(answer?.data ?? null, outcome.message ?? t('Note posted.'), answer);
   };
 
   const posted: OnPosted = (event, message, answer) => {

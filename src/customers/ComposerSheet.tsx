@@ -4,13 +4,14 @@ import { StyleSheet } from 'react-native';
 import type { Client } from '../api/client';
 import { drafts as appDrafts, type Drafts } from '../offline/drafts';
 import { pendingFor, submissionText } from '../offline/pendingWrite';
+import { timelineOf, type Change } from '../offline/changes';
 import { useStoredDraft, type StoredDraft } from '../offline/useStoredDraft';
+import { useWrite } from '../offline/useWrite';
 import { useI18n } from '../prefs';
 import type { SessionScope } from '../session/SessionProvider';
 import { now } from '../ui/clock';
 import { Button, Segmented, Sheet } from '../ui/controls';
 import { createFieldCommits, FieldCommitsContext } from '../ui/fieldCommits';
-import { fieldErrorsOf, sheetFailureText } from './failureText';
 import { blankForms, freshenUntouched, payload, type FormName, type Forms } from './payload';
 import { mayTask, type BusinessZone, type CustomerRecord } from './record';
 import { formDraftOf, formSubject, keepUnsent, keptForm, type FormDraft } from './sheetDrafts';
@@ -36,6 +37,13 @@ const TITLES: Readonly<Record<FormName, string>> = Object.freeze({
   call: 'Log a call',
   task: 'Hand out a task',
   followup: 'Set a follow-up',
+});
+
+// Besides the timeline: a task may be handed to oneself, and a follow-up is one's own, or a call's.
+const WRITES_ALSO: Readonly<Partial<Record<FormName, readonly Change[]>>> = Object.freeze({
+  task: [{ kind: 'tasks' }],
+  followup: [{ kind: 'followUps' }],
+  call: [{ kind: 'followUps' }],
 });
 
 type Opening = { open: boolean; initial: FormName; task: boolean };
@@ -101,11 +109,11 @@ export function ComposerSheet({
     followup: drafts.followup.value.form,
   };
   const [shown, setShown] = useState<FormName>(initial);
-  const [busy, setBusy] = useState(false);
+  const writer = useWrite();
+  const busy = writer.busy !== null;
   const [errors, setErrors] = useState<FieldErrors>({});
   const [failure, setFailure] = useState<string | null>(null);
   const [commits] = useState(createFieldCommits);
-  const submitting = useRef(false);
 
   // Each opening shows the requested form afresh, without old errors. An unanswered save keeps its
   // key: saving the same form again after a lost answer must not write it twice.
@@ -134,6 +142,8 @@ export function ComposerSheet({
     blankAt.current = fresh;
     for (const name of ['call', 'task', 'followup'] as const) {
       if (freshened[name] === shownForms[name]) continue;
+      // A save still unanswered is repeated as it was sent: a new minute would make it another call.
+      if (drafts[name].latest().pending !== null) continue;
       const draft = drafts[name] as unknown as StoredDraft<FormDraft<Forms[FormName]>>;
       draft.set((value) => ({ ...value, form: freshened[name] }));
     }
@@ -143,39 +153,38 @@ export function ComposerSheet({
 
   const submit = async () => {
     const id = customer?.id;
-    if (submitting.current || id == null || client === null) return;
+    if (busy || id == null || client === null) return;
     // Typed days and times not yet taken by their boxes count; a box that refuses its text stops the save.
     if (!commits.commitAll()) return;
     const draft = drafts[form] as unknown as StoredDraft<FormDraft<Forms[FormName]>>;
     const { form: sent, pending: held } = draft.latest();
     const [endpoint, body] = payload(form, { ...forms, [form]: sent });
-    // Another form or another content is another submission, with a key of its own.
-    const pending = pendingFor(held, submissionText(endpoint, body));
-    submitting.current = true;
-    setBusy(true);
     setErrors({});
     setFailure(null);
-    await draft.saveNow({ form: sent, pending });
-    try {
-      const answer = await client.request<WriteAnswer>(endpoint, {
-        params: { customer: id },
-        body,
-        idempotencyKey: pending.key,
-      });
-      // The saved form goes back to blank, with the day and time of the save.
-      const fresh = blankForms(customer, business, now())[form];
-      // That blank counts as untouched, so the next opening freshens it too.
-      blankAt.current = { ...blankAt.current, [form]: fresh };
-      await draft.saveNow({ form: keepUnsent(draft.latest().form, sent, fresh), pending: null });
-      const message = typeof answer?.message === 'string' ? answer.message : '';
-      onPosted(answer?.data ?? null, message, answer);
-    } catch (error) {
-      if ((error as { code?: unknown }).code === 'validation') setErrors(fieldErrorsOf(error));
-      setFailure(sheetFailureText(error, t));
-    } finally {
-      submitting.current = false;
-      setBusy(false);
+    const outcome = await writer.run<WriteAnswer>({
+      what: form,
+      key: async () => {
+        // Another form or another content is another submission, with a key of its own.
+        const pending = pendingFor(held, submissionText(endpoint, body));
+        await draft.saveNow({ form: sent, pending });
+        return pending.key;
+      },
+      send: (key) => client.request(endpoint, { params: { customer: id }, body, idempotencyKey: key }),
+      changed: [...timelineOf(id), ...(WRITES_ALSO[form] ?? [])],
+    });
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      setErrors(outcome.fields);
+      setFailure(outcome.sentence);
+      return;
     }
+    // The saved form goes back to blank, with the day and time of the save.
+    const fresh = blankForms(customer, business, now())[form];
+    // That blank counts as untouched, so the next opening freshens it too.
+    blankAt.current = { ...blankAt.current, [form]: fresh };
+    await draft.saveNow({ form: keepUnsent(draft.latest().form, sent, fresh), pending: null });
+    const { answer } = outcome;
+    onPosted(answer?.data ?? null, typeof answer?.message === 'string' ? answer.message : '', answer);
   };
 
   const change =

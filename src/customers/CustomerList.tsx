@@ -1,3 +1,4 @@
+import { detailOf } from '../api/serverData';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, type RefObject } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, type ListRenderItem } from 'react-native';
@@ -115,12 +116,11 @@ function EmptyList({ loading, error, data, q }: EmptyProps) {
   const { t } = useI18n();
   if (loading) return null;
   if (error != null && data == null) {
-    const detail = (error as { detail?: unknown }).detail;
     return (
       <EmptyState
         icon="users"
         title={t('Could not load the customers')}
-        body={typeof detail === 'string' && detail !== '' ? detail : t('The server could not be reached.')}
+        body={detailOf(error) ?? t('The server could not be reached.')}
       />
     );
   }

@@ -2,7 +2,9 @@ import { useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { detailOf, isRecord } from '../api/serverData';
 import { keepsSavedCopy } from '../offline/readThrough';
+import { useHeardChanges } from '../offline/useHeardChanges';
 import { StaleNote } from '../offline/StaleNote';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
@@ -45,14 +47,6 @@ export function timelineCap(answered: unknown, asked: number | null): number {
   const own = typeof answered === 'number' && Number.isInteger(answered) && answered > 0 ? answered : asked;
   return Math.min(own ?? TIMELINE_MAX_LIMIT, TIMELINE_MAX_LIMIT);
 }
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const detailOf = (error: unknown) => {
-  const detail = typeof error === 'object' && error !== null ? (error as { detail?: unknown }).detail : null;
-  return typeof detail === 'string' && detail !== '' ? detail : null;
-};
 
 export function CustomerScreen() {
   const { t } = useI18n();
@@ -115,15 +109,19 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
     [openEvent],
   );
 
-  const { refresh: rereadTimeline } = timeline;
+  // Whatever is written on this customer, here or elsewhere, shows once the timeline is read again.
+  useHeardChanges(
+    (change) => change.kind === 'timeline' && change.customer === String(id),
+    timeline.refresh,
+    { navigation },
+  );
   const onPosted = useCallback<OnPosted>(
     (event, message) => {
       if (event != null && typeof event === 'object')
         setPosted((before) => [...before, event as TimelineEvent]);
       if (message) showNotice(message);
-      rereadTimeline();
     },
-    [rereadTimeline, showNotice],
+    [showNotice],
   );
 
   // The panel stays while the read is tried again, until a record arrives.

@@ -1,7 +1,5 @@
 import type { CustomerSummary } from './customerText';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../api/serverData';
 
 /**
  * The list's own copy of each customer of the pages it scrolls in: only what a row draws and opens,

@@ -15,6 +15,7 @@ import {
   type Entry,
   type IndexElement,
 } from './cacheRecords';
+import { createSerialQueue } from './serialQueue';
 
 export type CacheOptions = {
   storage: KeyValueStore;
@@ -73,13 +74,7 @@ export function createCache(options: CacheOptions): Cache {
   const sizes = new Map<string, number>();
   let total = 0;
   let epoch = 0;
-  let queue: Promise<unknown> = Promise.resolve();
-
-  function enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const run = queue.then(operation);
-    queue = run.catch(() => undefined);
-    return run;
-  }
+  const enqueue = createSerialQueue();
 
   const tracked = (): string[] => order ?? [];
 

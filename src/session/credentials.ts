@@ -1,3 +1,5 @@
+import { isRecord } from '../api/serverData';
+
 /** The secure store entry that holds the credentials. */
 export const CREDENTIALS_KEY = 'orvane.credentials';
 
@@ -16,10 +18,6 @@ export type CredentialsInput = {
 
 const NO_CREDENTIALS = 'Credentials need a server address and a key.';
 const DECIMAL_ID = /^[1-9][0-9]*$/;
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 // String.prototype.trim removes exactly the white space set the app uses everywhere.
 function trimmedText(value: unknown): string {

@@ -1,6 +1,7 @@
 import type { Cache } from '../offline/cache';
 import { cacheScope } from '../offline/cacheKeys';
 import type { Reachability } from '../offline/reachability';
+import { createSerialQueue } from '../offline/serialQueue';
 import type { WriteGate } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
 import type { SessionNews, SessionSignal } from '../platform/sessionSignalTypes';
@@ -68,8 +69,8 @@ export type SessionMachine = {
   refused(credentials: Credentials): void;
 };
 
-// A platform call whose failure does not matter, thrown or rejected alike.
-function quietly(work: () => Promise<unknown>): Promise<void> {
+// A platform call whose failure does not matter, thrown or rejected alike: it resolves once it ends.
+function settledAnyway(work: () => Promise<unknown>): Promise<void> {
   try {
     return work().then(
       () => undefined,
@@ -107,12 +108,7 @@ export function createSessionMachine({
 
   // One change at a time, each on the state the previous one left: a sign-out cannot be undone by a
   // business switch still writing, nor a sign-in by a sign-out begun before it.
-  let queue: Promise<unknown> = Promise.resolve();
-  function enqueue<T>(step: () => Promise<T>): Promise<T> {
-    const run = queue.then(step);
-    queue = run.catch(() => undefined);
-    return run;
-  }
+  const enqueue = createSerialQueue();
 
   function resetInMemory() {
     reachability.reset();
@@ -135,8 +131,8 @@ export function createSessionMachine({
 
   const forgetStored = () =>
     Promise.all([
-      quietly(() => cache.wipe()),
-      ...personalStores.map((store) => quietly(async () => store.clearAll?.())),
+      settledAnyway(() => cache.wipe()),
+      ...personalStores.map((store) => settledAnyway(async () => store.clearAll?.())),
     ]);
 
   const signOut = () =>
@@ -144,7 +140,7 @@ export function createSessionMachine({
       // From here on nothing of this person is written, in this instance or in the others.
       writes.close();
       signal.announce('leaving');
-      await Promise.all([quietly(() => secureStore.deleteItem(CREDENTIALS_KEY)), forgetStored()]);
+      await Promise.all([settledAnyway(() => secureStore.deleteItem(CREDENTIALS_KEY)), forgetStored()]);
       resetInMemory();
       commit(await stateFor(null));
       signal.announce('changed');
@@ -189,8 +185,8 @@ export function createSessionMachine({
    */
   const carry = (from: PersonalScope, to: PersonalScope) =>
     Promise.all([
-      quietly(() => cache.carry(`${cacheScope(from)}|`, `${cacheScope(to)}|`)),
-      ...personalStores.map((store) => quietly(async () => store.carry?.(from, to))),
+      settledAnyway(() => cache.carry(`${cacheScope(from)}|`, `${cacheScope(to)}|`)),
+      ...personalStores.map((store) => settledAnyway(async () => store.carry?.(from, to))),
     ]);
 
   const choose = (id: unknown, when: (current: Credentials) => boolean, carried = false) =>
@@ -199,7 +195,7 @@ export function createSessionMachine({
       if (current === null || !when(current)) return;
       const next = normalizeCredentials({ ...current, businessId: id });
       if (next === null) return;
-      await quietly(() => secureStore.setItem(CREDENTIALS_KEY, serializeCredentials(next)));
+      await settledAnyway(() => secureStore.setItem(CREDENTIALS_KEY, serializeCredentials(next)));
       if (carried) await carry(scopeOf(current), scopeOf(next));
       commit({ ...state, credentials: next });
     });

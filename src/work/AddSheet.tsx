@@ -10,7 +10,7 @@ import {
   unsentRest,
   type PendingWrite,
 } from '../offline/pendingWrite';
-import { sentenceFor } from '../offline/sentenceFor';
+import { useWrite } from '../offline/useWrite';
 import { useStoredDraft } from '../offline/useStoredDraft';
 import { useI18n } from '../prefs';
 import { useSession, type Business } from '../session';
@@ -19,7 +19,7 @@ import { TimeField } from '../ui/TimeField';
 import { Button, Field, Sheet } from '../ui/controls';
 import { createFieldCommits, FieldCommitsContext } from '../ui/fieldCommits';
 import { trimSpace } from '../ui/text';
-import { addStart, canSave, createBody, failureOf, FIRST_DAY, LAST_DAY } from './followUpForms';
+import { addStart, canSave, createBody, FIRST_DAY, LAST_DAY } from './followUpForms';
 
 type Props = {
   open: boolean;
@@ -33,7 +33,6 @@ type Props = {
 
 type Moment = { open: boolean; zone: string | undefined };
 type Form = {
-  sending: boolean;
   failure: string | null;
   fields: Record<string, string[]>;
   day: string | null;
@@ -69,7 +68,6 @@ function storedOf(value: unknown): Stored | null {
 const kept = (draft: Stored) => (draft.pending === null ? { title: draft.title, note: draft.note } : draft);
 
 const opened = (zone: string | undefined, sent: Stored['sent']): Form => ({
-  sending: false,
   failure: null,
   fields: {},
   ...(sent ?? addStart(zone)),
@@ -79,8 +77,7 @@ export function AddSheet({ open, business, client, onClose, onDone, draftStore =
   const { t } = useI18n();
   const { scope } = useSession();
   const zone = typeof business?.timezone === 'string' ? business.timezone : undefined;
-  // Set before the first await, so a second press in the same moment is ignored.
-  const running = useRef(false);
+  const writer = useWrite();
   // Title and note outlive a closed sheet and the screen; they are emptied only by a successful save.
   const draft = useStoredDraft<Stored>({
     store: draftStore,
@@ -111,39 +108,40 @@ export function AddSheet({ open, business, client, onClose, onDone, draftStore =
   const edit = (patch: Partial<AddDraft>) => draft.set((before) => ({ ...before, ...patch }));
 
   const save = async () => {
-    if (client === null || running.current) return;
+    if (client === null || writer.busy !== null) return;
     form.current = shown;
     // Typed days and times not yet taken by their boxes count; a box that refuses its text stops the save.
     if (!commits.commitAll()) return;
     const { day, time } = form.current;
     const sent = draft.latest();
     const body = createBody({ title: sent.title, note: sent.note, day, time });
-    // Any edit makes another submission, with a key of its own.
-    const pending = pendingFor(sent.pending, submissionText('followUpCreate', body));
-    running.current = true;
-    change({ sending: true, failure: null, fields: {} });
-    await draft.saveNow({ ...sent, sent: { day, time }, pending });
-    try {
-      const answer = await client.request<{ message?: unknown }>('followUpCreate', {
-        body,
-        idempotencyKey: pending.key,
-      });
-      // What was typed while the save was on its way stays for the next follow-up.
-      const now = draft.latest();
-      await draft.saveNow({
-        title: trimSpace(unsentRest(now.title, sent.title)),
-        note: unsentRest(now.note, sent.note),
-        sent: null,
-        pending: null,
-      });
-      running.current = false;
-      change({ sending: false });
-      onDone(typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Added.'));
-    } catch (error) {
-      const { text, fields } = failureOf(error, (failed) => sentenceFor(failed, t));
-      running.current = false;
-      change({ sending: false, failure: text, fields });
+    change({ failure: null, fields: {} });
+    const outcome = await writer.run<{ message?: unknown }>({
+      what: 'add',
+      key: async () => {
+        // Any edit makes another submission, with a key of its own.
+        const pending = pendingFor(sent.pending, submissionText('followUpCreate', body));
+        await draft.saveNow({ ...sent, sent: { day, time }, pending });
+        return pending.key;
+      },
+      send: (key) => client.request('followUpCreate', { body, idempotencyKey: key }),
+      changed: [{ kind: 'followUps' }],
+      doneText: t('Added.'),
+    });
+    if (outcome === null) return;
+    if (!outcome.ok) {
+      change({ failure: outcome.sentence, fields: outcome.fields });
+      return;
     }
+    // What was typed while the save was on its way stays for the next follow-up.
+    const now = draft.latest();
+    await draft.saveNow({
+      title: trimSpace(unsentRest(now.title, sent.title)),
+      note: unsentRest(now.note, sent.note),
+      sent: null,
+      pending: null,
+    });
+    onDone(outcome.message ?? t('Added.'));
   };
 
   const calendar = typeof business?.calendar === 'string' ? business.calendar : null;
@@ -158,7 +156,7 @@ export function AddSheet({ open, business, client, onClose, onDone, draftStore =
           <Button label={t('Cancel')} kind="secondary" onPress={onClose} style={styles.half} />
           <Button
             label={t('Save')}
-            busy={shown.sending}
+            busy={writer.busy !== null}
             disabled={!canSave({ title, day: shown.day })}
             onPress={() => void save()}
             style={styles.half}

@@ -2,8 +2,11 @@ import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ROUTES } from '../navigation/routes';
-import { commitToList, useResource, usePages, useRowOverlay } from '../offline';
+import { useResource, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
+import { useListChanges } from '../offline/useListChanges';
+import type { InFront } from '../offline/useHeardChanges';
+import { textOf } from '../ui/text';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Button, Segmented, LiveRegion, RefreshButton, REFRESH_BUTTON_SHOWN } from '../ui/controls';
@@ -18,15 +21,9 @@ import { useNotice } from '../ui/useNotice';
 import { FOLLOW_UP_VIEWS } from './views';
 import { WorkList } from './WorkList';
 
-type Props = { navigation: Navigator; initialView?: unknown; at?: unknown };
+type Props = { navigation: Navigator & InFront; initialView?: unknown; at?: unknown };
 
 type FollowUpsAnswer = { counts?: Record<string, unknown> };
-
-const isFollowUp = (value: unknown): value is FollowUp =>
-  typeof value === 'object' &&
-  value !== null &&
-  !Array.isArray(value) &&
-  ['string', 'number'].includes(typeof (value as { id?: unknown }).id);
 
 export function FollowUpsList({ navigation, initialView, at }: Props) {
   const palette = useTheme();
@@ -45,13 +42,14 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
   );
   const pages = usePages<FollowUp>(resource, fetchPage);
   const overlay = useRowOverlay(pages.rows);
+  useListChanges('followUps', overlay, pages.refresh, navigation);
   const [notice, showNotice] = useNotice();
   const { completing, complete } = useCompletion({
     client,
     overlay,
-    refresh: pages.refresh,
     endpoint: 'followUpComplete',
     param: 'reminder',
+    kind: 'followUps',
     notify: showNotice,
     doneText: t('Done.'),
     failedText: t('Could not mark it done.'),
@@ -60,23 +58,14 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
   const [snoozing, setSnoozing] = useState<FollowUp | null>(null);
   const [adding, setAdding] = useState(false);
   const { refresh } = pages;
+  // The lists read again once told of the write; the sheet only closes and says what happened.
   const written = useCallback(
     (message: string) => {
       setSnoozing(null);
       setAdding(false);
       showNotice(message);
-      refresh();
     },
-    [refresh, showNotice],
-  );
-  // The row as the server now has it shows at once, and stays if the read that follows fails.
-  const { edit } = overlay;
-  const putOff = useCallback(
-    (message: string, record?: unknown) => {
-      if (isFollowUp(record)) edit((shown) => commitToList(shown, record));
-      written(message);
-    },
-    [edit, written],
+    [showNotice],
   );
 
   const counts = resource.data?.counts ?? {};
@@ -121,7 +110,7 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
           return (
             <ReminderRow
               record={row}
-              busy={completing === row.id}
+              busy={completing === textOf(row.id)}
               onPress={
                 customer
                   ? () =>
@@ -142,7 +131,7 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
         business={business}
         client={client}
         onClose={() => setSnoozing(null)}
-        onDone={putOff}
+        onDone={written}
       />
       <AddSheet
         open={adding}

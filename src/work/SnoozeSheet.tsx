@@ -2,7 +2,9 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Client } from '../api/client';
-import { sentenceFor } from '../offline/sentenceFor';
+import { isRecord } from '../api/serverData';
+import { timelineOf } from '../offline/changes';
+import { useWrite } from '../offline/useWrite';
 import { useI18n, useTheme } from '../prefs';
 import type { Business } from '../session';
 import { DateField } from '../ui/DateField';
@@ -11,9 +13,8 @@ import { Button, Sheet } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { createFieldCommits, FieldCommitsContext } from '../ui/fieldCommits';
 import { clampedStartAlign } from './startAlign';
-import { failureOf, LAST_DAY, snoozeBody, snoozeStart, type SnoozeChoice } from './followUpForms';
+import { LAST_DAY, snoozeBody, snoozeStart, type SnoozeChoice } from './followUpForms';
 import type { FollowUp } from './ReminderRow';
-import { useSubmissionKey } from './submissionKey';
 import { SNOOZE_PRESETS } from './views';
 
 type Props = {
@@ -21,14 +22,13 @@ type Props = {
   business: Business | null;
   client: Client | null;
   onClose: () => void;
-  /** Told the sentence to show and the follow-up as the server now has it, when it sent one. */
-  onDone: (message: string, record?: unknown) => void;
+  /** Told the sentence to show. */
+  onDone: (message: string) => void;
 };
 
 type Form = {
   /** What the form was opened for: the follow-up and the business's zone. */
   for: { target: FollowUp | null; zone: string | undefined };
-  sending: boolean;
   failure: string | null;
   fields: Record<string, string[]>;
   day: string | null;
@@ -36,23 +36,20 @@ type Form = {
 };
 
 function openedFor(target: FollowUp | null, zone: string | undefined): Form {
-  return { for: { target, zone }, sending: false, failure: null, fields: {}, ...snoozeStart(zone) };
+  return { for: { target, zone }, failure: null, fields: {}, ...snoozeStart(zone) };
 }
 
 export function SnoozeSheet({ target, business, client, onClose, onDone }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const zone = typeof business?.timezone === 'string' ? business.timezone : undefined;
-  const key = useSubmissionKey();
-  // Set before the first await, so a second press in the same moment is ignored.
-  const running = useRef(false);
+  const writer = useWrite();
   const [held, setForm] = useState<Form>(() => openedFor(target, zone));
   let form = held;
   if (held.for.target !== target || held.for.zone !== zone) {
     // Opened for another follow-up, or the business's clock moved: start over.
     form = openedFor(target, zone);
     setForm(form);
-    key.forget();
   }
   const [commits] = useState(createFieldCommits);
   const latest = useRef(form);
@@ -68,30 +65,28 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
   };
 
   const send = async (choice: SnoozeChoice) => {
-    if (target === null || client === null || running.current) return;
-    running.current = true;
+    if (target === null || client === null) return;
     const body = snoozeBody(choice);
-    change({ sending: true, failure: null, fields: {} });
-    try {
-      const answer = await client.request<{ message?: unknown; data?: unknown }>('followUpSnooze', {
-        params: { reminder: target.id },
-        body,
-        idempotencyKey: key.take(`${target.id} ${JSON.stringify(body)}`),
-      });
-      key.forget();
-      running.current = false;
-      change({ sending: false });
-      onDone(
-        typeof answer?.message === 'string' && answer.message !== '' ? answer.message : t('Put off.'),
-        answer?.data,
-      );
-    } catch (error) {
-      const { text, fields } = failureOf(error, (failed) => sentenceFor(failed, t));
-      running.current = false;
-      change({ sending: false, failure: text, fields });
-    }
+    change({ failure: null, fields: {} });
+    const outcome = await writer.run<{ message?: unknown; data?: unknown }>({
+      what: 'snooze',
+      // Another follow-up or another time is another submission, with a key of its own.
+      same: `${target.id} ${JSON.stringify(body)}`,
+      send: (key) =>
+        client.request('followUpSnooze', { params: { reminder: target.id }, body, idempotencyKey: key }),
+      // The row as the server now has it shows at once, and stays if the read that follows fails.
+      changed: (answer) => [
+        { kind: 'followUps', id: target.id, patch: isRecord(answer?.data) ? answer.data : undefined },
+        ...timelineOf(target.customer?.id),
+      ],
+      doneText: t('Put off.'),
+    });
+    if (outcome === null) return;
+    if (outcome.ok) onDone(outcome.message ?? t('Put off.'));
+    else change({ failure: outcome.sentence, fields: outcome.fields });
   };
 
+  const sending = writer.busy !== null;
   const calendar = typeof business?.calendar === 'string' ? business.calendar : null;
   const today = snoozeStart(zone).day;
   return (
@@ -107,7 +102,7 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
             key={preset.value}
             label={t(preset.label)}
             kind="secondary"
-            disabled={form.sending}
+            disabled={sending}
             onPress={() => void send({ preset: preset.value })}
           />
         ))}
@@ -133,7 +128,7 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
       </FieldCommitsContext.Provider>
       <Button
         label={t('Put off')}
-        busy={form.sending}
+        busy={sending}
         disabled={!form.day || !form.time}
         onPress={putOffAtOwnTime}
       />

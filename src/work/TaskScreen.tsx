@@ -3,7 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { drafts } from '../offline/drafts';
-import { mayHaveArrived, UNSURE } from '../offline/sentenceFor';
+import { detailOf } from '../api/serverData';
+import { uuid } from '../api/uuid';
+import { timelineOf } from '../offline/changes';
+import { useHeardChanges } from '../offline/useHeardChanges';
+import { useWrite } from '../offline/useWrite';
 import { ROUTES, type RootStackParamList } from '../navigation/routes';
 import { useResource } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
@@ -15,9 +19,8 @@ import { TYPE } from '../ui/controls/type';
 import { startAlign } from './startAlign';
 import { textOf, trimSpace, userText } from '../ui/text';
 import { DueChip } from './DueChip';
-import { taskCompletions } from './taskCompletions';
 import { useCommentDraft } from './useCommentDraft';
-import { useSubmissionKey } from './submissionKey';
+import { unsureTicks } from './unsureTicks';
 import { TaskChecklist } from './TaskChecklist';
 import { TaskComments } from './TaskComments';
 import {
@@ -60,13 +63,6 @@ export type TaskRecord = {
   comments?: TaskComment[];
 };
 
-type Busy = null | 'complete' | 'comment' | { tick: string };
-
-const detailOf = (error: unknown): string | null => {
-  const detail = (error as { detail?: unknown } | null)?.detail;
-  return typeof detail === 'string' && detail !== '' ? detail : null;
-};
-
 // The stack's header sits above the page; the keyboard lifts the page by the rest.
 const HEADER_ALLOWANCE = 88;
 
@@ -102,101 +98,108 @@ function TaskPage({ navigation, route }: Props) {
     setLocal((held) => change(localFor(held, latestAnswer.current)));
   }, []);
 
-  const [busy, setBusy] = useState<Busy>(null);
-  const running = useRef(false);
   const [notice, showNotice] = useNotice();
+  const writer = useWrite({ notify: showNotice });
+  const busy = writer.busy;
   const comment = useCommentDraft(drafts, scope, hasId ? String(id) : null);
   const [commentError, setCommentError] = useState<string | null>(null);
-  // A tick or a completion whose answer was lost is tried again under its key: a tick sent twice
-  // would untick what the server already ticked.
-  const tickKey = useSubmissionKey();
-  const completeKey = useSubmissionKey();
 
   const title = headerTitle(task, route.params?.title) ?? t('Task');
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
 
-  const begin = (what: Busy) => {
-    if (running.current || client === null || !hasId) return false;
-    running.current = true;
-    setBusy(what);
-    return true;
-  };
-  const end = () => {
-    running.current = false;
-    setBusy(null);
-  };
+  // A write on this task, here or in a list, reads it again; its new answer clears the overrides.
+  const taskKey = `${scope?.baseUrl ?? ''}|${scope?.businessId ?? ''}|${textOf(id)}`;
+  const { refresh } = resource;
+  useHeardChanges(
+    (change) => change.kind === 'tasks' && change.id !== undefined && textOf(change.id) === textOf(id),
+    refresh,
+    { navigation },
+  );
+  // Read from the server (not a saved copy), the checklist says again what the server holds.
+  useEffect(() => {
+    if (answer != null && !resource.stale) unsureTicks.settle(taskKey);
+  }, [answer, resource.stale, taskKey]);
 
-  /** The server's sentence, else whether the write may have arrived all the same, else `failed`. */
-  const failureOf = (error: unknown, failed: string) =>
-    detailOf(error) ?? (mayHaveArrived(error) ? t(UNSURE) : failed);
+  const ready = client !== null && hasId;
+  const customerOf = () => timelineOf(task?.customer?.id);
 
   const tick = async (item: ChecklistItem) => {
-    if (!begin({ tick: textOf(item.id) })) return;
+    if (!ready) return;
+    const itemKey = textOf(item.id);
     const was = tickedOf(local, item);
-    update((held) => withTick(held, item.id, !was));
-    try {
-      const result = await client!.request<{ data?: { done?: unknown } }>('taskChecklistToggle', {
-        params: { task: id, item: item.id as string | number },
-        idempotencyKey: tickKey.take(`${textOf(item.id)}:${!was}`),
-      });
-      tickKey.forget();
-      const done = result?.data?.done;
+    // A toggle whose answer was lost may stand on the server while a saved copy shows the item as it
+    // was: the same tap then repeats it under its key, and a new key only asks for something new.
+    const lost = unsureTicks.held(taskKey, itemKey);
+    let key = '';
+    const outcome = await writer.run<{ data?: { done?: unknown } }>({
+      what: `tick:${itemKey}`,
+      key: () => (key = lost !== null && lost.ticked === !was ? lost.key : uuid()),
+      show: () => {
+        update((held) => withTick(held, item.id, !was));
+        return () => update((held) => withTick(held, item.id, was));
+      },
+      send: (sentKey) =>
+        client!.request('taskChecklistToggle', {
+          params: { task: id, item: item.id as string | number },
+          idempotencyKey: sentKey,
+        }),
+      // The lists' checklist counts; this screen keeps its own tick until it reads the task again.
+      changed: [{ kind: 'tasks' }],
+      failedText: t('Could not change the checklist.'),
+    });
+    if (outcome === null) return;
+    if (outcome.ok) {
+      unsureTicks.forget(taskKey, itemKey);
+      const done = outcome.answer?.data?.done;
       if (typeof done === 'boolean') update((held) => withTick(held, item.id, done));
-    } catch (error) {
-      update((held) => withTick(held, item.id, was));
-      showNotice(failureOf(error, t('Could not change the checklist.')));
-    } finally {
-      end();
-    }
+    } else if (outcome.unsure) {
+      unsureTicks.mark(taskKey, itemKey, { key, ticked: !was });
+      refresh();
+    } else unsureTicks.forget(taskKey, itemKey);
   };
 
   const complete = async () => {
-    if (!begin('complete')) return;
-    update((held) => ({ ...held, done: true }));
-    try {
-      const result = await client!.request<{ message?: unknown }>('taskComplete', {
-        params: { task: id },
-        idempotencyKey: completeKey.take(),
-      });
-      completeKey.forget();
-      showNotice(typeof result?.message === 'string' ? result.message : t('Marked done.'));
-      taskCompletions.tell(id);
-      resource.refresh();
-    } catch (error) {
-      update((held) => ({ ...held, done: false }));
-      showNotice(failureOf(error, t('Could not mark it done.')));
-    } finally {
-      end();
-    }
+    if (!ready) return;
+    await writer.run({
+      what: 'complete',
+      show: () => {
+        update((held) => ({ ...held, done: true }));
+        return () => update((held) => ({ ...held, done: false }));
+      },
+      send: (key) => client!.request('taskComplete', { params: { task: id }, idempotencyKey: key }),
+      changed: [{ kind: 'tasks', id, patch: { done: true } }, ...customerOf()],
+      doneText: t('Marked done.'),
+      failedText: t('Could not mark it done.'),
+    });
   };
 
   const send = async () => {
     const typed = comment.latest();
     const text = trimSpace(typed);
-    if (text.length < 2 || !begin('comment')) return;
-    setCommentError(null);
-    // Stored with the draft before it leaves, so a reload repeats this comment instead of adding one.
-    const key = await comment.pendingKey(text);
-    try {
-      const result = await client!.request<{ data?: TaskComment; message?: unknown }>('taskComment', {
-        params: { task: id },
-        body: { body: text },
-        idempotencyKey: key,
-      });
-      const added = result?.data;
+    if (text.length < 2 || !ready) return;
+    const outcome = await writer.run<{ data?: TaskComment; message?: unknown }>({
+      what: 'comment',
+      // Stored with the draft before it leaves, so a reload repeats this comment instead of adding one.
+      key: () => {
+        setCommentError(null);
+        return comment.pendingKey(text);
+      },
+      send: (key) =>
+        client!.request('taskComment', { params: { task: id }, body: { body: text }, idempotencyKey: key }),
+      changed: customerOf(),
+      doneText: t('Comment posted.'),
+      failedText: t('Could not post the comment.'),
+    });
+    if (outcome === null) return;
+    if (outcome.ok) {
+      const added = outcome.answer?.data;
       if (added && typeof added === 'object') update((held) => ({ ...held, added: [...held.added, added] }));
       await comment.sent(typed);
-      showNotice(typeof result?.message === 'string' ? result.message : t('Comment posted.'));
-    } catch (error) {
-      const fields = (error as { fields?: Record<string, string[]> | null }).fields;
-      const own = fields?.body?.[0] ?? null;
-      setCommentError(own);
+    } else {
       // The comment's own error stands under its box; the notice says what became of the send.
-      showNotice(failureOf(error, t('Could not post the comment.')));
-    } finally {
-      end();
+      setCommentError(outcome.fields.body?.[0] ?? null);
     }
   };
 
@@ -290,9 +293,9 @@ function TaskPage({ navigation, route }: Props) {
           {description ? (
             <Text style={[startAlign(), TYPE.body, { color: palette.ink }]}>{description}</Text>
           ) : null}
-          {(canWrite && task.can_complete && !done) || panel ? (
+          {(canWrite && task.can_complete === true && !done) || panel ? (
             <View style={styles.actions}>
-              {canWrite && task.can_complete && !done ? (
+              {canWrite && task.can_complete === true && !done ? (
                 <Button label={t('Mark done')} icon="check" busy={busy === 'complete'} onPress={complete} />
               ) : null}
               {panel ? (
@@ -301,7 +304,7 @@ function TaskPage({ navigation, route }: Props) {
                   icon="link"
                   kind="ghost"
                   onPress={() => void openAddress(panel)}
-                  style={canWrite && task.can_complete && !done ? undefined : styles.panelAlone}
+                  style={canWrite && task.can_complete === true && !done ? undefined : styles.panelAlone}
                 />
               ) : null}
             </View>

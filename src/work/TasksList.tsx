@@ -4,6 +4,8 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { ROUTES } from '../navigation/routes';
 import { useResource, usePages, useRowOverlay } from '../offline';
 import { StaleNote } from '../offline/StaleNote';
+import { useListChanges } from '../offline/useListChanges';
+import type { InFront } from '../offline/useHeardChanges';
 import { focusField } from '../platform/focusRing';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
@@ -13,15 +15,15 @@ import { useSettledSearch } from '../ui/useSettledSearch';
 import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
-import { useToldCompletions, type Focusable } from './taskCompletions';
 import { shownText } from './taskState';
+import { textOf } from '../ui/text';
 import { useCompletion } from './useCompletion';
 import { useNotice } from '../ui/useNotice';
 import { useGivenView } from './useGivenView';
 import { TASK_VIEWS } from './views';
 import { WorkList } from './WorkList';
 
-type Props = { navigation: Navigator & Focusable; initialView?: unknown; at?: unknown };
+type Props = { navigation: Navigator & InFront; initialView?: unknown; at?: unknown };
 
 type TasksAnswer = { counts?: Record<string, unknown> };
 
@@ -46,14 +48,14 @@ export function TasksList({ navigation, initialView, at }: Props) {
   );
   const pages = usePages<TaskListed>(resource, fetchPage);
   const overlay = useRowOverlay(pages.rows);
-  useToldCompletions(overlay, pages.refresh, navigation);
+  useListChanges('tasks', overlay, pages.refresh, navigation);
   const [notice, showNotice] = useNotice();
   const { completing, complete } = useCompletion({
     client,
     overlay,
-    refresh: pages.refresh,
     endpoint: 'taskComplete',
     param: 'task',
+    kind: 'tasks',
     notify: showNotice,
     doneText: t('Marked done.'),
     failedText: t('Could not mark it done.'),
@@ -114,7 +116,7 @@ export function TasksList({ navigation, initialView, at }: Props) {
         renderRow={(task) => (
           <TaskRow
             task={task}
-            completing={completing === task.id}
+            completing={completing === textOf(task.id)}
             onPress={() =>
               navigateTo(navigation, {
                 name: ROUTES.task,

@@ -1,3 +1,4 @@
+import { detailOf } from '../api/serverData';
 import type { ReactElement } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet } from 'react-native';
 
@@ -48,12 +49,11 @@ export function WorkList<Row>({
       );
     }
     if (resource.error !== null && resource.data === null) {
-      const detail = (resource.error as { detail?: unknown }).detail;
       return (
         <EmptyState
           icon={empty.icon}
           title={empty.failedTitle}
-          body={typeof detail === 'string' && detail !== '' ? detail : t('The server could not be reached.')}
+          body={detailOf(resource.error) ?? t('The server could not be reached.')}
         />
       );
     }

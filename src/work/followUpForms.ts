@@ -46,17 +46,3 @@ export function createBody({ title, note, day, time }: AddForm) {
 export function canSave({ title, day }: Pick<AddForm, 'title' | 'day'>): boolean {
   return trimSpace(title) !== '' && day !== null && day !== '';
 }
-
-export type Failure = { text: string; fields: Record<string, string[]> };
-
-type ErrorLike = { code?: unknown; detail?: unknown; fields?: unknown };
-
-/** What a sheet shows after a refused write: the server's fields and its sentence, else ours. */
-export function failureOf(error: unknown, sentence: (error: unknown) => string): Failure {
-  const { code, detail, fields } = (typeof error === 'object' && error !== null ? error : {}) as ErrorLike;
-  const named =
-    code === 'validation' && typeof fields === 'object' && fields !== null && Object.keys(fields).length > 0
-      ? (fields as Record<string, string[]>)
-      : {};
-  return { text: typeof detail === 'string' && detail !== '' ? detail : sentence(error), fields: named };
-}

@@ -1,4 +1,5 @@
 import { shownText, textOf, userText } from '../ui/text';
+import { isRecord, recordsIn } from '../api/serverData';
 
 /** What the task screen holds of its own over the loaded task; a new answer speaks for itself. */
 export type TaskComment = { id?: unknown; author?: unknown; at?: { label?: unknown } | null; body?: unknown };
@@ -22,13 +23,7 @@ export function localFor(local: TaskLocal, of: unknown): TaskLocal {
 
 export type ChecklistItem = { id?: unknown; title?: unknown; done?: unknown };
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** The records of a list the server sent; entries that are not records are nothing to show. */
-export function recordsIn<Entry>(list: unknown): Entry[] {
-  return Array.isArray(list) ? (list.filter(isRecord) as Entry[]) : [];
-}
+export { recordsIn };
 
 export { shownText };
 

@@ -279,24 +279,16 @@ describe('a note on its way', () => {
     });
   });
 
-  it('keeps the box and says so when the server answers with another text', async () => {
-    const { onPosted } = await renderComposer({
-      routes: {
-        'POST /customers/42/notes': () => ({
-          status: 200,
-          body: { data: { id: 3, detail: 'The first text' } },
-        }),
-      },
+  it('takes an answer with the text tidied by the server as the note written, never sent again', async () => {
+    const written = { id: 3, detail: 'Two spaces' };
+    const { onPosted, server } = await renderComposer({
+      routes: { 'POST /customers/42/notes': () => ({ status: 200, body: { data: written } }) },
     });
-    await typeNote('The corrected text');
+    await typeNote('Two  spaces');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    expect(
-      await screen.findByText(
-        'The server holds another text for this note. The box is kept: check the timeline.',
-      ),
-    ).toBeTruthy();
-    expect(screen.getByLabelText('Note').props.value).toBe('The corrected text');
-    expect(onPosted).not.toHaveBeenCalled();
+    await waitFor(() => expect(onPosted).toHaveBeenCalledWith(written, 'Note posted.', { data: written }));
+    expect(screen.getByLabelText('Note').props.value).toBe('');
+    expect(server.requests.filter((request) => request.method === 'POST')).toHaveLength(1);
   });
 
   it('shows the note’s own error of a 422 rather than the form’s sentence', async () => {
@@ -645,6 +637,26 @@ describe('the sheet’s drafts and pending texts', () => {
     expect(screen.getByLabelText('At what time').props.value).toBe('09:00');
     expect(screen.getByLabelText('The day it happened').props.value).toBe('2025/06/13');
     expect(screen.getByLabelText('Report').props.value).toBe('');
+  });
+
+  it('repeats an untouched call whose answer was lost as it was sent, a minute on and reopened', async () => {
+    const clock = jest.spyOn(Date, 'now');
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 0));
+    const { server, onPosted } = await renderComposer({
+      routes: { 'POST /customers/42/calls': inTurn('drop', posted(5)) },
+    });
+    await openSheet();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    clock.mockReturnValue(Date.UTC(2025, 5, 12, 10, 1));
+    await openSheet();
+    expect(screen.getByLabelText('At what time').props.value).toBe('11:00');
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
+    const [first, again] = keysOf(server);
+    expect(again).toBe(first);
+    expect(bodiesOf(server)[1]).toEqual(bodiesOf(server)[0]);
   });
 
   it('keeps a stored report when the sheet opened before it was read, a few minutes on', async () => {

@@ -7,7 +7,8 @@ import type { Translate } from '../../prefs/translate';
 import { pageRows } from '../../offline/usePages';
 import { profileFrom } from '../../session/profile';
 import { metaLine } from '../customerText';
-import { fieldErrorsOf, noteFailureText, sheetFailureText } from '../failureText';
+import { writeFailureText } from '../../offline/writeFailure';
+import { fieldErrorsOf, noteFailureText } from '../failureText';
 import { blankForms } from '../payload';
 import { choicesOf, isClosed, mayTask, type CustomerRecord } from '../record';
 import { appendEvent, dayLabel, groupByDay, isBubble, timeLabel, timelineRows } from '../timeline';
@@ -66,7 +67,7 @@ describe('Customers read whatever the server answers', () => {
         for (const texts of Object.values(fieldErrorsOf(error)))
           for (const text of texts) expect(typeof text).toBe('string');
         expect(noteFailureText(error, t)).not.toBe('');
-        expect(sheetFailureText(error, t)).not.toBe('');
+        expect(writeFailureText(error, t)).not.toBe('');
       }),
       RUNS,
     );

@@ -175,8 +175,6 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Log a call, a task or a follow-up': 'تسجيل مكالمة أو مهمة أو متابعة',
   'Write a note…': 'اكتب ملاحظة…',
   Note: 'ملاحظة',
-  'The server holds another text for this note. The box is kept: check the timeline.':
-    'يحتفظ الخادم بنص آخر لهذه الملاحظة. يبقى النص في المربع: راجع السجل الزمني.',
   ':count of :limit characters': ':count من :limit حرفًا',
   'Note posted.': 'أُضيفت الملاحظة.',
   'Not sent: the server could not be reached. It is kept here to try again.':

@@ -177,8 +177,6 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Log a call, a task or a follow-up': 'ثبت تماس، کار یا پیگیری',
   'Write a note…': 'یادداشتی بنویسید…',
   Note: 'یادداشت',
-  'The server holds another text for this note. The box is kept: check the timeline.':
-    'سرور متن دیگری برای این یادداشت دارد. متن در کادر می\u200cماند: تاریخچه را بررسی کنید.',
   ':count of :limit characters': ':count از :limit نویسه',
   'Note posted.': 'یادداشت ثبت شد.',
   'Not sent: the server could not be reached. It is kept here to try again.':

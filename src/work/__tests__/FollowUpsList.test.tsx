@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { Business } from '../../session';
+import { useSession } from '../../session/SessionProvider';
+import { AddSheet } from '../AddSheet';
 import { FollowUpsList } from '../FollowUpsList';
+import type { FollowUp } from '../ReminderRow';
+import { SnoozeSheet } from '../SnoozeSheet';
 import { fakeNavigation, me, renderWork, workServer, type Answer } from './harness';
 
 // 21:10 UTC on 12 June 2025: 22:10 in London, 00:40 on the 13th in Tehran.
@@ -317,4 +322,81 @@ it('without write permission has no Add, no ticks and no Put off', async () => {
   expect(screen.queryByRole('button', { name: 'Add' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Mark done' })).toBeNull();
   expect(screen.queryByRole('button', { name: 'Put off' })).toBeNull();
+});
+
+describe('a follow-up written elsewhere', () => {
+  // The sheets as another screen holds them, over the same session.
+  function Elsewhere({ snooze }: { snooze?: FollowUp }) {
+    const { client } = useSession();
+    const business = { id: 1, name: 'Naqsh', calendar: 'jalali', timezone: 'Asia/Tehran' } as Business;
+    return snooze ? (
+      <SnoozeSheet target={snooze} business={business} client={client} onClose={() => {}} onDone={() => {}} />
+    ) : (
+      <AddSheet open business={business} client={client} onClose={() => {}} onDone={() => {}} />
+    );
+  }
+
+  function behind() {
+    const focus = new Set<() => void>();
+    const navigation = {
+      ...fakeNavigation(),
+      isFocused: () => false,
+      addListener: (_event: 'focus', listener: () => void) => {
+        focus.add(listener);
+        return () => focus.delete(listener);
+      },
+    };
+    return { navigation, comeBack: () => act(async () => focus.forEach((listener) => listener())) };
+  }
+
+  it('added, reaches a list behind it when that list comes back to the front', async () => {
+    let added = false;
+    const { server } = setup({
+      'GET /reminders': () => page(added ? [row(1), row(3)] : [row(1)]),
+      'POST /reminders': () => {
+        added = true;
+        return { status: 200, body: { message: 'Added.' } };
+      },
+    });
+    const list = behind();
+    await renderWork(
+      <>
+        <FollowUpsList navigation={list.navigation} />
+        <Elsewhere />
+      </>,
+      server,
+    );
+    await screen.findByText('Follow-up 1');
+    fireEvent.changeText(screen.getByLabelText('What to follow up'), 'Follow-up 3');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Save' })));
+    await waitFor(() => expect(server.sent('POST', '/reminders')).toHaveLength(1));
+    await settle();
+    expect(server.sent('GET', '/reminders')).toHaveLength(1);
+    await list.comeBack();
+    expect(await screen.findByText('Follow-up 3')).toBeTruthy();
+    expect(server.sent('GET', '/reminders')).toHaveLength(2);
+  });
+
+  it('put off, shows its new time in a list behind it at once, and is read there when it comes back', async () => {
+    const { server } = setup({
+      'POST /reminders/1/snooze': {
+        status: 200,
+        body: { message: 'Put off.', data: row(1, { due: { label: 'Tomorrow 09:00' } }) },
+      },
+    });
+    const list = behind();
+    await renderWork(
+      <>
+        <FollowUpsList navigation={list.navigation} />
+        <Elsewhere snooze={row(1) as FollowUp} />
+      </>,
+      server,
+    );
+    await screen.findAllByText(/Today/);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tomorrow at nine' })));
+    expect(await screen.findByText(/Tomorrow\W+09:00/)).toBeTruthy();
+    expect(server.sent('GET', '/reminders')).toHaveLength(1);
+    await list.comeBack();
+    await waitFor(() => expect(server.sent('GET', '/reminders')).toHaveLength(2));
+  });
 });

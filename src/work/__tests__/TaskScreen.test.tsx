@@ -140,10 +140,7 @@ describe('marking the task done', () => {
 
 describe('a tick or a completion whose answer was lost', () => {
   const UNSURE = 'It may not have been sent: no answer came from the server. Check before sending it again.';
-  it.each([
-    ['a tick', '/tasks/7/checklist/1/toggle', () => box('Measure'), { data: { done: true } }],
-    ['Mark done', '/tasks/7/complete', () => screen.getByRole('button', { name: 'Mark done' }), {}],
-  ])(
+  it.each([['Mark done', '/tasks/7/complete', () => screen.getByRole('button', { name: 'Mark done' }), {}]])(
     '%s says it may have arrived, and pressed again goes under the same key',
     async (_n, path, control, body) => {
       let posts = 0;
@@ -164,6 +161,66 @@ describe('a tick or a completion whose answer was lost', () => {
       expect(keys[1]).toBe(keys[0]);
     },
   );
+
+  it('a tick reopened over a saved copy repeats the lost toggle under its key, never undoes it', async () => {
+    let reads = 0;
+    let posts = 0;
+    const { server, screenFor } = setup({
+      'GET /tasks/7': () =>
+        ++reads === 1
+          ? { status: 200, body: { data: TASK } }
+          : { status: 503, body: { error: 'unavailable' } },
+      'POST /tasks/7/checklist/1/toggle': () =>
+        ++posts === 1
+          ? Promise.reject(new Error('connection reset'))
+          : { status: 200, body: { data: { done: true } } },
+    });
+    const first = await renderWork(screenFor({ id: 7 }), server);
+    await screen.findByText('Send the quote');
+    fireEvent.press(box('Measure'));
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
+    first.unmount();
+    await renderWork(screenFor({ id: 7 }), server);
+    expect(await screen.findByText('Saved copy. The server could not be reached.')).toBeTruthy();
+    expect(checked('Measure')).toBe(false);
+    await act(async () => fireEvent.press(box('Measure')));
+    await waitFor(() => expect(posts).toBe(2));
+    const keys = server.requests
+      .filter((request) => request.method === 'POST')
+      .map((request) => request.headers['Idempotency-Key']);
+    expect(keys[1]).toBe(keys[0]);
+    expect(checked('Measure')).toBe(true);
+  });
+
+  it('a tick whose answer was lost reads the task again, and the next tap asks for what it shows', async () => {
+    let serverTicked = false;
+    let posts = 0;
+    const { server, screenFor } = setup({
+      'GET /tasks/7': () => ({
+        status: 200,
+        body: { data: { ...TASK, checklist_items: [{ id: 1, title: 'Measure', done: serverTicked }] } },
+      }),
+      'POST /tasks/7/checklist/1/toggle': () => {
+        posts += 1;
+        serverTicked = !serverTicked;
+        return posts === 1 ? Promise.reject(new Error('connection reset')) : { status: 200, body: {} };
+      },
+    });
+    await renderWork(screenFor({ id: 7 }), server);
+    await screen.findByText('Send the quote');
+    fireEvent.press(box('Measure'));
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
+    // The server did tick it: the read after the lost answer shows so.
+    await waitFor(() => expect(checked('Measure')).toBe(true));
+    await act(async () => fireEvent.press(box('Measure')));
+    await waitFor(() => expect(posts).toBe(2));
+    expect(serverTicked).toBe(false);
+    expect(checked('Measure')).toBe(false);
+    const keys = server.requests
+      .filter((request) => request.method === 'POST')
+      .map((request) => request.headers['Idempotency-Key']);
+    expect(keys[1]).not.toBe(keys[0]);
+  });
 
   it('a tick answered lets the next tick of the same box go under a key of its own', async () => {
     const { server, screenFor } = setup({
@@ -345,4 +402,21 @@ describe('a task with entries that are not records', () => {
     if (comment !== null) expect(screen.getByText(comment)).toBeTruthy();
     expect(screen.queryByText('[object Object]')).toBeNull();
   });
+});
+
+it.each<[string, unknown, boolean]>([
+  ['true', true, true],
+  ['the text "yes"', 'yes', false],
+  ['1', 1, false],
+  ['absent', undefined, false],
+])('offers Mark done when can_complete is %s', async (_name, can, shown) => {
+  const { server, screenFor } = setup({
+    'GET /tasks/7': { status: 200, body: { data: { ...TASK, can_complete: can } } },
+  });
+  await renderWork(screenFor({ id: 7 }), server);
+  await screen.findByText('Send the quote');
+  await waitFor(() => expect(server.sent('GET', '/me')).toHaveLength(1));
+  // The profile that lets the key write has arrived once the comment box shows.
+  await screen.findByLabelText('Write a comment…');
+  expect(screen.queryByRole('button', { name: 'Mark done' }) !== null).toBe(shown);
 });

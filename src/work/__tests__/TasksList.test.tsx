@@ -48,6 +48,38 @@ describe('completing a task', () => {
     expect(server.sent('GET', '/tasks')).toHaveLength(2);
   });
 
+  it.each<[string, () => Answer | Promise<Answer>, string, number]>([
+    [
+      'a lost answer says it may have arrived and reads the list again',
+      () => Promise.reject(new Error('connection reset')),
+      'It may not have been sent: no answer came from the server. Check before sending it again.',
+      2,
+    ],
+    [
+      'a refusal puts the row back and reads nothing',
+      () => ({ status: 409, body: {} }),
+      'Could not mark it done.',
+      1,
+    ],
+  ])('%s', async (_name, completion, sentence, reads) => {
+    let done = false;
+    const { server, navigation } = setup({
+      'GET /tasks': () => page(done ? [row(2)] : [row(1), row(2)]),
+      'POST /tasks/1/complete': () => {
+        if (reads === 2) done = true;
+        return completion();
+      },
+    });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await screen.findByText('Task 1');
+    await act(async () => fireEvent.press(ticks()[0]));
+    expect(await screen.findByText(sentence)).toBeTruthy();
+    await waitFor(() => expect(server.sent('GET', '/tasks')).toHaveLength(reads));
+    // What the server holds shows: done when it did it, back as it was when it refused.
+    await waitFor(() => expect(screen.queryByText('Task 1') === null).toBe(reads === 2));
+    expect(ticks()).toHaveLength(reads === 2 ? 1 : 2);
+  });
+
   it('lets the edit lapse as soon as the loaded rows are replaced', async () => {
     let listed = 0;
     const answer = later();
@@ -206,8 +238,10 @@ describe('a task marked done on its own screen', () => {
       },
     });
     const focus = new Set<() => void>();
+    // The list stands behind the task screen.
     const listNavigation = {
       ...navigation,
+      isFocused: () => false,
       addListener: (_event: 'focus', listener: () => void) => {
         focus.add(listener);
         return () => focus.delete(listener);

@@ -3,7 +3,8 @@ import * as fc from 'fast-check';
 import { RUNS, anyJson, badAnswer } from '../../api/__tests__/badAnswers';
 import { errorFor } from '../../api/errors';
 import { pageRows } from '../../offline/usePages';
-import { failureOf } from '../followUpForms';
+import { writeFailureText } from '../../offline/writeFailure';
+import { createTranslator } from '../../prefs/translate';
 import {
   freshLocal,
   headerTitle,
@@ -66,8 +67,8 @@ describe('the work lists read whatever the server answers', () => {
         (answer, status, body) => {
           const count = unreadOf(answer);
           if (count !== null) expect(typeof count).toBe('number');
-          const failure = failureOf(errorFor(status, body), () => 'Could not save.');
-          expect(typeof failure.text).toBe('string');
+          const failure = writeFailureText(errorFor(status, body), createTranslator('en'), 'Could not save.');
+          expect(typeof failure).toBe('string');
         },
       ),
       RUNS,

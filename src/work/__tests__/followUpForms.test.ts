@@ -1,6 +1,5 @@
 import { SNOOZE_PRESETS } from '../views';
-import { addStart, canSave, createBody, failureOf, snoozeBody, snoozeStart } from '../followUpForms';
-import { ApiError } from '../../api/errors';
+import { addStart, canSave, createBody, snoozeBody, snoozeStart } from '../followUpForms';
 
 // 21:10 in UTC on 12 June 2025: 22:10 in London (summer time), 00:40 on the 13th in Tehran.
 const NOW = Date.UTC(2025, 5, 12, 21, 10);
@@ -71,29 +70,5 @@ describe('the add form', () => {
     ['no day', 'Call', null, false],
   ])('with %s', (_name, title, day, expected) => {
     expect(canSave({ title, day })).toBe(expected);
-  });
-});
-
-describe('failureOf', () => {
-  const sentence = (error: unknown) => `sentence for ${(error as ApiError).code}`;
-  it.each([
-    [
-      new ApiError('validation', {
-        status: 422,
-        detail: 'Check the form.',
-        fields: { until: ['In the past.'] },
-      }),
-      'Check the form.',
-      { until: ['In the past.'] },
-    ],
-    [new ApiError('validation', { status: 422, fields: {} }), 'sentence for validation', {}],
-    [new ApiError('offline', { reason: 'network' }), 'sentence for offline', {}],
-    [
-      new ApiError('forbidden', { status: 403, detail: 'Read-only key.', fields: null }),
-      'Read-only key.',
-      {},
-    ],
-  ])('%#', (error, text, fields) => {
-    expect(failureOf(error, sentence)).toEqual({ text, fields });
   });
 });
