@@ -15,6 +15,7 @@ import {
   View,
 } from 'react-native';
 
+import { ApiError } from '../api/errors';
 import { useResource } from '../offline/useResource';
 import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
@@ -36,6 +37,7 @@ import {
   featureNotOff,
   rowsOf,
   tileCountsFrom,
+  unreadable,
 } from './homeModel';
 import { sameBoard } from './layout';
 import { TileGrid } from './TileGrid';
@@ -161,6 +163,11 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const selectedTile = edit.selected === null ? null : tileFor(edit.selected);
   const nothingSelected = edit.selected === null;
   const listsLoading = tasks.loading || followUps.loading || profileWaiting;
+  const agendaError = unreadable(tasks, tasksOn) ?? unreadable(followUps, crmOn);
+  const agendaFailure =
+    agendaError === null
+      ? null
+      : (agendaError instanceof ApiError && agendaError.detail) || t('The server could not be reached.');
   const count = unread > 0 ? unread : 0;
   const messages = count > 0 ? t('My messages, :count unread', { count }) : t('My messages');
 
@@ -236,7 +243,15 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
           </Text>
         ) : null}
 
-        {tasksOn || crmOn ? <UpNext items={agenda} loading={listsLoading} onOpen={openItem} /> : null}
+        {tasksOn || crmOn ? (
+          <UpNext
+            items={agenda}
+            loading={listsLoading}
+            failure={agendaFailure}
+            onRetry={onPull}
+            onOpen={openItem}
+          />
+        ) : null}
 
         <Pressable
           role="link"

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
-import { Icon, ListRow } from '../ui/controls';
+import { Button, Icon, ListRow } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { DueChip } from '../work/DueChip';
 import type { AgendaItem } from './agenda';
@@ -11,6 +11,9 @@ import { textOf } from '../ui/text';
 export type UpNextProps = {
   items: readonly AgendaItem[];
   loading: boolean;
+  /** Why a list of the agenda could not be read, when one could not and nothing of it is saved. */
+  failure?: string | null;
+  onRetry?: () => void;
   onOpen: (item: AgendaItem) => void;
 };
 
@@ -46,16 +49,30 @@ const AgendaRow = memo(function AgendaRow({
   );
 });
 
-function UpNextFace({ items, loading, onOpen }: UpNextProps) {
+function UpNextFace({ items, loading, failure = null, onRetry, onOpen }: UpNextProps) {
   const palette = useTheme();
   const { t } = useI18n();
+  // An unread list is not an empty one: say so rather than claim that nothing is due.
+  const failed = failure !== null && !loading;
   return (
     <View style={styles.section}>
       <Text role="heading" style={[TYPE.title, { color: palette.ink }]}>
         {t('Up next')}
       </Text>
       <View style={[styles.list, { borderColor: palette.line, backgroundColor: palette.surface }]}>
-        {items.length === 0 ? (
+        {failed ? (
+          <View style={[styles.failed, { borderBottomColor: palette.line }]}>
+            <Icon name="triangle-alert" size={20} color={palette.danger} />
+            <View style={styles.words}>
+              <Text style={[TYPE.body, styles.title, { color: palette.ink }]}>
+                {t('Could not load what is due today.')}
+              </Text>
+              <Text style={[TYPE.small, { color: palette.muted }]}>{failure}</Text>
+              {onRetry ? <Button compact kind="secondary" label={t('Try again')} onPress={onRetry} /> : null}
+            </View>
+          </View>
+        ) : null}
+        {failed && items.length === 0 ? null : items.length === 0 ? (
           <Text style={[TYPE.body, styles.empty, { color: palette.muted }]}>
             {loading ? t('Loading…') : t('Nothing due today.')}
           </Text>
@@ -79,4 +96,12 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
   subtitle: { flexShrink: 1 },
   empty: { paddingHorizontal: 16, paddingVertical: 14 },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
 });

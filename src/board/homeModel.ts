@@ -103,6 +103,13 @@ export function tileCountsFrom(tasksAnswer: unknown, followUpsAnswer: unknown, u
   };
 }
 
+type Read = { data: unknown; error: Error | null };
+
+/** The failure of a list read that left nothing to show: no saved copy stands in for it. */
+export function unreadable(read: Read, enabled: boolean): Error | null {
+  return enabled && read.data === null && read.error !== null ? read.error : null;
+}
+
 /** The screen reads a list unless the server turns its feature off outright. */
 export function featureNotOff(features: Features, name: string): boolean {
   return features?.[name] !== false;

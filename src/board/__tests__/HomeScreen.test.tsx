@@ -41,6 +41,8 @@ type Setup = {
   unreadCount?: number;
   /** Every answer of the server waits for it. */
   gate?: Promise<void>;
+  /** Read at each request: a path's failure instead of its answer, while it is set. */
+  faults?: Map<string, 'drop' | { status: number; body?: unknown }>;
 };
 
 const Stack = createNativeStackNavigator();
@@ -80,6 +82,7 @@ async function renderHome({
   stored,
   unreadCount = 0,
   gate,
+  faults,
 }: Setup = {}) {
   const memory = memoryStore();
   if (stored !== undefined) memory.data.set(boardKey(SCOPE), stored);
@@ -112,13 +115,19 @@ async function renderHome({
     },
   });
   unread.set(unreadCount);
+  const answer: typeof server.transport = async (request) => {
+    const fault = faults?.get(new URL(request.url).pathname.replace(/^.*\/api\/os\/v1/, ''));
+    if (fault === 'drop') throw new TypeError('Failed to fetch');
+    if (fault) return { status: fault.status, text: JSON.stringify(fault.body ?? {}) };
+    return server.transport(request);
+  };
   const Home = () => <HomeScreen store={store} />;
   await renderWithPrefs(
     <SessionProvider
       secureStore={fakeSecureStore({ [CREDENTIALS_KEY]: STORED }).store}
       cache={createCache({ storage: fakeStore().store })}
       reachability={createReachability()}
-      fetch={gate ? async (request) => gate.then(() => server.transport(request)) : server.transport}
+      fetch={gate ? async (request) => gate.then(() => answer(request)) : answer}
       fingerprint={async () => KEY_TAG}
     >
       <BusinessSwitch />
@@ -280,6 +289,38 @@ describe('Up next', () => {
     expect(await screen.findByText('Nothing due today.')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'My messages, 4 unread' }));
     expect(await screen.findByText('Opened Notifications null')).toBeTruthy();
+  });
+});
+
+describe('Up next when its lists cannot be read', () => {
+  const refused = { status: 403, body: { error: 'forbidden', message: 'This key may not see the tasks.' } };
+  it.each([
+    ["the tasks refused, with the server's sentence", '/tasks', refused, 'This key may not see the tasks.'],
+    [
+      'the follow-ups failing on the server',
+      '/reminders',
+      { status: 500, body: {} },
+      'The server could not be reached.',
+    ],
+    ['the tasks dropped on the way', '/tasks', 'drop' as const, 'The server could not be reached.'],
+  ])('says so with %s, and reads again on Try again', async (_case, path, fault, sentence) => {
+    // Right after signing in: nothing saved to stand in for the lists.
+    await appCache.wipe();
+    const faults = new Map([[path, fault]]);
+    const { server } = await renderHome({
+      faults,
+      tasks: [{ id: 4, title: 'Send the quote', due: due('2030-01-01T10:00:00Z') }],
+    });
+    expect(await screen.findByText('Could not load what is due today.')).toBeTruthy();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('Nothing due today.')).toBeNull();
+
+    faults.clear();
+    const before = reads(server.requests, path).length;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(reads(server.requests, path).length).toBeGreaterThan(before));
+    expect(await screen.findByRole('button', { name: /^Send the quote/ })).toBeTruthy();
+    expect(screen.queryByText('Could not load what is due today.')).toBeNull();
   });
 });
 
