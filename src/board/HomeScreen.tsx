@@ -189,7 +189,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
           ) : null}
           <View style={styles.fill} />
           <RefreshButton onPress={onPull} />
-          {editing ? null : (
+          {editing || board === null ? null : (
             <IconButton
               name="pencil"
               label={t('Edit the board')}

@@ -32,8 +32,10 @@ export const NOT_EDITING: EditState = Object.freeze({
 export function editReducer(state: EditState, action: EditAction): EditState {
   if (action.type === 'enter') {
     if (state.working !== null && state.scope === action.scope) return state;
+    // Before the board is read there is nothing to arrange: an empty copy saved would wipe it.
+    if (action.board === null) return state;
     return {
-      working: [...(action.board ?? [])],
+      working: [...action.board],
       selected: action.key ?? null,
       picker: false,
       scope: action.scope,

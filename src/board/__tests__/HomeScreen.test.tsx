@@ -43,6 +43,8 @@ type Setup = {
   gate?: Promise<void>;
   /** Read at each request: a path's failure instead of its answer, while it is set. */
   faults?: Map<string, 'drop' | { status: number; body?: unknown }>;
+  /** The stored board is read only once this settles. */
+  boardRead?: Promise<void>;
 };
 
 const Stack = createNativeStackNavigator();
@@ -83,10 +85,17 @@ async function renderHome({
   unreadCount = 0,
   gate,
   faults,
+  boardRead,
 }: Setup = {}) {
   const memory = memoryStore();
   if (stored !== undefined) memory.data.set(boardKey(SCOPE), stored);
-  const store = createBoardStore(memory.store);
+  const boards = createBoardStore(memory.store);
+  const store = boardRead
+    ? {
+        ...boards,
+        get: (...args: Parameters<typeof boards.get>) => boardRead.then(() => boards.get(...args)),
+      }
+    : boards;
   const server = fakeServer({
     '/me': {
       status: 200,
@@ -141,7 +150,7 @@ async function renderHome({
       </NavigationContainer>
     </SessionProvider>,
   );
-  if (!gate) await layOut();
+  if (!gate && !boardRead) await layOut();
   return { memory, server };
 }
 
@@ -344,6 +353,23 @@ describe('arranging the board', () => {
     await act(async () => {});
     expect(memory.calls.filter((call) => call.operation === 'set')).toEqual([]);
     expect(screen.queryByText('Board saved.')).toBeNull();
+  });
+
+  it('offers no edit mode until the stored board is read, so saving cannot wipe it', async () => {
+    let read: () => void = () => {};
+    const boardRead = new Promise<void>((resolve) => (read = resolve));
+    const { memory } = await renderHome({ stored: storedThree, boardRead });
+    expect(await screen.findByRole('heading', { name: 'Harbor Lane Studio' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Edit the board' })).toBeNull();
+
+    await act(async () => read());
+    await layOut();
+    expect(await tile('Console')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit the board' }));
+    expect(labels()).toEqual(['Due today', 'Overdue', 'Console']);
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    await act(async () => {});
+    expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
   });
 
   it('puts everything back on Cancel', async () => {

@@ -27,16 +27,17 @@ const editing = (selected: string | null): EditState => ({
 const run = (state: EditState, ...actions: EditAction[]) => actions.reduce(editReducer, state);
 
 describe('edit mode', () => {
-  it('enters with a copy of the board, or an empty one, and with the held tile picked', () => {
+  it('enters with a copy of the board and the held tile picked, and not before the board is read', () => {
     expect(run(NOT_EDITING, { type: 'enter', board: BOARD, scope: A, key: 'inbox' })).toEqual(
       editing('inbox'),
     );
-    expect(run(NOT_EDITING, { type: 'enter', board: null, scope: A })).toEqual({
+    expect(run(NOT_EDITING, { type: 'enter', board: [], scope: A })).toEqual({
       working: [],
       selected: null,
       picker: false,
       scope: A,
     });
+    expect(run(NOT_EDITING, { type: 'enter', board: null, scope: A })).toBe(NOT_EDITING);
   });
 
   it('belongs to the scope it was entered for: another scope is out of edit mode and enters afresh', () => {
