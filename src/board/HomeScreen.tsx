@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -29,22 +29,13 @@ import { useToday } from '../ui/useToday';
 import { useUnread } from '../work/unreadCounter';
 import { buildAgenda, type AgendaItem, type FollowUpRecord, type TaskRecord } from './agenda';
 import { boardKey, boardStore, type BoardStore } from './boardStore';
-import {
-  NOT_EDITING,
-  addableTiles,
-  editFor,
-  editReducer,
-  featureNotOff,
-  rowsOf,
-  tileCountsFrom,
-  unreadable,
-} from './homeModel';
-import { sameBoard } from './layout';
+import { addableTiles, featureNotOff, rowsOf, tileCountsFrom, unreadable } from './homeModel';
 import { TileGrid } from './TileGrid';
 import { TilePicker } from './TilePicker';
 import { tileFor, type CatalogueTile } from './tiles';
 import { UpNext } from './UpNext';
 import { useNotice } from '../ui/useNotice';
+import { useBoardEdit } from './useBoardEdit';
 import { useHomeBoard } from './useHomeBoard';
 
 export const NOTICE_MS = 3000;
@@ -67,12 +58,10 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const crmOn = featureNotOff(features, 'crm');
   const tasks = useResource('tasks', { query: TODAY, enabled: tasksOn && !profileWaiting });
   const followUps = useResource('followUps', { query: TODAY, enabled: crmOn && !profileWaiting });
-  const [board, setBoard] = useHomeBoard(store, scope, profileWaiting, features);
+  const home = useHomeBoard(store, scope, profileWaiting, features);
+  const { board } = home;
   const scopeKey = useMemo(() => (scope ? boardKey(scope) : null), [scope]);
-  const [held, dispatch] = useReducer(editReducer, NOT_EDITING);
-  // A working copy made for another business is dropped, never saved under this one.
-  const edit = useMemo(() => editFor(held, scopeKey), [held, scopeKey]);
-  useEffect(() => dispatch({ type: 'leave' }), [scopeKey]);
+  const { edit, dispatch, enter, save: saveEdit } = useBoardEdit(home, scopeKey);
   const [notice, showNotice] = useNotice(NOTICE_MS);
   const [noticeFailed, setNoticeFailed] = useState(false);
   const editing = edit.working !== null;
@@ -135,25 +124,16 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
         : open('FollowUps', { view: item.overdue ? 'overdue' : 'today', at: Date.now() }),
     [open],
   );
-  const enter = useCallback(
-    (key?: string) => dispatch({ type: 'enter', board, scope: scopeKey, key }),
-    [board, scopeKey],
-  );
   const holdTile = useCallback((key: string) => enter(key), [enter]);
-  const selectTile = useCallback((key: string) => dispatch({ type: 'select', key }), []);
-  const closePicker = useCallback(() => dispatch({ type: 'closePicker' }), []);
+  const selectTile = useCallback((key: string) => dispatch({ type: 'select', key }), [dispatch]);
+  const closePicker = useCallback(() => dispatch({ type: 'closePicker' }), [dispatch]);
   const addTile = useCallback(
     (tile: CatalogueTile) => dispatch({ type: 'add', key: tile.key, size: tile.size }),
-    [],
+    [dispatch],
   );
 
   const save = () => {
-    const next = edit.working ?? [];
-    const previous = board;
-    setBoard(next);
-    dispatch({ type: 'leave' });
-    if (sameBoard(next, previous)) return;
-    void store.set(scope, next).then((written) => {
+    void saveEdit()?.then((written) => {
       if (!live.current) return;
       setNoticeFailed(!written);
       showNotice(written ? t('Board saved.') : t('The board could not be saved on this phone.'));

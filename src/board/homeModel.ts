@@ -1,4 +1,13 @@
-import { addTile, cycleSize, moveTile, removeTile, resizeTile, type Board, type Size } from './layout';
+import {
+  addTile,
+  cycleSize,
+  moveTile,
+  removeTile,
+  resizeTile,
+  type Board,
+  type BoardEntry,
+  type Size,
+} from './layout';
 import { availableTiles, type CatalogueTile, type Features, type TileCounts } from './tiles';
 
 /** The board being arranged: none outside edit mode. */
@@ -8,6 +17,8 @@ export type EditState = Readonly<{
   picker: boolean;
   /** The board's storage key the working copy was made for. */
   scope: string | null;
+  /** The board as it was on entering: what the user saw of the stored one. */
+  seen: Board;
 }>;
 
 export type EditAction =
@@ -26,6 +37,7 @@ export const NOT_EDITING: EditState = Object.freeze({
   selected: null,
   picker: false,
   scope: null,
+  seen: Object.freeze([]),
 });
 
 /** Edit mode's rules; every change but entering needs a working copy, and most a selection. */
@@ -39,6 +51,7 @@ export function editReducer(state: EditState, action: EditAction): EditState {
       selected: action.key ?? null,
       picker: false,
       scope: action.scope,
+      seen: action.board,
     };
   }
   const { working, selected } = state;
@@ -121,6 +134,22 @@ export function featureNotOff(features: Features, name: string): boolean {
 export function availableOnly(board: Board | null, features: Features): Board {
   const offered = new Set(availableTiles(features).map((tile) => tile.key));
   return (board ?? []).filter((item) => offered.has(item.key));
+}
+
+/**
+ * What to store for a new arrangement: the stored tiles the user never saw while arranging (their
+ * feature off or not yet known) keep their stored places, and the arrangement fills the others.
+ */
+export function withUnseen(stored: Board | null, seen: Board, next: Board): Board {
+  const shown = new Set([...seen, ...next].map((item) => item.key));
+  const unseen = (stored ?? []).map((item, at) => ({ item, at })).filter(({ item }) => !shown.has(item.key));
+  const merged: BoardEntry[] = [];
+  let arranged = 0;
+  for (const { item, at } of unseen) {
+    while (merged.length < at && arranged < next.length) merged.push(next[arranged++]);
+    merged.push(item);
+  }
+  return [...merged, ...next.slice(arranged)];
 }
 
 /** Tiles the picker offers: available, not on the board shown, in catalogue order. */

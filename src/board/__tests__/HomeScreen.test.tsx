@@ -372,6 +372,21 @@ describe('arranging the board', () => {
     expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
   });
 
+  it('keeps the stored tiles of features not known yet when saving while the profile fails', async () => {
+    await appCache.wipe();
+    const all = defaultBoard(ALL);
+    const stored = JSON.stringify(all.map((entry, order) => ({ ...entry, order })));
+    const faults = new Map([['/me', { status: 500, body: {} }]]);
+    const { memory } = await renderHome({ stored, faults });
+    fireEvent(await tile('My messages, 0'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Resize' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    expect(await screen.findByText('Board saved.')).toBeTruthy();
+    expect(JSON.parse(memory.data.get(boardKey(SCOPE))!)).toEqual(
+      all.map((entry, order) => ({ ...entry, size: entry.key === 'inbox' ? 'medium' : entry.size, order })),
+    );
+  });
+
   it('puts everything back on Cancel', async () => {
     const { memory } = await renderHome({ stored: storedThree });
     fireEvent(await tile('Due today, 5'), 'longPress');

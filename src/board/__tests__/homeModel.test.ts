@@ -7,8 +7,9 @@ import {
   editReducer,
   type EditAction,
   type EditState,
+  withUnseen,
 } from '../homeModel';
-import type { Board } from '../layout';
+import type { Board, Size } from '../layout';
 import { useNotice } from '../../ui/useNotice';
 
 const BOARD: Board = [
@@ -23,6 +24,7 @@ const editing = (selected: string | null): EditState => ({
   selected,
   picker: false,
   scope: A,
+  seen: BOARD,
 });
 const run = (state: EditState, ...actions: EditAction[]) => actions.reduce(editReducer, state);
 
@@ -36,6 +38,7 @@ describe('edit mode', () => {
       selected: null,
       picker: false,
       scope: A,
+      seen: [],
     });
     expect(run(NOT_EDITING, { type: 'enter', board: null, scope: A })).toBe(NOT_EDITING);
   });
@@ -48,7 +51,13 @@ describe('edit mode', () => {
     // Entering again under the same scope keeps the copy; under another it starts from that board.
     expect(run(arranged, { type: 'enter', board: BOARD, scope: A })).toBe(arranged);
     const other = run(arranged, { type: 'enter', board: [BOARD[2]], scope: B });
-    expect(other).toEqual({ working: [BOARD[2]], selected: null, picker: false, scope: B });
+    expect(other).toEqual({
+      working: [BOARD[2]],
+      selected: null,
+      picker: false,
+      scope: B,
+      seen: [BOARD[2]],
+    });
   });
 
   it.each<[string, EditState, EditAction[], Board]>([
@@ -98,6 +107,7 @@ describe('edit mode', () => {
       selected: null,
       picker: false,
       scope: A,
+      seen: BOARD,
     });
     const added = run(
       editing('inbox'),
@@ -109,6 +119,7 @@ describe('edit mode', () => {
       selected: 'customers',
       picker: false,
       scope: A,
+      seen: BOARD,
     });
   });
 
@@ -131,6 +142,47 @@ describe('edit mode', () => {
       'customers',
     ]);
     expect(addableTiles({}, [{ key: 'inbox', size: 'small' }])).toEqual([]);
+  });
+});
+
+describe('what a save stores', () => {
+  const e = (key: string, size: Size = 'small') => ({ key, size });
+  const keys = (board: Board) => board.map((item) => item.key).join(' ');
+  it.each<[string, Board | null, Board, Board, string]>([
+    ['nothing stored', null, [e('inbox')], [e('inbox', 'wide')], 'inbox'],
+    [
+      'the unseen tiles keep their places around the arranged ones',
+      [e('tasks.today'), e('inbox'), e('customers'), e('console')],
+      [e('inbox'), e('console')],
+      [e('console'), e('inbox')],
+      'tasks.today console customers inbox',
+    ],
+    [
+      'a removed tile goes, and the unseen ones close up past the end',
+      [e('inbox'), e('console'), e('tasks.today'), e('customers')],
+      [e('inbox'), e('console')],
+      [e('console')],
+      'console tasks.today customers',
+    ],
+    [
+      'a tile seen but unstored, then removed, stays gone',
+      [e('tasks.today')],
+      [e('inbox'), e('console')],
+      [e('inbox')],
+      'tasks.today inbox',
+    ],
+    [
+      'an unseen tile added again takes its new place',
+      [e('tasks.today'), e('customers')],
+      [e('customers')],
+      [e('customers'), e('tasks.today')],
+      'customers tasks.today',
+    ],
+  ])('%s', (_case, stored, seen, next, expected) => {
+    const saved = withUnseen(stored, seen, next);
+    expect(keys(saved)).toBe(expected);
+    // The arrangement's own sizes are the ones saved.
+    for (const item of next) expect(saved.find((entry) => entry.key === item.key)).toEqual(item);
   });
 });
 
