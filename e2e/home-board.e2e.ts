@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { buildAgenda, type FollowUpRecord, type TaskRecord } from '../src/board/agenda';
+import { agendaLabel } from '../src/board/agendaLabel';
+import { createTranslator } from '../src/prefs/translate';
 import { fa } from '../src/prefs/tables/fa';
 import { expectAccessible, shot } from './fixtures';
 import { signIn, startInEnglish } from './app';
@@ -8,6 +10,8 @@ import { signIn, startInEnglish } from './app';
 // start at one fixed instant.
 import { dayIn, expect, test } from './instant';
 import { SERVER_KEYS } from './serverKeys';
+
+const english = createTranslator('en');
 
 type ListAnswer<T> = { data: T[]; counts: Record<string, number> };
 
@@ -94,7 +98,7 @@ test.describe('the Home board', () => {
     const upNext = page.getByRole('heading', { name: 'Up next' }).locator('xpath=..');
     for (const item of agenda) {
       await expect(
-        upNext.getByRole('button', { name: String(item.title), exact: true }).first(),
+        upNext.getByRole('button', { name: agendaLabel(item, english), exact: true }).first(),
       ).toBeVisible();
     }
     await expectAccessible(page);
@@ -118,7 +122,7 @@ test.describe('the Home board', () => {
     expect(agenda.length).toBeGreaterThan(0);
     const upNext = page.getByRole('heading', { name: 'Up next' }).locator('xpath=..');
     await expect(upNext.getByRole('button')).toHaveCount(agenda.length);
-    await expect(upNext.getByRole('button').first()).toHaveAccessibleName(String(agenda[0].title));
+    await expect(upNext.getByRole('button').first()).toHaveAccessibleName(agendaLabel(agenda[0], english));
   });
 
   test('opens each kind of tile with its view, and the agenda rows with theirs', async ({ page }) => {

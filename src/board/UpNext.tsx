@@ -7,6 +7,7 @@ import { TYPE } from '../ui/controls/type';
 import { DueChip } from '../work/DueChip';
 import type { AgendaItem } from './agenda';
 import { textOf } from '../ui/text';
+import { agendaLabel } from './agendaLabel';
 
 export type UpNextProps = {
   items: readonly AgendaItem[];
@@ -25,9 +26,11 @@ const AgendaRow = memo(function AgendaRow({
   onOpen: (item: AgendaItem) => void;
 }) {
   const palette = useTheme();
+  const { t } = useI18n();
   const title = textOf(item.title);
+  const label = agendaLabel(item, t);
   return (
-    <ListRow accessibilityLabel={title} onPress={() => onOpen(item)}>
+    <ListRow accessibilityLabel={label} onPress={() => onOpen(item)}>
       <Icon
         name={item.type === 'task' ? 'clipboard-check' : 'calendar-check'}
         color={item.overdue ? palette.danger : palette.accent}

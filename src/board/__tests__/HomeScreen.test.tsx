@@ -283,13 +283,18 @@ describe('Up next', () => {
       { id: 71, title: 'Done already', done: true, overdue: true, due: due('2029-12-01T09:00:00Z') },
     ];
     await renderHome({ tasks, followUps });
-    const first = await screen.findByRole('button', { name: 'Call Rana' });
-    expect(first).toBeTruthy();
-    expect(screen.getByText('Late · \u2068\u206609:00\u2069\u2069')).toBeTruthy();
-    for (let id = 1; id <= 7; id++) expect(screen.getByRole('button', { name: `Task ${id}` })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Task 8' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Done already' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Task 3' }));
+    const first = await screen.findByRole('button', { name: /^Call Rana\b/ });
+    // Read out as one control: the title, the chip's words and the customer.
+    const chip = within(first).getByText('Late · \u2068\u206609:00\u2069\u2069');
+    expect(first).toHaveProp('accessibilityLabel', `Call Rana, ${chip.props.children}, Rana`);
+    for (let id = 1; id <= 7; id++) {
+      const row = screen.getByRole('button', { name: new RegExp(`^Task ${id},`) });
+      const words = within(row).getByText(/^Today · /).props.children;
+      expect(row).toHaveProp('accessibilityLabel', `Task ${id}, ${words}, Fair`);
+    }
+    expect(screen.queryByRole('button', { name: /^Task 8\b/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Done already\b/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Task 3,/ }));
     expect(await screen.findByText('Opened Task {"id":3,"title":"Task 3"}')).toBeTruthy();
   });
 
@@ -328,7 +333,7 @@ describe('Up next when its lists cannot be read', () => {
     const before = reads(server.requests, path).length;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await waitFor(() => expect(reads(server.requests, path).length).toBeGreaterThan(before));
-    expect(await screen.findByRole('button', { name: /^Send the quote/ })).toBeTruthy();
+    expect(await screen.findByRole('button', { name: /^Send the quote,/ })).toBeTruthy();
     expect(screen.queryByText('Could not load what is due today.')).toBeNull();
   });
 });
