@@ -24,6 +24,7 @@ import { useSession } from '../session/SessionProvider';
 import { Button, Icon, IconButton, LiveRegion, RefreshButton } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { ScreenWidth } from '../ui/ScreenWidth';
+import { now } from '../ui/clock';
 import { textOf } from '../ui/text';
 import { useToday } from '../ui/useToday';
 import { useUnread } from '../work/unreadCounter';
@@ -99,11 +100,11 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   }, [today, refreshLists]);
   const onPull = useCallback(() => refreshLists(true), [refreshLists]);
 
-  const live = useRef(true);
+  const mounted = useRef(true);
   useEffect(() => {
-    live.current = true;
+    mounted.current = true;
     return () => {
-      live.current = false;
+      mounted.current = false;
     };
   }, []);
 
@@ -114,14 +115,14 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   // A view given to a list is stamped, so the same tile tapped again asks for its view again even
   // when the user changed the view on the list in between.
   const openTile = useCallback(
-    (tile: CatalogueTile) => open(tile.screen, tile.params ? { ...tile.params, at: Date.now() } : undefined),
+    (tile: CatalogueTile) => open(tile.screen, tile.params ? { ...tile.params, at: now() } : undefined),
     [open],
   );
   const openItem = useCallback(
     (item: AgendaItem) =>
       item.type === 'task'
         ? open('Task', { id: item.id, title: item.title })
-        : open('FollowUps', { view: item.overdue ? 'overdue' : 'today', at: Date.now() }),
+        : open('FollowUps', { view: item.overdue ? 'overdue' : 'today', at: now() }),
     [open],
   );
   const holdTile = useCallback((key: string) => enter(key), [enter]);
@@ -134,7 +135,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
 
   const save = () => {
     void saveEdit()?.then((written) => {
-      if (!live.current) return;
+      if (!mounted.current) return;
       setNoticeFailed(!written);
       showNotice(written ? t('Board saved.') : t('The board could not be saved on this phone.'));
     });

@@ -8,6 +8,7 @@ import { memoryStore } from '../../offline/__tests__/memoryStore';
 import { createCache } from '../../offline/cache';
 import { appCache } from '../../offline/instances';
 import { createReachability } from '../../offline/reachability';
+import { appClock } from '../../platform/clock';
 import type { HttpRequest } from '../../platform/http';
 import { fakeStore } from '../../prefs/__tests__/fakes';
 import { CREDENTIALS_KEY, SessionProvider, useSession } from '../../session';
@@ -54,7 +55,10 @@ function Probe({ route }: { route: RouteProp<ParamListBase> }) {
   const { at, ...rest } = (route.params ?? {}) as Record<string, unknown>;
   const given = route.params === undefined ? null : rest;
   return (
-    <Text>{`Opened ${route.name} ${JSON.stringify(given)}${typeof at === 'number' ? ' stamped' : ''}`}</Text>
+    <>
+      <Text>{`Opened ${route.name} ${JSON.stringify(given)}${typeof at === 'number' ? ' stamped' : ''}`}</Text>
+      {typeof at === 'number' ? <Text>{`Stamp ${at}`}</Text> : null}
+    </>
   );
 }
 
@@ -242,6 +246,23 @@ describe('the board on Home', () => {
     expect(await tile('Due today, 5')).toBeTruthy();
     expect(screen.getByText('Hold a tile to arrange the board.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading…')).toBeNull();
+  });
+});
+
+describe('stamps', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a tile', () => tile('Due today, 5')],
+    ['a late follow-up of Up next', () => screen.findByRole('button', { name: /^Call back\b/ })],
+  ])('take the time of opening %s from the server-adjusted clock', async (_case, target) => {
+    // The phone's clock and the server's stand apart: the app keeps to the server's.
+    const serverNow = Date.UTC(2031, 4, 6, 7, 8, 9);
+    jest.spyOn(appClock, 'now').mockReturnValue(serverNow);
+    const late = { id: 8, title: 'Call back', overdue: true, due: due('2030-01-01T10:00:00Z') };
+    await renderHome({ followUps: [late] });
+    fireEvent.press(await target());
+    expect(await screen.findByText(`Stamp ${serverNow}`)).toBeTruthy();
   });
 });
 
