@@ -78,6 +78,8 @@ export function editReducer(state: EditState, action: EditAction): EditState {
         working: addTile(working, action.key, action.size),
         selected: action.key,
         picker: false,
+        // A tile put on and taken off again was seen: its removal counts, even if it was stored.
+        seen: addTile(state.seen, action.key, action.size),
       };
     case 'leave':
       return NOT_EDITING;

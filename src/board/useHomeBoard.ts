@@ -62,10 +62,11 @@ export function useHomeBoard(
       if (sameBoard(next, held.board)) return null;
       const stored = withUnseen(held.stored, seen, next);
       written.current = { key, board: stored, count: written.current.count + 1 };
-      setHeld({ key, board: next, stored });
+      // Tiles offered since the arrangement began show at once; a board saved empty shows empty.
+      setHeld({ key, board: availableOnly(stored, features), stored });
       return store.set(scope, stored);
     },
-    [store, scope, key, held],
+    [store, scope, key, held, features],
   );
   return { board, save };
 }

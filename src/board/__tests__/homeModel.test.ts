@@ -119,7 +119,8 @@ describe('edit mode', () => {
       selected: 'customers',
       picker: false,
       scope: A,
-      seen: BOARD,
+      // Put on in this arrangement, it counts as seen: taken off again, it is not kept as unseen.
+      seen: [...BOARD, { key: 'customers', size: 'small' }],
     });
   });
 
