@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { Fragment, memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
@@ -7,7 +7,7 @@ import { TYPE } from '../ui/controls/type';
 import { DueChip } from '../work/DueChip';
 import type { AgendaItem } from './agenda';
 import { textOf } from '../ui/text';
-import { agendaLabel } from './agendaLabel';
+import { agendaLabel, rowDue, underToday } from './agendaLabel';
 
 export type UpNextProps = {
   items: readonly AgendaItem[];
@@ -16,19 +16,24 @@ export type UpNextProps = {
   failure?: string | null;
   onRetry?: () => void;
   onOpen: (item: AgendaItem) => void;
+  /** The business's time zone, which times under "Today" are told in. */
+  zone?: string | null;
 };
 
 const AgendaRow = memo(function AgendaRow({
   item,
+  zone,
   onOpen,
 }: {
   item: AgendaItem;
+  zone: string | null;
   onOpen: (item: AgendaItem) => void;
 }) {
   const palette = useTheme();
   const { t } = useI18n();
   const title = textOf(item.title);
-  const label = agendaLabel(item, t);
+  const label = agendaLabel(item, t, zone);
+  const chip = rowDue(item, zone);
   return (
     <ListRow accessibilityLabel={label} onPress={() => onOpen(item)}>
       <Icon
@@ -40,7 +45,7 @@ const AgendaRow = memo(function AgendaRow({
           {title}
         </Text>
         <View style={styles.meta}>
-          <DueChip due={item.due} overdue={item.overdue} today={item.today} />
+          <DueChip due={chip.due} overdue={chip.overdue} today={chip.today} />
           {item.subtitle ? (
             <Text numberOfLines={1} style={[TYPE.small, styles.subtitle, { color: palette.muted }]}>
               {item.subtitle}
@@ -52,7 +57,7 @@ const AgendaRow = memo(function AgendaRow({
   );
 });
 
-function UpNextFace({ items, loading, failure = null, onRetry, onOpen }: UpNextProps) {
+function UpNextFace({ items, loading, failure = null, onRetry, onOpen, zone = null }: UpNextProps) {
   const palette = useTheme();
   const { t } = useI18n();
   // An unread list is not an empty one: say so rather than claim that nothing is due.
@@ -80,7 +85,24 @@ function UpNextFace({ items, loading, failure = null, onRetry, onOpen }: UpNextP
             {loading ? t('Loading…') : t('Nothing due today.')}
           </Text>
         ) : (
-          items.map((item) => <AgendaRow key={item.key} item={item} onOpen={onOpen} />)
+          items.map((item, at) => (
+            <Fragment key={item.key}>
+              {underToday(item) && (at === 0 || !underToday(items[at - 1])) ? (
+                <Text
+                  role="heading"
+                  aria-level={3}
+                  style={[
+                    TYPE.small,
+                    styles.group,
+                    { color: palette.muted, borderBottomColor: palette.line },
+                  ]}
+                >
+                  {t('Today')}
+                </Text>
+              ) : null}
+              <AgendaRow item={item} zone={zone} onOpen={onOpen} />
+            </Fragment>
+          ))
         )}
       </View>
     </View>
@@ -99,6 +121,13 @@ const styles = StyleSheet.create({
   meta: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
   subtitle: { flexShrink: 1 },
   empty: { paddingHorizontal: 16, paddingVertical: 14 },
+  group: {
+    paddingHorizontal: 16,
+    paddingTop: 10,
+    paddingBottom: 6,
+    fontWeight: '600',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   failed: {
     flexDirection: 'row',
     alignItems: 'flex-start',

@@ -146,7 +146,14 @@ async function renderHome({
       <BusinessSwitch />
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen
+            name="Home"
+            component={Home}
+            // A header drawn as the tab's is on the web: its title is the screen's one heading.
+            options={{
+              header: ({ options }) => <Text role="heading">{String(options.headerTitle ?? '')}</Text>,
+            }}
+          />
           {['Tasks', 'FollowUps', 'Task', 'Customers', 'Notifications', 'Console'].map((name) => (
             <Stack.Screen key={name} name={name} component={Probe} />
           ))}
@@ -229,14 +236,17 @@ describe('the board on Home', () => {
     expect(await screen.findByText(landed)).toBeTruthy();
   });
 
-  it('on a cold start against a slow server, shows the loading state and no heading of its own', async () => {
+  it('on a cold start against a slow server, shows the loading state and one heading', async () => {
     let answer: () => void = () => {};
     const gate = new Promise<void>((resolve) => (answer = resolve));
     // A cold start: no profile saved by an earlier run either.
     await appCache.wipe();
     await renderHome({ gate });
     expect(await screen.findByLabelText('Loading…')).toBeTruthy();
-    expect(screen.queryAllByRole('heading', { name: /Home|Harbor/ })).toEqual([]);
+    // One heading for the screen: Home, until the business is known.
+    expect(
+      screen.getAllByRole('heading', { name: /Home|Harbor/ }).map((node) => node.props.children),
+    ).toEqual(['Home']);
     expect(screen.queryByText('Hold a tile to arrange the board.')).toBeNull();
     expect(screen.queryByTestId('tile-grid')).toBeNull();
 
@@ -308,10 +318,14 @@ describe('Up next', () => {
     // Read out as one control: the title, the chip's words and the customer.
     const chip = within(first).getByText('Late · \u2068\u206609:00\u2069\u2069');
     expect(first).toHaveProp('accessibilityLabel', `Call Rana, ${chip.props.children}, Rana`);
+    // Due later today: under one "Today", each row with its time in the business's zone alone.
+    expect(screen.getAllByRole('heading', { name: 'Today' })).toHaveLength(1);
+    expect(screen.queryByText(/^Today · /)).toBeNull();
     for (let id = 1; id <= 7; id++) {
       const row = screen.getByRole('button', { name: new RegExp(`^Task ${id},`) });
-      const words = within(row).getByText(/^Today · /).props.children;
-      expect(row).toHaveProp('accessibilityLabel', `Task ${id}, ${words}, Fair`);
+      const time = `\u2068\u20661${id - 1}:00\u2069\u2069`;
+      expect(within(row).getByText(time)).toBeTruthy();
+      expect(row).toHaveProp('accessibilityLabel', `Task ${id}, ${time}, Fair`);
     }
     expect(screen.queryByRole('button', { name: /^Task 8\b/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Done already\b/ })).toBeNull();
