@@ -4,10 +4,14 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { buildAgenda, type FollowUpRecord, type TaskRecord } from '../src/board/agenda';
+import { agendaLabel } from '../src/board/agendaLabel';
+import { createTranslator } from '../src/prefs/translate';
 import { signIn, startInEnglish } from './app';
 import { shot } from './fixtures';
 import { dayIn, expect, followUpStartIn, jalaliOf, jalaliText, shiftDay, test, timeIn } from './instant';
 import { SERVER_KEYS } from './serverKeys';
+
+const english = createTranslator('en');
 
 const API = '/api/os/v1';
 const MINUTE = 60_000;
@@ -88,7 +92,7 @@ for (const business of BUSINESSES) {
       const rows = upNext(page).getByRole('button');
       await expect(rows).toHaveCount(agenda.length);
       const names = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-      expect(names).toEqual(agenda.map((item) => String(item.title)));
+      expect(names).toEqual(agenda.map((item) => agendaLabel(item, english, business.zone)));
     });
 
     test('a follow-up due a minute ago is late, and put off to tomorrow lands on the business’s tomorrow', async ({

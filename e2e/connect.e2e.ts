@@ -41,7 +41,7 @@ test.describe('connecting', () => {
 
     await expect(page.getByRole('button', { name: 'Connect' })).toBeDisabled();
     await signIn(page, SERVER_KEYS.full);
-    await expect(page.getByRole('heading', { name: 'Home' }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Harbor Lane Studio' })).toBeVisible();
     await expect(page.getByRole('button', { name: `My messages, ${unread} unread` })).toBeVisible();
     // The Home tab carries the same count; no other tab has a badge.
     await expect(page.getByRole('tab', { name: /Home/ })).toContainText(shown);

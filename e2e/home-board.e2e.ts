@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { buildAgenda, type FollowUpRecord, type TaskRecord } from '../src/board/agenda';
+import { agendaLabel, underToday } from '../src/board/agendaLabel';
+import { createTranslator } from '../src/prefs/translate';
 import { fa } from '../src/prefs/tables/fa';
 import { expectAccessible, shot } from './fixtures';
 import { signIn, startInEnglish } from './app';
@@ -8,6 +10,8 @@ import { signIn, startInEnglish } from './app';
 // start at one fixed instant.
 import { dayIn, expect, test } from './instant';
 import { SERVER_KEYS } from './serverKeys';
+
+const english = createTranslator('en');
 
 type ListAnswer<T> = { data: T[]; counts: Record<string, number> };
 
@@ -92,9 +96,14 @@ test.describe('the Home board', () => {
     const agenda = buildAgenda(tasks.data, followUps.data, today);
     expect(agenda.length).toBeGreaterThan(0);
     const upNext = page.getByRole('heading', { name: 'Up next' }).locator('xpath=..');
+    // What is due later today stands under one "Today", not a "Today" on every row.
+    await expect(upNext.getByRole('heading', { name: 'Today' })).toHaveCount(agenda.some(underToday) ? 1 : 0);
+    await expect(upNext.getByText(/^Today · /)).toHaveCount(0);
     for (const item of agenda) {
       await expect(
-        upNext.getByRole('button', { name: String(item.title), exact: true }).first(),
+        upNext
+          .getByRole('button', { name: agendaLabel(item, english, business.timezone), exact: true })
+          .first(),
       ).toBeVisible();
     }
     await expectAccessible(page);
@@ -118,7 +127,71 @@ test.describe('the Home board', () => {
     expect(agenda.length).toBeGreaterThan(0);
     const upNext = page.getByRole('heading', { name: 'Up next' }).locator('xpath=..');
     await expect(upNext.getByRole('button')).toHaveCount(agenda.length);
-    await expect(upNext.getByRole('button').first()).toHaveAccessibleName(String(agenda[0].title));
+    await expect(upNext.getByRole('button').first()).toHaveAccessibleName(
+      agendaLabel(agenda[0], english, business.timezone),
+    );
+  });
+
+  test('names the business once, in the header, and no "Home" over it', async ({
+    page,
+    request,
+    instant,
+  }) => {
+    const { business } = await dueToday(request, SERVER_KEYS.full, instant);
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    await expect(tiles(page)).toHaveCount(11);
+    await expect(page.getByRole('heading', { name: business.name })).toHaveCount(1);
+    await expect(page.getByRole('heading', { name: 'Home', exact: true })).toHaveCount(0);
+  });
+
+  test('keeps the keyboard focus on the control that takes the place of the one pressed', async ({
+    page,
+  }) => {
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    await expect(tiles(page)).toHaveCount(11);
+    const pencil = page.getByRole('button', { name: 'Edit the board' });
+    const bar = page.getByRole('group', { name: 'Edit the board' });
+
+    for (const leave of ['Cancel', 'Save board']) {
+      await pencil.focus();
+      await page.keyboard.press('Enter');
+      await expect(bar).toBeFocused();
+      // The bar comes before every tile: Tab goes on into its actions, not to the board.
+      await page.keyboard.press('Tab');
+      await expect(bar.getByRole('button', { name: 'Add a tile' })).toBeFocused();
+      const barFirst = await bar.evaluate(
+        (node, tile) => Boolean(node.compareDocumentPosition(tile!) & Node.DOCUMENT_POSITION_FOLLOWING),
+        await tiles(page).first().elementHandle(),
+      );
+      expect(barFirst).toBe(true);
+      await bar.getByRole('button', { name: leave }).focus();
+      await page.keyboard.press('Enter');
+      await expect(bar).toHaveCount(0);
+      await expect(pencil).toBeFocused();
+    }
+  });
+
+  test('shows "Board saved." without moving the board', async ({ page }) => {
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    await expect(tiles(page)).toHaveCount(11);
+    const top = async () => Math.round((await grid(page).boundingBox())!.y);
+    const before = await top();
+    await hold(grid(page).getByRole('button', { name: 'Console' }));
+    await expect(page.getByText('Selected: Console')).toBeVisible();
+    expect(await top()).toBe(before);
+    await page.getByRole('button', { name: 'Resize' }).click();
+    await page.getByRole('button', { name: 'Save board' }).click();
+    await expect(page.getByText('Board saved.')).toBeVisible();
+    expect(await top()).toBe(before);
+    await shot(page, 'home-saved-en-light');
+    await expect(page.getByText('Board saved.')).toHaveCount(0);
+    expect(await top()).toBe(before);
   });
 
   test('opens each kind of tile with its view, and the agenda rows with theirs', async ({ page }) => {

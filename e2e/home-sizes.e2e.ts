@@ -121,6 +121,18 @@ for (const size of SIZES) {
           const name = `home-${size.width}x${size.height}-${language.code}-${scheme}`;
           await page.screenshot({ path: `e2e/screenshots/${name}.png` });
           await page.getByRole('button', { name: language.text('Edit the board') }).click();
+          // The edit bar's hint is read whole, not cut at the phone's edge.
+          const hint = page
+            .getByTestId('board-toolbar')
+            .getByText(language.text('Tap a tile to pick it; then resize, move or remove it.'));
+          await expect(hint).toBeVisible();
+          expect(
+            await hint.evaluate(
+              (node) =>
+                node.scrollHeight <= node.clientHeight + 1 && node.scrollWidth <= node.clientWidth + 1,
+            ),
+          ).toBe(true);
+          await page.screenshot({ path: `e2e/screenshots/${name}-edit-hint.png` });
           await tiles(page).last().click();
           await page.screenshot({ path: `e2e/screenshots/${name}-editing.png` });
           await expectAccessible(page);

@@ -74,7 +74,7 @@ test.describe('the installable web app', () => {
     await context.setOffline(true);
     await page.reload();
     // The shell came from the worker's cache: the app starts, signed in, on Home.
-    await expect(page.getByRole('heading', { name: 'Home' }).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: /^(Home|Harbor Lane Studio)$/ }).first()).toBeVisible();
     await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
     await expect(page.getByText('No connection. Screens show what this phone saved.')).toBeVisible();
     // The saved copy of the messages still gives the bell its count.

@@ -53,10 +53,12 @@ for (const [language, path, title] of [
     await page.getByRole('button', { name: say('Connect') }).click();
     await expect(page.getByRole('button', { name: say('Settings') }).first()).toBeVisible();
     const face = (target: Locator) => target.evaluate((element) => getComputedStyle(element).fontFamily);
-    const tabHeading = page.getByRole('heading', { name: say('Home'), exact: true }).first();
-    const connectedName = page.getByRole('heading', { name: 'Harbor Lane Studio', exact: true });
-    await expect(connectedName).toBeVisible();
-    const textFace = await face(connectedName);
+    // Home's header names the business; the page under it heads its agenda.
+    const tabHeading = page.getByRole('heading', { name: 'Harbor Lane Studio', exact: true });
+    const upNext = page.getByRole('heading', { name: say('Up next'), exact: true });
+    await expect(tabHeading).toBeVisible();
+    await expect(upNext).toBeVisible();
+    const textFace = await face(upNext);
     expect(await face(tabHeading)).toBe(textFace);
 
     await page.goto(path);
@@ -238,7 +240,8 @@ test.describe('on a 360 × 640 phone with long names', () => {
       if (language === 'fa') await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
 
       // Home: the agenda row's title, its time chip and its customer.
-      const row = page.getByRole('button', { name: titles[0], exact: true });
+      // Named by its title, then its chip and its customer.
+      const row = page.getByRole('button', { name: `${titles[0]},` });
       await row.scrollIntoViewIfNeeded();
       expect(
         await drawn(

@@ -36,7 +36,8 @@ test.describe('with the server sending malformed answers', () => {
 
       await setMalformed(request, kind);
       await page.reload();
-      await expect(page.getByRole('heading', { name: 'Home' }).first()).toBeVisible();
+      // Home's header: the business from the saved profile, or Home when none could be read.
+      await expect(page.getByRole('heading', { name: /^(Home|Harbor Lane Studio)$/ }).first()).toBeVisible();
       for (const tab of ['Customers', 'Tasks', 'Console'])
         await page.getByRole('tab', { name: tab, exact: true }).click();
       await page.getByRole('tab', { name: /Home/ }).click();

@@ -4,9 +4,13 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { buildAgenda, type FollowUpRecord, type TaskRecord } from '../src/board/agenda';
+import { agendaLabel } from '../src/board/agendaLabel';
+import { createTranslator } from '../src/prefs/translate';
 import { signIn, startInEnglish } from './app';
 import { dayIn, expect, followUpStartIn, shiftDay, test } from './instant';
 import { SERVER_KEYS } from './serverKeys';
+
+const english = createTranslator('en');
 
 type ListAnswer<T> = { data: T[]; counts: Record<string, number> };
 
@@ -95,7 +99,9 @@ test.describe('Home kept open across the business’s midnight', () => {
       )
       .toEqual(expect.arrayContaining([tomorrow]));
     const [tasks, followUps] = lists!;
-    const agenda = buildAgenda(tasks.data, followUps.data, tomorrow).map((item) => String(item.title));
+    const agenda = buildAgenda(tasks.data, followUps.data, tomorrow).map((item) =>
+      agendaLabel(item, english, 'Europe/London'),
+    );
     expect(agenda).not.toEqual(before);
 
     await expect.poll(names, { timeout: 20_000 }).toEqual(agenda);

@@ -4,7 +4,7 @@ import {
   type NavigationProp,
   type ParamListBase,
 } from '@react-navigation/native';
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -15,6 +15,8 @@ import {
   View,
 } from 'react-native';
 
+import { ApiError } from '../api/errors';
+import { focusControl } from '../platform/controlFocus';
 import { useResource } from '../offline/useResource';
 import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
@@ -23,26 +25,20 @@ import { useSession } from '../session/SessionProvider';
 import { Button, Icon, IconButton, LiveRegion, RefreshButton } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { ScreenWidth } from '../ui/ScreenWidth';
+import { sides } from '../ui/sides';
+import { now } from '../ui/clock';
 import { textOf } from '../ui/text';
 import { useToday } from '../ui/useToday';
 import { useUnread } from '../work/unreadCounter';
 import { buildAgenda, type AgendaItem, type FollowUpRecord, type TaskRecord } from './agenda';
 import { boardKey, boardStore, type BoardStore } from './boardStore';
-import {
-  NOT_EDITING,
-  addableTiles,
-  editFor,
-  editReducer,
-  featureNotOff,
-  rowsOf,
-  tileCountsFrom,
-} from './homeModel';
-import { sameBoard } from './layout';
+import { addableTiles, featureNotOff, rowsOf, tileCountsFrom, unreadable } from './homeModel';
 import { TileGrid } from './TileGrid';
 import { TilePicker } from './TilePicker';
 import { tileFor, type CatalogueTile } from './tiles';
 import { UpNext } from './UpNext';
 import { useNotice } from '../ui/useNotice';
+import { useBoardEdit } from './useBoardEdit';
 import { useHomeBoard } from './useHomeBoard';
 
 export const NOTICE_MS = 3000;
@@ -65,12 +61,10 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const crmOn = featureNotOff(features, 'crm');
   const tasks = useResource('tasks', { query: TODAY, enabled: tasksOn && !profileWaiting });
   const followUps = useResource('followUps', { query: TODAY, enabled: crmOn && !profileWaiting });
-  const [board, setBoard] = useHomeBoard(store, scope, profileWaiting, features);
+  const home = useHomeBoard(store, scope, profileWaiting, features);
+  const { board } = home;
   const scopeKey = useMemo(() => (scope ? boardKey(scope) : null), [scope]);
-  const [held, dispatch] = useReducer(editReducer, NOT_EDITING);
-  // A working copy made for another business is dropped, never saved under this one.
-  const edit = useMemo(() => editFor(held, scopeKey), [held, scopeKey]);
-  useEffect(() => dispatch({ type: 'leave' }), [scopeKey]);
+  const { edit, dispatch, enter, save: saveEdit } = useBoardEdit(home, scopeKey);
   const [notice, showNotice] = useNotice(NOTICE_MS);
   const [noticeFailed, setNoticeFailed] = useState(false);
   const editing = edit.working !== null;
@@ -108,11 +102,11 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   }, [today, refreshLists]);
   const onPull = useCallback(() => refreshLists(true), [refreshLists]);
 
-  const live = useRef(true);
+  const mounted = useRef(true);
   useEffect(() => {
-    live.current = true;
+    mounted.current = true;
     return () => {
-      live.current = false;
+      mounted.current = false;
     };
   }, []);
 
@@ -123,36 +117,48 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   // A view given to a list is stamped, so the same tile tapped again asks for its view again even
   // when the user changed the view on the list in between.
   const openTile = useCallback(
-    (tile: CatalogueTile) => open(tile.screen, tile.params ? { ...tile.params, at: Date.now() } : undefined),
+    (tile: CatalogueTile) => open(tile.screen, tile.params ? { ...tile.params, at: now() } : undefined),
     [open],
   );
   const openItem = useCallback(
     (item: AgendaItem) =>
       item.type === 'task'
         ? open('Task', { id: item.id, title: item.title })
-        : open('FollowUps', { view: item.overdue ? 'overdue' : 'today', at: Date.now() }),
+        : open('FollowUps', { view: item.overdue ? 'overdue' : 'today', at: now() }),
     [open],
   );
-  const enter = useCallback(
-    (key?: string) => dispatch({ type: 'enter', board, scope: scopeKey, key }),
-    [board, scopeKey],
-  );
   const holdTile = useCallback((key: string) => enter(key), [enter]);
-  const selectTile = useCallback((key: string) => dispatch({ type: 'select', key }), []);
-  const closePicker = useCallback(() => dispatch({ type: 'closePicker' }), []);
+  const selectTile = useCallback((key: string) => dispatch({ type: 'select', key }), [dispatch]);
+  const closePicker = useCallback(() => dispatch({ type: 'closePicker' }), [dispatch]);
   const addTile = useCallback(
     (tile: CatalogueTile) => dispatch({ type: 'add', key: tile.key, size: tile.size }),
-    [],
+    [dispatch],
   );
 
-  const save = () => {
-    const next = edit.working ?? [];
-    const previous = board;
-    setBoard(next);
+  // The control that takes another's place takes the focus too: the edit bar for the pencil, and
+  // the pencil again for Save and Cancel. Only after the person's own press, never a scope change.
+  const pencil = useRef<View>(null);
+  const bar = useRef<View>(null);
+  const focusNext = useRef<'bar' | 'pencil' | null>(null);
+  useEffect(() => {
+    const target =
+      focusNext.current === 'bar' ? bar.current : focusNext.current === 'pencil' ? pencil.current : null;
+    focusNext.current = null;
+    if (target !== null) focusControl(target);
+  }, [editing]);
+  const enterFromPencil = () => {
+    focusNext.current = 'bar';
+    enter();
+  };
+  const cancel = () => {
+    focusNext.current = 'pencil';
     dispatch({ type: 'leave' });
-    if (sameBoard(next, previous)) return;
-    void store.set(scope, next).then((written) => {
-      if (!live.current) return;
+  };
+
+  const save = () => {
+    focusNext.current = 'pencil';
+    void saveEdit()?.then((written) => {
+      if (!mounted.current) return;
       setNoticeFailed(!written);
       showNotice(written ? t('Board saved.') : t('The board could not be saved on this phone.'));
     });
@@ -161,46 +167,181 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const selectedTile = edit.selected === null ? null : tileFor(edit.selected);
   const nothingSelected = edit.selected === null;
   const listsLoading = tasks.loading || followUps.loading || profileWaiting;
+  const agendaError = unreadable(tasks, tasksOn) ?? unreadable(followUps, crmOn);
+  const agendaFailure =
+    agendaError === null
+      ? null
+      : (agendaError instanceof ApiError && agendaError.detail) || t('The server could not be reached.');
   const count = unread > 0 ? unread : 0;
   const messages = count > 0 ? t('My messages, :count unread', { count }) : t('My messages');
 
-  const heading = textOf(business?.name);
+  // One heading: the header names the business, or says Home until one is known.
+  const heading = textOf(business?.name) || t('Home');
+  useLayoutEffect(() => navigation.setOptions({ headerTitle: heading }), [navigation, heading]);
 
   return (
     <ScreenWidth>
-      <ScrollView
-        style={styles.fill}
-        contentContainerStyle={styles.page}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} tintColor={palette.muted} />}
-      >
-        <View style={styles.head}>
-          {/* The tab's header says "Home"; the page names the business once it is known. */}
-          {heading !== '' ? (
-            <Text role="heading" numberOfLines={1} style={[styles.business, { color: palette.ink }]}>
-              {heading}
+      {/* The edit bar comes first in the page, so the keyboard and the screen reader reach it before
+          the tiles, yet is drawn under the board: the tiles never move as edit mode comes and goes,
+          and the actions stay on screen whichever tile is picked. */}
+      <View style={styles.stack}>
+        {editing ? (
+          <View
+            ref={bar}
+            testID="board-toolbar"
+            role="group"
+            aria-label={t('Edit the board')}
+            tabIndex={-1}
+            style={[styles.toolbar, { backgroundColor: palette.surface, borderColor: palette.line }]}
+          >
+            {/* Two lines kept for it, so picking a tile never moves the board below. */}
+            <Text
+              numberOfLines={2}
+              style={[TYPE.small, styles.toolHint, { color: selectedTile ? palette.ink : palette.muted }]}
+            >
+              {selectedTile
+                ? t('Selected: :tile', { tile: t(selectedTile.label) })
+                : t('Tap a tile to pick it; then resize, move or remove it.')}
             </Text>
-          ) : null}
-          <View style={styles.fill} />
-          <RefreshButton onPress={onPull} />
-          {editing ? null : (
-            <IconButton
-              name="pencil"
-              label={t('Edit the board')}
-              color={palette.muted}
-              onPress={() => enter()}
+            <View style={styles.tools}>
+              <Button
+                compact
+                kind="secondary"
+                icon="layout-grid"
+                label={t('Resize')}
+                disabled={nothingSelected}
+                onPress={() => dispatch({ type: 'resize' })}
+              />
+              <Button
+                compact
+                kind="secondary"
+                icon={rtl ? 'arrow-right' : 'arrow-left'}
+                label={t('Earlier')}
+                disabled={nothingSelected}
+                onPress={() => dispatch({ type: 'move', delta: -1 })}
+              />
+              <Button
+                compact
+                kind="secondary"
+                icon={rtl ? 'arrow-left' : 'arrow-right'}
+                label={t('Later')}
+                disabled={nothingSelected}
+                onPress={() => dispatch({ type: 'move', delta: 1 })}
+              />
+              <Button
+                compact
+                kind="danger"
+                icon="x"
+                label={t('Remove')}
+                disabled={nothingSelected}
+                onPress={() => dispatch({ type: 'remove' })}
+              />
+              <Button
+                compact
+                kind="secondary"
+                icon="plus"
+                label={t('Add a tile')}
+                onPress={() => dispatch({ type: 'openPicker' })}
+              />
+            </View>
+            <View style={styles.decide}>
+              <Button kind="secondary" label={t('Cancel')} style={styles.half} onPress={cancel} />
+              <Button label={t('Save board')} style={styles.half} onPress={save} />
+            </View>
+          </View>
+        ) : null}
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={styles.page}
+          refreshControl={<RefreshControl refreshing={false} onRefresh={onPull} tintColor={palette.muted} />}
+        >
+          <View style={styles.head}>
+            <RefreshButton onPress={onPull} />
+            {editing || board === null ? null : (
+              <IconButton
+                ref={pencil}
+                name="pencil"
+                label={t('Edit the board')}
+                color={palette.muted}
+                onPress={enterFromPencil}
+              />
+            )}
+          </View>
+
+          <StaleNote
+            stale={tasks.stale || followUps.stale}
+            error={tasks.error ?? followUps.error}
+            loading={listsLoading}
+          />
+
+          {shown !== null ? (
+            <TileGrid
+              tiles={shown}
+              counts={counts}
+              editing={editing}
+              selectedKey={edit.selected}
+              onOpen={openTile}
+              onLongPress={holdTile}
+              onSelect={selectTile}
+            />
+          ) : (
+            <ActivityIndicator
+              color={palette.accent}
+              aria-label={t('Loading…')}
+              role="progressbar"
+              style={styles.loading}
             />
           )}
-        </View>
 
-        <StaleNote
-          stale={tasks.stale || followUps.stale}
-          error={tasks.error ?? followUps.error}
-          loading={listsLoading}
-        />
+          {!editing && shown !== null && shown.length > 0 ? (
+            <Text style={[TYPE.small, styles.hint, { color: palette.muted }]}>
+              {t('Hold a tile to arrange the board.')}
+            </Text>
+          ) : null}
 
+          {tasksOn || crmOn ? (
+            <UpNext
+              items={agenda}
+              loading={listsLoading}
+              failure={agendaFailure}
+              onRetry={onPull}
+              onOpen={openItem}
+              zone={business?.timezone ?? null}
+            />
+          ) : null}
+
+          <Pressable
+            role="link"
+            aria-label={messages}
+            onPress={() => open('Notifications')}
+            style={({ pressed }) => [
+              styles.messages,
+              { backgroundColor: palette.surface, borderColor: palette.line },
+              pressed && { backgroundColor: palette.sunken },
+            ]}
+          >
+            <Icon name="inbox" color={palette.accent} />
+            <Text numberOfLines={1} style={[TYPE.body, styles.messagesText, { color: palette.ink }]}>
+              {messages}
+            </Text>
+            <Icon name="chevron-right" size={20} color={palette.muted} directional />
+          </Pressable>
+        </ScrollView>
+      </View>
+
+      {/* Over the page, not in it: a notice coming and going never moves the board under the finger. */}
+      <View style={styles.noticeLayer} pointerEvents="box-none">
         <LiveRegion announcement={notice || null}>
           {notice !== null ? (
-            <View style={[styles.notice, { backgroundColor: palette.sunken, borderColor: palette.line }]}>
+            <View
+              style={[
+                styles.notice,
+                {
+                  backgroundColor: palette.surface,
+                  borderColor: noticeFailed ? palette.danger : palette.line,
+                },
+              ]}
+            >
               <Icon
                 name={noticeFailed ? 'triangle-alert' : 'check'}
                 size={18}
@@ -210,115 +351,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
             </View>
           ) : null}
         </LiveRegion>
-
-        {shown !== null ? (
-          <TileGrid
-            tiles={shown}
-            counts={counts}
-            editing={editing}
-            selectedKey={edit.selected}
-            onOpen={openTile}
-            onLongPress={holdTile}
-            onSelect={selectTile}
-          />
-        ) : (
-          <ActivityIndicator
-            color={palette.accent}
-            aria-label={t('Loading…')}
-            role="progressbar"
-            style={styles.loading}
-          />
-        )}
-
-        {!editing && shown !== null && shown.length > 0 ? (
-          <Text style={[TYPE.small, styles.hint, { color: palette.muted }]}>
-            {t('Hold a tile to arrange the board.')}
-          </Text>
-        ) : null}
-
-        {tasksOn || crmOn ? <UpNext items={agenda} loading={listsLoading} onOpen={openItem} /> : null}
-
-        <Pressable
-          role="link"
-          aria-label={messages}
-          onPress={() => open('Notifications')}
-          style={({ pressed }) => [
-            styles.messages,
-            { backgroundColor: palette.surface, borderColor: palette.line },
-            pressed && { backgroundColor: palette.sunken },
-          ]}
-        >
-          <Icon name="inbox" color={palette.accent} />
-          <Text numberOfLines={1} style={[TYPE.body, styles.messagesText, { color: palette.ink }]}>
-            {messages}
-          </Text>
-          <Icon name="chevron-right" size={20} color={palette.muted} directional />
-        </Pressable>
-      </ScrollView>
-
-      {/* Fixed under the board while editing, so the actions stay beside whichever tile is picked. */}
-      {editing ? (
-        <View
-          testID="board-toolbar"
-          style={[styles.toolbar, { backgroundColor: palette.surface, borderColor: palette.line }]}
-        >
-          <Text numberOfLines={1} style={[TYPE.small, { color: selectedTile ? palette.ink : palette.muted }]}>
-            {selectedTile
-              ? t('Selected: :tile', { tile: t(selectedTile.label) })
-              : t('Tap a tile to pick it; then resize, move or remove it.')}
-          </Text>
-          <View style={styles.tools}>
-            <Button
-              compact
-              kind="secondary"
-              icon="layout-grid"
-              label={t('Resize')}
-              disabled={nothingSelected}
-              onPress={() => dispatch({ type: 'resize' })}
-            />
-            <Button
-              compact
-              kind="secondary"
-              icon={rtl ? 'arrow-right' : 'arrow-left'}
-              label={t('Earlier')}
-              disabled={nothingSelected}
-              onPress={() => dispatch({ type: 'move', delta: -1 })}
-            />
-            <Button
-              compact
-              kind="secondary"
-              icon={rtl ? 'arrow-left' : 'arrow-right'}
-              label={t('Later')}
-              disabled={nothingSelected}
-              onPress={() => dispatch({ type: 'move', delta: 1 })}
-            />
-            <Button
-              compact
-              kind="danger"
-              icon="x"
-              label={t('Remove')}
-              disabled={nothingSelected}
-              onPress={() => dispatch({ type: 'remove' })}
-            />
-            <Button
-              compact
-              kind="secondary"
-              icon="plus"
-              label={t('Add a tile')}
-              onPress={() => dispatch({ type: 'openPicker' })}
-            />
-          </View>
-          <View style={styles.decide}>
-            <Button
-              kind="secondary"
-              label={t('Cancel')}
-              style={styles.half}
-              onPress={() => dispatch({ type: 'leave' })}
-            />
-            <Button label={t('Save board')} style={styles.half} onPress={save} />
-          </View>
-        </View>
-      ) : null}
+      </View>
 
       <TilePicker open={edit.picker} onClose={closePicker} tiles={addable} onAdd={addTile} />
     </ScreenWidth>
@@ -327,8 +360,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
 
 const styles = StyleSheet.create({
   page: { padding: 16, paddingBottom: 32, gap: 16 },
-  head: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 44 },
-  business: { flexShrink: 1, fontSize: 22, lineHeight: 28, fontWeight: '700' },
+  head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8, minHeight: 44 },
   fill: { flex: 1 },
   notice: {
     flexDirection: 'row',
@@ -340,7 +372,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
   },
   noticeText: { flexShrink: 1 },
+  noticeLayer: { position: 'absolute', ...sides({ start: 16, end: 16 }), bottom: 16, alignItems: 'center' },
+  toolHint: { minHeight: 36 },
   loading: { paddingVertical: 24 },
+  stack: { flex: 1, flexDirection: 'column-reverse' },
   toolbar: {
     gap: 8,
     borderTopWidth: StyleSheet.hairlineWidth,

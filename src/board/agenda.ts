@@ -1,4 +1,4 @@
-import { textOf } from '../ui/text';
+import { shownText, textOf } from '../ui/text';
 
 export type Due = Readonly<{
   iso?: unknown;
@@ -121,5 +121,13 @@ export function buildAgenda(
     ...records<TaskRecord>(tasks).map(fromTask),
     ...records<FollowUpRecord>(followUps).map((record) => fromFollowUp(record, today)),
   ];
-  return agendaOrder(items).slice(0, Math.max(0, limit));
+  // A row is opened by its id and read by its title: one lacking either cannot be offered, and a
+  // record listed twice is one row.
+  const keys = new Set<string>();
+  const named = items.filter((item) => {
+    if (shownText(item.id) === '' || shownText(item.title).trim() === '' || keys.has(item.key)) return false;
+    keys.add(item.key);
+    return true;
+  });
+  return agendaOrder(named).slice(0, Math.max(0, limit));
 }

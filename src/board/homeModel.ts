@@ -1,4 +1,13 @@
-import { addTile, cycleSize, moveTile, removeTile, resizeTile, type Board, type Size } from './layout';
+import {
+  addTile,
+  cycleSize,
+  moveTile,
+  removeTile,
+  resizeTile,
+  type Board,
+  type BoardEntry,
+  type Size,
+} from './layout';
 import { availableTiles, type CatalogueTile, type Features, type TileCounts } from './tiles';
 import { isRecord } from '../api/serverData';
 
@@ -9,6 +18,8 @@ export type EditState = Readonly<{
   picker: boolean;
   /** The board's storage key the working copy was made for. */
   scope: string | null;
+  /** The board as it was on entering: what the user saw of the stored one. */
+  seen: Board;
 }>;
 
 export type EditAction =
@@ -27,17 +38,21 @@ export const NOT_EDITING: EditState = Object.freeze({
   selected: null,
   picker: false,
   scope: null,
+  seen: Object.freeze([]),
 });
 
 /** Edit mode's rules; every change but entering needs a working copy, and most a selection. */
 export function editReducer(state: EditState, action: EditAction): EditState {
   if (action.type === 'enter') {
     if (state.working !== null && state.scope === action.scope) return state;
+    // Before the board is read there is nothing to arrange: an empty copy saved would wipe it.
+    if (action.board === null) return state;
     return {
-      working: [...(action.board ?? [])],
+      working: [...action.board],
       selected: action.key ?? null,
       picker: false,
       scope: action.scope,
+      seen: action.board,
     };
   }
   const { working, selected } = state;
@@ -64,6 +79,8 @@ export function editReducer(state: EditState, action: EditAction): EditState {
         working: addTile(working, action.key, action.size),
         selected: action.key,
         picker: false,
+        // A tile put on and taken off again was seen: its removal counts, even if it was stored.
+        seen: addTile(state.seen, action.key, action.size),
       };
     case 'leave':
       return NOT_EDITING;
@@ -100,6 +117,13 @@ export function tileCountsFrom(tasksAnswer: unknown, followUpsAnswer: unknown, u
   };
 }
 
+type Read = { data: unknown; error: Error | null };
+
+/** The failure of a list read that left nothing to show: no saved copy stands in for it. */
+export function unreadable(read: Read, enabled: boolean): Error | null {
+  return enabled && read.data === null && read.error !== null ? read.error : null;
+}
+
 /** The screen reads a list unless the server turns its feature off outright. */
 export function featureNotOff(features: Features, name: string): boolean {
   return features?.[name] !== false;
@@ -109,6 +133,22 @@ export function featureNotOff(features: Features, name: string): boolean {
 export function availableOnly(board: Board | null, features: Features): Board {
   const offered = new Set(availableTiles(features).map((tile) => tile.key));
   return (board ?? []).filter((item) => offered.has(item.key));
+}
+
+/**
+ * What to store for a new arrangement: the stored tiles the user never saw while arranging (their
+ * feature off or not yet known) keep their stored places, and the arrangement fills the others.
+ */
+export function withUnseen(stored: Board | null, seen: Board, next: Board): Board {
+  const shown = new Set([...seen, ...next].map((item) => item.key));
+  const unseen = (stored ?? []).map((item, at) => ({ item, at })).filter(({ item }) => !shown.has(item.key));
+  const merged: BoardEntry[] = [];
+  let arranged = 0;
+  for (const { item, at } of unseen) {
+    while (merged.length < at && arranged < next.length) merged.push(next[arranged++]);
+    merged.push(item);
+  }
+  return [...merged, ...next.slice(arranged)];
 }
 
 /** Tiles the picker offers: available, not on the board shown, in catalogue order. */

@@ -1,43 +1,72 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { boardKey, type BoardScope, type BoardStore } from './boardStore';
-import { availableOnly } from './homeModel';
+import { availableOnly, withUnseen } from './homeModel';
 import { sameBoard, type Board } from './layout';
 import { TILE_KEYS, defaultBoard, type Features } from './tiles';
 
-type Held = { key: string; board: Board };
+/** The board shown, and the whole stored one behind it: tiles of features off now stay stored. */
+type Held = { key: string; board: Board; stored: Board };
+
+export type HomeBoard = {
+  /** The board in force, none until it has been read. */
+  board: Board | null;
+  /**
+   * Puts an arrangement in force and writes it, with the stored tiles that were not shown when the
+   * arrangement began (`seen`) kept in their places. None when nothing needed writing.
+   */
+  save(next: Board, seen: Board): Promise<boolean> | null;
+};
 
 /**
  * The board in force for the scope: the stored one, filtered by the features, or the default board.
- * None until it has been read; a load that a newer one overtakes, or that ends after the screen, is dropped.
+ * A load that a newer one overtakes, or that ends after the screen, is dropped; one that began before
+ * a save takes what was saved, not what it read.
  */
-export function useHomeBoard(store: BoardStore, scope: BoardScope, waiting: boolean, features: Features) {
+export function useHomeBoard(
+  store: BoardStore,
+  scope: BoardScope,
+  waiting: boolean,
+  features: Features,
+): HomeBoard {
   const key = scope ? boardKey(scope) : null;
   const [held, setHeld] = useState<Held | null>(null);
+  const written = useRef<{ key: string; board: Board; count: number }>({ key: '', board: [], count: 0 });
 
   useEffect(() => {
     if (!scope || key === null || waiting) return undefined;
-    let live = true;
-    void store.get(scope, TILE_KEYS).then((stored) => {
-      if (!live) return;
+    let current = true;
+    const writesBefore = written.current.count;
+    void store.get(scope, TILE_KEYS).then((read) => {
+      if (!current) return;
+      const last = written.current;
+      const stored = last.count !== writesBefore && last.key === key ? last.board : (read ?? []);
       const kept = availableOnly(stored, features);
       const next = kept.length > 0 ? kept : defaultBoard(features);
       // An equal board keeps its identity, so the grid does not pack again for nothing.
       setHeld((before) =>
-        before?.key === key && sameBoard(before.board, next) ? before : { key, board: next },
+        before?.key === key && sameBoard(before.board, next) && sameBoard(before.stored, stored)
+          ? before
+          : { key, board: next, stored },
       );
     });
     return () => {
-      live = false;
+      current = false;
     };
   }, [store, scope, key, waiting, features]);
 
   const board = held !== null && held.key === key ? held.board : null;
-  const setBoard = useCallback(
-    (next: Board) => {
-      if (key !== null) setHeld({ key, board: next });
+  const save = useCallback(
+    (next: Board, seen: Board) => {
+      if (!scope || key === null || held === null || held.key !== key) return null;
+      if (sameBoard(next, held.board)) return null;
+      const stored = withUnseen(held.stored, seen, next);
+      written.current = { key, board: stored, count: written.current.count + 1 };
+      // Tiles offered since the arrangement began show at once; a board saved empty shows empty.
+      setHeld({ key, board: availableOnly(stored, features), stored });
+      return store.set(scope, stored);
     },
-    [key],
+    [store, scope, key, held, features],
   );
-  return [board, setBoard] as const;
+  return { board, save };
 }

@@ -8,6 +8,7 @@ import { memoryStore } from '../../offline/__tests__/memoryStore';
 import { createCache } from '../../offline/cache';
 import { appCache } from '../../offline/instances';
 import { createReachability } from '../../offline/reachability';
+import { appClock } from '../../platform/clock';
 import type { HttpRequest } from '../../platform/http';
 import { fakeStore } from '../../prefs/__tests__/fakes';
 import { CREDENTIALS_KEY, SessionProvider, useSession } from '../../session';
@@ -41,6 +42,10 @@ type Setup = {
   unreadCount?: number;
   /** Every answer of the server waits for it. */
   gate?: Promise<void>;
+  /** Read at each request: a path's failure instead of its answer, while it is set. */
+  faults?: Map<string, 'drop' | { status: number; body?: unknown }>;
+  /** The stored board is read only once this settles. */
+  boardRead?: Promise<void>;
 };
 
 const Stack = createNativeStackNavigator();
@@ -50,7 +55,10 @@ function Probe({ route }: { route: RouteProp<ParamListBase> }) {
   const { at, ...rest } = (route.params ?? {}) as Record<string, unknown>;
   const given = route.params === undefined ? null : rest;
   return (
-    <Text>{`Opened ${route.name} ${JSON.stringify(given)}${typeof at === 'number' ? ' stamped' : ''}`}</Text>
+    <>
+      <Text>{`Opened ${route.name} ${JSON.stringify(given)}${typeof at === 'number' ? ' stamped' : ''}`}</Text>
+      {typeof at === 'number' ? <Text>{`Stamp ${at}`}</Text> : null}
+    </>
   );
 }
 
@@ -80,10 +88,18 @@ async function renderHome({
   stored,
   unreadCount = 0,
   gate,
+  faults,
+  boardRead,
 }: Setup = {}) {
   const memory = memoryStore();
   if (stored !== undefined) memory.data.set(boardKey(SCOPE), stored);
-  const store = createBoardStore(memory.store);
+  const boards = createBoardStore(memory.store);
+  const store = boardRead
+    ? {
+        ...boards,
+        get: (...args: Parameters<typeof boards.get>) => boardRead.then(() => boards.get(...args)),
+      }
+    : boards;
   const server = fakeServer({
     '/me': {
       status: 200,
@@ -112,19 +128,32 @@ async function renderHome({
     },
   });
   unread.set(unreadCount);
+  const answer: typeof server.transport = async (request) => {
+    const fault = faults?.get(new URL(request.url).pathname.replace(/^.*\/api\/os\/v1/, ''));
+    if (fault === 'drop') throw new TypeError('Failed to fetch');
+    if (fault) return { status: fault.status, text: JSON.stringify(fault.body ?? {}) };
+    return server.transport(request);
+  };
   const Home = () => <HomeScreen store={store} />;
   await renderWithPrefs(
     <SessionProvider
       secureStore={fakeSecureStore({ [CREDENTIALS_KEY]: STORED }).store}
       cache={createCache({ storage: fakeStore().store })}
       reachability={createReachability()}
-      fetch={gate ? async (request) => gate.then(() => server.transport(request)) : server.transport}
+      fetch={gate ? async (request) => gate.then(() => answer(request)) : answer}
       fingerprint={async () => KEY_TAG}
     >
       <BusinessSwitch />
       <NavigationContainer>
         <Stack.Navigator>
-          <Stack.Screen name="Home" component={Home} />
+          <Stack.Screen
+            name="Home"
+            component={Home}
+            // A header drawn as the tab's is on the web: its title is the screen's one heading.
+            options={{
+              header: ({ options }) => <Text role="heading">{String(options.headerTitle ?? '')}</Text>,
+            }}
+          />
           {['Tasks', 'FollowUps', 'Task', 'Customers', 'Notifications', 'Console'].map((name) => (
             <Stack.Screen key={name} name={name} component={Probe} />
           ))}
@@ -132,7 +161,7 @@ async function renderHome({
       </NavigationContainer>
     </SessionProvider>,
   );
-  if (!gate) await layOut();
+  if (!gate && !boardRead) await layOut();
   return { memory, server };
 }
 
@@ -207,14 +236,17 @@ describe('the board on Home', () => {
     expect(await screen.findByText(landed)).toBeTruthy();
   });
 
-  it('on a cold start against a slow server, shows the loading state and no heading of its own', async () => {
+  it('on a cold start against a slow server, shows the loading state and one heading', async () => {
     let answer: () => void = () => {};
     const gate = new Promise<void>((resolve) => (answer = resolve));
     // A cold start: no profile saved by an earlier run either.
     await appCache.wipe();
     await renderHome({ gate });
     expect(await screen.findByLabelText('Loading…')).toBeTruthy();
-    expect(screen.queryAllByRole('heading', { name: /Home|Harbor/ })).toEqual([]);
+    // One heading for the screen: Home, until the business is known.
+    expect(
+      screen.getAllByRole('heading', { name: /Home|Harbor/ }).map((node) => node.props.children),
+    ).toEqual(['Home']);
     expect(screen.queryByText('Hold a tile to arrange the board.')).toBeNull();
     expect(screen.queryByTestId('tile-grid')).toBeNull();
 
@@ -224,6 +256,23 @@ describe('the board on Home', () => {
     expect(await tile('Due today, 5')).toBeTruthy();
     expect(screen.getByText('Hold a tile to arrange the board.')).toBeTruthy();
     expect(screen.queryByLabelText('Loading…')).toBeNull();
+  });
+});
+
+describe('stamps', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a tile', () => tile('Due today, 5')],
+    ['a late follow-up of Up next', () => screen.findByRole('button', { name: /^Call back\b/ })],
+  ])('take the time of opening %s from the server-adjusted clock', async (_case, target) => {
+    // The phone's clock and the server's stand apart: the app keeps to the server's.
+    const serverNow = Date.UTC(2031, 4, 6, 7, 8, 9);
+    jest.spyOn(appClock, 'now').mockReturnValue(serverNow);
+    const late = { id: 8, title: 'Call back', overdue: true, due: due('2030-01-01T10:00:00Z') };
+    await renderHome({ followUps: [late] });
+    fireEvent.press(await target());
+    expect(await screen.findByText(`Stamp ${serverNow}`)).toBeTruthy();
   });
 });
 
@@ -265,13 +314,22 @@ describe('Up next', () => {
       { id: 71, title: 'Done already', done: true, overdue: true, due: due('2029-12-01T09:00:00Z') },
     ];
     await renderHome({ tasks, followUps });
-    const first = await screen.findByRole('button', { name: 'Call Rana' });
-    expect(first).toBeTruthy();
-    expect(screen.getByText('Late · \u2068\u206609:00\u2069\u2069')).toBeTruthy();
-    for (let id = 1; id <= 7; id++) expect(screen.getByRole('button', { name: `Task ${id}` })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Task 8' })).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Done already' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Task 3' }));
+    const first = await screen.findByRole('button', { name: /^Call Rana\b/ });
+    // Read out as one control: the title, the chip's words and the customer.
+    const chip = within(first).getByText('Late · \u2068\u206609:00\u2069\u2069');
+    expect(first).toHaveProp('accessibilityLabel', `Call Rana, ${chip.props.children}, Rana`);
+    // Due later today: under one "Today", each row with its time in the business's zone alone.
+    expect(screen.getAllByRole('heading', { name: 'Today' })).toHaveLength(1);
+    expect(screen.queryByText(/^Today · /)).toBeNull();
+    for (let id = 1; id <= 7; id++) {
+      const row = screen.getByRole('button', { name: new RegExp(`^Task ${id},`) });
+      const time = `\u2068\u20661${id - 1}:00\u2069\u2069`;
+      expect(within(row).getByText(time)).toBeTruthy();
+      expect(row).toHaveProp('accessibilityLabel', `Task ${id}, ${time}, Fair`);
+    }
+    expect(screen.queryByRole('button', { name: /^Task 8\b/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Done already\b/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /^Task 3,/ }));
     expect(await screen.findByText('Opened Task {"id":3,"title":"Task 3"}')).toBeTruthy();
   });
 
@@ -280,6 +338,38 @@ describe('Up next', () => {
     expect(await screen.findByText('Nothing due today.')).toBeTruthy();
     fireEvent.press(screen.getByRole('link', { name: 'My messages, 4 unread' }));
     expect(await screen.findByText('Opened Notifications null')).toBeTruthy();
+  });
+});
+
+describe('Up next when its lists cannot be read', () => {
+  const refused = { status: 403, body: { error: 'forbidden', message: 'This key may not see the tasks.' } };
+  it.each([
+    ["the tasks refused, with the server's sentence", '/tasks', refused, 'This key may not see the tasks.'],
+    [
+      'the follow-ups failing on the server',
+      '/reminders',
+      { status: 500, body: {} },
+      'The server could not be reached.',
+    ],
+    ['the tasks dropped on the way', '/tasks', 'drop' as const, 'The server could not be reached.'],
+  ])('says so with %s, and reads again on Try again', async (_case, path, fault, sentence) => {
+    // Right after signing in: nothing saved to stand in for the lists.
+    await appCache.wipe();
+    const faults = new Map([[path, fault]]);
+    const { server } = await renderHome({
+      faults,
+      tasks: [{ id: 4, title: 'Send the quote', due: due('2030-01-01T10:00:00Z') }],
+    });
+    expect(await screen.findByText('Could not load what is due today.')).toBeTruthy();
+    expect(screen.getByText(sentence)).toBeTruthy();
+    expect(screen.queryByText('Nothing due today.')).toBeNull();
+
+    faults.clear();
+    const before = reads(server.requests, path).length;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(reads(server.requests, path).length).toBeGreaterThan(before));
+    expect(await screen.findByRole('button', { name: /^Send the quote,/ })).toBeTruthy();
+    expect(screen.queryByText('Could not load what is due today.')).toBeNull();
   });
 });
 
@@ -303,6 +393,38 @@ describe('arranging the board', () => {
     await act(async () => {});
     expect(memory.calls.filter((call) => call.operation === 'set')).toEqual([]);
     expect(screen.queryByText('Board saved.')).toBeNull();
+  });
+
+  it('offers no edit mode until the stored board is read, so saving cannot wipe it', async () => {
+    let read: () => void = () => {};
+    const boardRead = new Promise<void>((resolve) => (read = resolve));
+    const { memory } = await renderHome({ stored: storedThree, boardRead });
+    expect(await screen.findByRole('heading', { name: 'Harbor Lane Studio' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Edit the board' })).toBeNull();
+
+    await act(async () => read());
+    await layOut();
+    expect(await tile('Console')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Edit the board' }));
+    expect(labels()).toEqual(['Due today', 'Overdue', 'Console']);
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    await act(async () => {});
+    expect(memory.data.get(boardKey(SCOPE))).toBe(storedThree);
+  });
+
+  it('keeps the stored tiles of features not known yet when saving while the profile fails', async () => {
+    await appCache.wipe();
+    const all = defaultBoard(ALL);
+    const stored = JSON.stringify(all.map((entry, order) => ({ ...entry, order })));
+    const faults = new Map([['/me', { status: 500, body: {} }]]);
+    const { memory } = await renderHome({ stored, faults });
+    fireEvent(await tile('My messages, 0'), 'longPress');
+    fireEvent.press(screen.getByRole('button', { name: 'Resize' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save board' }));
+    expect(await screen.findByText('Board saved.')).toBeTruthy();
+    expect(JSON.parse(memory.data.get(boardKey(SCOPE))!)).toEqual(
+      all.map((entry, order) => ({ ...entry, size: entry.key === 'inbox' ? 'medium' : entry.size, order })),
+    );
   });
 
   it('puts everything back on Cancel', async () => {

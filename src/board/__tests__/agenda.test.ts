@@ -157,6 +157,28 @@ describe('the agenda', () => {
     expect(buildAgenda(tasks, [], TODAY, 3)).toHaveLength(3);
   });
 
+  it.each<[string, Partial<TaskRecord>]>([
+    ['no id', { id: undefined }],
+    ['an empty id', { id: '' }],
+    ['an id that is a record', { id: { id: 3 } }],
+    ['no title', { title: undefined }],
+    ['a blank title', { title: '  ' }],
+    ['a title that is a record', { title: { text: 'x' } }],
+  ])('leaves out a record it cannot name or open: %s', (_case, spoilt) => {
+    const good = task(1, due('2026-03-10T09:00:00Z'));
+    const bad = { ...task(2, due('2026-03-10T08:00:00Z')), ...spoilt };
+    const badFollowUp = { ...followUp(3, due('2026-03-10T07:00:00Z')), ...spoilt };
+    expect(buildAgenda([bad, good], [badFollowUp], TODAY).map((item) => item.key)).toEqual(['task:1']);
+  });
+
+  it('draws a record listed twice once', () => {
+    const twice = task(5, due('2026-03-10T09:00:00Z'));
+    expect(buildAgenda([twice, { ...twice }], [followUp(5, null)], TODAY).map((item) => item.key)).toEqual([
+      'task:5',
+      'followup:5',
+    ]);
+  });
+
   it('takes absent or damaged lists as empty and skips missing items', () => {
     expect(buildAgenda(undefined, null, TODAY)).toEqual([]);
     expect(buildAgenda('nope' as never, [null as never], TODAY)).toEqual([]);

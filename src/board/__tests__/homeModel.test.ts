@@ -7,8 +7,9 @@ import {
   editReducer,
   type EditAction,
   type EditState,
+  withUnseen,
 } from '../homeModel';
-import type { Board } from '../layout';
+import type { Board, Size } from '../layout';
 import { useNotice } from '../../ui/useNotice';
 
 const BOARD: Board = [
@@ -23,20 +24,23 @@ const editing = (selected: string | null): EditState => ({
   selected,
   picker: false,
   scope: A,
+  seen: BOARD,
 });
 const run = (state: EditState, ...actions: EditAction[]) => actions.reduce(editReducer, state);
 
 describe('edit mode', () => {
-  it('enters with a copy of the board, or an empty one, and with the held tile picked', () => {
+  it('enters with a copy of the board and the held tile picked, and not before the board is read', () => {
     expect(run(NOT_EDITING, { type: 'enter', board: BOARD, scope: A, key: 'inbox' })).toEqual(
       editing('inbox'),
     );
-    expect(run(NOT_EDITING, { type: 'enter', board: null, scope: A })).toEqual({
+    expect(run(NOT_EDITING, { type: 'enter', board: [], scope: A })).toEqual({
       working: [],
       selected: null,
       picker: false,
       scope: A,
+      seen: [],
     });
+    expect(run(NOT_EDITING, { type: 'enter', board: null, scope: A })).toBe(NOT_EDITING);
   });
 
   it('belongs to the scope it was entered for: another scope is out of edit mode and enters afresh', () => {
@@ -47,7 +51,13 @@ describe('edit mode', () => {
     // Entering again under the same scope keeps the copy; under another it starts from that board.
     expect(run(arranged, { type: 'enter', board: BOARD, scope: A })).toBe(arranged);
     const other = run(arranged, { type: 'enter', board: [BOARD[2]], scope: B });
-    expect(other).toEqual({ working: [BOARD[2]], selected: null, picker: false, scope: B });
+    expect(other).toEqual({
+      working: [BOARD[2]],
+      selected: null,
+      picker: false,
+      scope: B,
+      seen: [BOARD[2]],
+    });
   });
 
   it.each<[string, EditState, EditAction[], Board]>([
@@ -97,6 +107,7 @@ describe('edit mode', () => {
       selected: null,
       picker: false,
       scope: A,
+      seen: BOARD,
     });
     const added = run(
       editing('inbox'),
@@ -108,6 +119,8 @@ describe('edit mode', () => {
       selected: 'customers',
       picker: false,
       scope: A,
+      // Put on in this arrangement, it counts as seen: taken off again, it is not kept as unseen.
+      seen: [...BOARD, { key: 'customers', size: 'small' }],
     });
   });
 
@@ -130,6 +143,47 @@ describe('edit mode', () => {
       'customers',
     ]);
     expect(addableTiles({}, [{ key: 'inbox', size: 'small' }])).toEqual([]);
+  });
+});
+
+describe('what a save stores', () => {
+  const e = (key: string, size: Size = 'small') => ({ key, size });
+  const keys = (board: Board) => board.map((item) => item.key).join(' ');
+  it.each<[string, Board | null, Board, Board, string]>([
+    ['nothing stored', null, [e('inbox')], [e('inbox', 'wide')], 'inbox'],
+    [
+      'the unseen tiles keep their places around the arranged ones',
+      [e('tasks.today'), e('inbox'), e('customers'), e('console')],
+      [e('inbox'), e('console')],
+      [e('console'), e('inbox')],
+      'tasks.today console customers inbox',
+    ],
+    [
+      'a removed tile goes, and the unseen ones close up past the end',
+      [e('inbox'), e('console'), e('tasks.today'), e('customers')],
+      [e('inbox'), e('console')],
+      [e('console')],
+      'console tasks.today customers',
+    ],
+    [
+      'a tile seen but unstored, then removed, stays gone',
+      [e('tasks.today')],
+      [e('inbox'), e('console')],
+      [e('inbox')],
+      'tasks.today inbox',
+    ],
+    [
+      'an unseen tile added again takes its new place',
+      [e('tasks.today'), e('customers')],
+      [e('customers')],
+      [e('customers'), e('tasks.today')],
+      'customers tasks.today',
+    ],
+  ])('%s', (_case, stored, seen, next, expected) => {
+    const saved = withUnseen(stored, seen, next);
+    expect(keys(saved)).toBe(expected);
+    // The arrangement's own sizes are the ones saved.
+    for (const item of next) expect(saved.find((entry) => entry.key === item.key)).toEqual(item);
   });
 });
 

@@ -173,6 +173,10 @@ describe('the stored form', () => {
     const [a, b] = board('small', 'wide');
     expect(sameBoard([a, b], [b, a])).toBe(false);
     expect(sameBoard([a], [a, b])).toBe(false);
+    // Two tiles of one size swapped: only their keys tell the boards apart.
+    const [c, d] = board('small', 'small');
+    expect(sameBoard([c, d], [d, c])).toBe(false);
+    expect(sameBoard(moveTile([c, d], 't1', -1), [c, d])).toBe(false);
   });
 });
 

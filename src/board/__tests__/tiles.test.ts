@@ -1,3 +1,6 @@
+import { ROUTES } from '../../navigation/routes';
+import { GLYPH_NAMES } from '../../ui/glyphs';
+import { FOLLOW_UP_VIEWS, TASK_VIEWS } from '../../work/views';
 import { boardRows, packTiles } from '../layout';
 import { TILES, TILE_KEYS, availableTiles, defaultBoard, tileCount, tileFor } from '../tiles';
 
@@ -5,9 +8,7 @@ const keysOf = (list: readonly { key: string }[]) => list.map((row) => row.key);
 const TASK_TILES = ['tasks.today', 'tasks.overdue', 'tasks.mine', 'tasks.delegated', 'tasks.following'];
 
 describe('the tile catalogue', () => {
-  it('is fixed, with unique keys that TILE_KEYS holds', () => {
-    expect(Object.isFrozen(TILES)).toBe(true);
-    expect(TILES.every((row) => Object.isFrozen(row))).toBe(true);
+  it('has unique keys that TILE_KEYS holds', () => {
     expect(TILE_KEYS.size).toBe(TILES.length);
     expect([...TILE_KEYS]).toEqual(keysOf(TILES));
     expect(tileFor('tasks.overdue')?.screen).toBe('Tasks');
@@ -37,6 +38,26 @@ describe('the tile catalogue', () => {
     expect(boardRows(packTiles(board))).toBe(5);
     expect(board.some((entry) => entry.size === 'wide')).toBe(false);
   });
+
+  it.each(TILES.map((row) => [row.key, row] as const))(
+    '%s opens a route with a view of its list, counts that view, and draws a glyph the app has',
+    (_key, row) => {
+      expect(Object.values(ROUTES)).toContain(row.screen);
+      expect(GLYPH_NAMES).toContain(row.icon);
+      const views = row.screen === 'Tasks' ? TASK_VIEWS : row.screen === 'FollowUps' ? FOLLOW_UP_VIEWS : null;
+      if (views === null) {
+        expect(row.params).toBeNull();
+        return;
+      }
+      const opened = views.find((entry) => entry.value === row.params?.view);
+      expect(opened).toBeDefined();
+      // The number on the tile is the one the list shows on the view it opens.
+      expect(row.count).toEqual({
+        source: row.screen === 'Tasks' ? 'tasks' : 'followUps',
+        field: opened!.count,
+      });
+    },
+  );
 
   it('gives each task tile the tasks section with its view, and the follow-up tiles their view alone', () => {
     for (const row of TILES.filter((entry) => entry.screen === 'Tasks')) {

@@ -298,6 +298,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Save board': 'حفظ لوحة البطاقات',
   'Hold a tile to arrange the board.': 'المس بطاقة مطوّلًا لترتيب لوحة البطاقات.',
   'Every tile is on the board.': 'كل البطاقات موجودة على اللوحة.',
+  'Could not load what is due today.': 'تعذّر تحميل مواعيد اليوم.',
 
   // Date and time fields
   'Pick a day.': 'اختر يومًا.',

@@ -302,6 +302,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Save board': 'ذخیرهٔ صفحهٔ کاشی\u200cها',
   'Hold a tile to arrange the board.': 'برای چیدن صفحهٔ کاشی\u200cها، انگشت را روی یک کاشی نگه دارید.',
   'Every tile is on the board.': 'همهٔ کاشی\u200cها روی صفحه هستند.',
+  'Could not load what is due today.': 'بارگیری موعدهای امروز ممکن نشد.',
 
   // Date and time fields
   'Pick a day.': 'روزی را انتخاب کنید.',

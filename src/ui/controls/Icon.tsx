@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { layoutDirection } from '../../platform/direction';
@@ -43,13 +44,15 @@ export type IconButtonProps = {
   onPress?: () => void;
   size?: number;
   style?: StyleProp<ViewStyle>;
+  ref?: Ref<View>;
 };
 
 const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-export function IconButton({ name, label, color, onPress, size = 22, style }: IconButtonProps) {
+export function IconButton({ name, label, color, onPress, size = 22, style, ref }: IconButtonProps) {
   return (
     <Pressable
+      ref={ref}
       role="button"
       aria-label={label}
       onPress={onPress}
