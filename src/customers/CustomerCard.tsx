@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   who: { flex: 1, gap: 2 },
   contacts: { gap: 2 },
-  contact: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 36 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   value: { flexShrink: 1 },
   pressed: { opacity: 0.6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
