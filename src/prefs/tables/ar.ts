@@ -165,6 +165,9 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Last seen :when': 'آخر ظهور :when',
   'This record was erased.': 'حُذف هذا السجل.',
   'Filed under :business': 'مسجّل ضمن :business',
+  Email: 'بريد إلكتروني',
+  'Call :number': 'مكالمة :number',
+  'Email :address': 'بريد إلكتروني إلى :address',
   'Outcome: :outcome': 'النتيجة: :outcome',
 
   // Composer

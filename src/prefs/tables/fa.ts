@@ -167,6 +167,9 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Last seen :when': 'آخرین بازدید :when',
   'This record was erased.': 'این پرونده پاک شده است.',
   'Filed under :business': 'ثبت\u200cشده در :business',
+  Email: 'ایمیل',
+  'Call :number': 'تماس با :number',
+  'Email :address': 'ایمیل به :address',
   'Outcome: :outcome': 'نتیجه: :outcome',
 
   // Composer
