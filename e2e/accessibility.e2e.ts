@@ -171,9 +171,9 @@ const SCREENS: readonly Screen[] = [
       await openSheet(page, putOff.first(), say('Put off until'));
       await check('snooze');
       await closeSheet(page, say, say('Put off until'));
-      await openSheet(page, button(page, say('Add')), say('A follow-up of my own'));
+      await openSheet(page, button(page, say('Add')), say('New follow-up'));
       await check('add');
-      await closeSheet(page, say, say('A follow-up of my own'));
+      await closeSheet(page, say, say('New follow-up'));
     },
   },
   {

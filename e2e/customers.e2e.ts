@@ -74,7 +74,7 @@ test.describe('the customers list', () => {
     await page.waitForTimeout(400);
     expect(asked.filter((query) => query.includes('cursor='))).toHaveLength(2);
     await expect(page.getByRole('button', { name: 'Load more' })).toHaveCount(0);
-    await expect(page.getByText('More than the app lists. The panel shows the rest.')).toHaveCount(0);
+    await expect(page.getByText('The list stops here. The panel has the rest.')).toHaveCount(0);
   });
 
   test('the scrollbar dragged to the bottom, again and again, pages to the last customer; every row whole', async ({

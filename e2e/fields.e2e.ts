@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 import { signIn, startInEnglish } from './app';
 import { SERVER_KEYS } from './serverKeys';
 
-const ADD_TITLE = 'A follow-up of my own';
+const ADD_TITLE = 'New follow-up';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 

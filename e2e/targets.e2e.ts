@@ -160,7 +160,7 @@ test.describe('every control is at least 44 × 44 to touch', () => {
     for (const found of await smallTargets(page)) small.push(`Put off: ${found}`);
     await button(page, 'Close').last().click();
     await button(page, 'Add').click();
-    await expect(page.getByRole('heading', { name: 'A follow-up of my own' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'New follow-up' })).toBeVisible();
     for (const found of await smallTargets(page)) small.push(`Add: ${found}`);
     expect(small).toEqual([]);
   });
