@@ -125,6 +125,14 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
 
   // Permission card
   'Needs your permission': 'يحتاج إلى إذنك',
+  'Add a follow-up': 'إضافة متابعة',
+  'Add a task': 'إضافة مهمة',
+  'Send an invoice': 'إرسال فاتورة',
+  'Change a record': 'تعديل سجل',
+  'Make a change': 'إجراء تغيير',
+  Title: 'العنوان',
+  When: 'الموعد',
+  'What you asked': 'ما طلبته',
   'This key may only read; the request is decided on the panel.':
     'هذا المفتاح للقراءة فقط؛ يُبتّ في الطلب من لوحة الإدارة.',
   'Allow it': 'اسمح',

@@ -128,6 +128,14 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
 
   // Permission card
   'Needs your permission': 'نیاز به اجازهٔ شما',
+  'Add a follow-up': 'افزودن پیگیری',
+  'Add a task': 'افزودن کار',
+  'Send an invoice': 'ارسال فاکتور',
+  'Change a record': 'تغییر در یک پرونده',
+  'Make a change': 'ایجاد یک تغییر',
+  Title: 'عنوان',
+  When: 'زمان',
+  'What you asked': 'آنچه خواستید',
   'This key may only read; the request is decided on the panel.':
     'این کلید فقط اجازهٔ خواندن دارد؛ دربارهٔ این درخواست در پنل تصمیم گرفته می\u200cشود.',
   'Allow it': 'اجازه بدهید',
