@@ -1,7 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { signIn, startInEnglish } from './app';
+import { firstIds, type Ids } from './firstIds';
 import { SERVER_KEYS } from './serverKeys';
 
 const SMALLEST = 44;
@@ -59,22 +60,11 @@ async function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
-async function firstIds(request: APIRequestContext) {
-  const read = async (path: string) => {
-    const answer = await request.get(`/api/os/v1${path}`, {
-      headers: { Authorization: `Bearer ${SERVER_KEYS.full}` },
-    });
-    expect(answer.ok()).toBe(true);
-    return ((await answer.json()) as { data: { id: number }[] }).data[0].id;
-  };
-  return { customer: await read('/customers'), task: await read('/tasks?view=mine') };
-}
-
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 type Place = {
   name: string;
-  path: (ids: { customer: number; task: number }) => string;
+  path: (ids: Ids) => string;
   ready: (page: Page) => Promise<void>;
 };
 
