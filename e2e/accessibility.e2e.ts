@@ -1,8 +1,9 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { fa } from '../src/prefs/tables/fa';
 import { axeViolations, expect, shot, test } from './fixtures';
 import { signIn, startInEnglish } from './app';
+import { firstIds, type Ids } from './firstIds';
 import { SERVER_KEYS, type ServerKeyKind } from './serverKeys';
 
 type Look = { locale: 'en' | 'fa'; scheme: 'light' | 'dark' };
@@ -37,8 +38,6 @@ const settle = (page: Page) => page.waitForTimeout(400);
 
 type Check = (what: string) => Promise<void>;
 type Walk = (page: Page, say: Say, check: Check) => Promise<void>;
-
-type Ids = { customer: number; task: number };
 
 type Screen = {
   name: string;
@@ -171,9 +170,9 @@ const SCREENS: readonly Screen[] = [
       await openSheet(page, putOff.first(), say('Put off until'));
       await check('snooze');
       await closeSheet(page, say, say('Put off until'));
-      await openSheet(page, button(page, say('Add')), say('A follow-up of my own'));
+      await openSheet(page, button(page, say('Add')), say('New follow-up'));
       await check('add');
-      await closeSheet(page, say, say('A follow-up of my own'));
+      await closeSheet(page, say, say('New follow-up'));
     },
   },
   {
@@ -221,17 +220,6 @@ const SCREENS: readonly Screen[] = [
     },
   },
 ];
-
-async function firstIds(request: APIRequestContext): Promise<Ids> {
-  const read = async (path: string) => {
-    const answer = await request.get(`/api/os/v1${path}`, {
-      headers: { Authorization: `Bearer ${SERVER_KEYS.full}` },
-    });
-    expect(answer.ok()).toBe(true);
-    return ((await answer.json()) as { data: { id: number }[] }).data[0].id;
-  };
-  return { customer: await read('/customers'), task: await read('/tasks?view=mine') };
-}
 
 test.describe('every screen, sheet and alert passes axe in English and Persian, light and dark', () => {
   for (const screen of SCREENS) {

@@ -109,7 +109,8 @@ test.describe('the console', () => {
       await openConsole(page, key);
       await ask(page, 'Create a follow-up to call the bank tomorrow');
       await expect(page.getByRole('heading', { name: 'Needs your permission' })).toBeVisible();
-      await expect(page.getByText('crm · reminders.create')).toBeVisible();
+      await expect(page.getByText('Add a follow-up', { exact: true })).toBeVisible();
+      await expect(page.getByText(/reminders\.create|request:|customer:/)).toHaveCount(0);
       await expect(page.getByText(decided)).toBeVisible();
       const other =
         key === 'full'

@@ -74,7 +74,7 @@ test.describe('the customers list', () => {
     await page.waitForTimeout(400);
     expect(asked.filter((query) => query.includes('cursor='))).toHaveLength(2);
     await expect(page.getByRole('button', { name: 'Load more' })).toHaveCount(0);
-    await expect(page.getByText('More than the app lists. The panel shows the rest.')).toHaveCount(0);
+    await expect(page.getByText('The list stops here. The panel has the rest.')).toHaveCount(0);
   });
 
   test('the scrollbar dragged to the bottom, again and again, pages to the last customer; every row whole', async ({
@@ -159,9 +159,10 @@ test.describe('one customer', () => {
     expect(timeline.has_earlier).toBe(true);
     await openCustomer(page, 53);
     await expect(page.getByRole('heading', { name: 'Zoe Jensen' }).first()).toBeVisible();
-    const phone = page.getByRole('link', { name: '+44 7700 101924' });
+    // The card's row, not the header's Call button that rings the same number.
+    const phone = page.getByRole('link', { name: '+44 7700 101924', exact: true });
     await expect(phone).toHaveAttribute('href', 'tel:+447700101924');
-    await expect(page.getByRole('link', { name: 'customer53@example.com' })).toHaveAttribute(
+    await expect(page.getByRole('link', { name: 'customer53@example.com', exact: true })).toHaveAttribute(
       'href',
       'mailto:customer53@example.com',
     );

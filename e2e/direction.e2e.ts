@@ -83,7 +83,7 @@ for (const language of ['en', 'fa'] as const) {
       expect((await edgesWithin(add, pageBody(page), language)).end).toBe(16);
 
       await add.click();
-      const title = page.getByRole('heading', { name: say('A follow-up of my own'), exact: true });
+      const title = page.getByRole('heading', { name: say('New follow-up'), exact: true });
       await expect(title).toBeVisible();
       const sheetHead = title.locator('xpath=..');
       const edges = await edgesWithin(title, sheetHead, language);

@@ -10,9 +10,13 @@ test.describe('first start', () => {
 
     await expect(page.getByLabel(fa['Server address'], { exact: true })).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-    await expect(page.getByText(fa['One window onto every service. It works by asking.'])).toBeVisible();
+    await expect(
+      page.getByText(fa['Your customers, tasks and follow-ups, and an assistant to ask.']),
+    ).toBeVisible();
     expect(loads).toBe(1);
-    await expect(page.getByText(fa['One window onto every service. It works by asking.'])).toBeVisible();
+    await expect(
+      page.getByText(fa['Your customers, tasks and follow-ups, and an assistant to ask.']),
+    ).toBeVisible();
 
     // Persian to Arabic keeps the direction: no alert, texts switch at once.
     await page.getByRole('radio', { name: 'العربية' }).click();

@@ -159,14 +159,14 @@ test.describe('follow-ups in the Jalali business', () => {
     await expect(sheet).toHaveCount(0);
 
     await page.getByRole('button', { name: 'Add' }).click();
-    await expect(page.getByRole('heading', { name: 'A follow-up of my own' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'New follow-up' })).toBeVisible();
     await page.waitForTimeout(400);
     await shot(page, 'add-en-light');
     await expectAccessible(page);
     const title = `Call back ${Date.now()}`;
     await page.getByLabel('What to follow up').fill(title);
     await page.getByRole('button', { name: 'Save' }).click();
-    await expect(page.getByRole('heading', { name: 'A follow-up of my own' })).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'New follow-up' })).toHaveCount(0);
   });
 });
 
@@ -360,7 +360,7 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectAccessible(page);
       await page.getByRole('button', { name: fa['Close'] }).first().click();
       await page.getByRole('button', { name: fa['Add'] }).click();
-      await expect(page.getByRole('heading', { name: fa['A follow-up of my own'] })).toBeVisible();
+      await expect(page.getByRole('heading', { name: fa['New follow-up'] })).toBeVisible();
       await page.waitForTimeout(400);
       await shot(page, `add-fa-${scheme}`);
       await page.getByRole('button', { name: fa['Cancel'] }).click();

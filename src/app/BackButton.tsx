@@ -1,5 +1,5 @@
 import { HeaderBackButton, type HeaderBackButtonProps } from '@react-navigation/elements';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { useI18n } from '../prefs';
 
@@ -12,8 +12,13 @@ type Props = HeaderBackButtonProps & { canGoBack?: boolean };
 function TranslatedBack({ canGoBack, ...props }: Props) {
   const { t } = useI18n();
   if (!canGoBack) return null;
-  return <HeaderBackButton {...props} accessibilityLabel={t('Back')} />;
+  return <HeaderBackButton {...props} accessibilityLabel={t('Back')} style={[styles.touch, props.style]} />;
 }
+
+// The stock arrow is 30 wide on the web, which has no touch area beyond the box.
+const styles = StyleSheet.create({
+  touch: { minWidth: 44, minHeight: 44, marginHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+});
 
 function renderBack(props: Props) {
   return <TranslatedBack {...props} />;

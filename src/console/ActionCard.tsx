@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useI18n, useTheme } from '../prefs';
 import { Button } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
-import { actionTitle, argumentLines, type Action } from './records';
+import { actionDetails, actionDoes } from './actionWords';
+import type { Action } from './records';
 import { textOf } from '../ui/text';
 
 export type Decision = 'yes' | 'no';
@@ -20,9 +21,10 @@ export type ActionCardProps = {
 export function ActionCard({ action, canAct = true, onDecide, onOpenPanel, busy = false }: ActionCardProps) {
   const palette = useTheme();
   const { t } = useI18n();
-  const title = actionTitle(action);
+  // People read what the request does; the tool's internal names stay between the app and the server.
+  const does = actionDoes(action, t);
   const readback = textOf(action.readback);
-  const lines = argumentLines(action);
+  const lines = actionDetails(action, t);
   const note = [TYPE.small, { color: palette.muted }];
 
   let decision: React.ReactNode;
@@ -66,16 +68,12 @@ export function ActionCard({ action, canAct = true, onDecide, onOpenPanel, busy 
       <Text role="heading" style={[styles.heading, { color: palette.pending }]}>
         {t('Needs your permission')}
       </Text>
-      {title !== null ? (
-        <Text selectable style={[TYPE.chip, styles.tool, { color: palette.ink }]}>
-          {title}
-        </Text>
-      ) : null}
+      {does !== null ? <Text style={[TYPE.label, { color: palette.ink }]}>{does}</Text> : null}
       {readback !== '' ? <Text style={[TYPE.body, { color: palette.ink }]}>{readback}</Text> : null}
       {lines.length > 0 ? (
         <View style={styles.arguments}>
-          {lines.map(([name, value]) => (
-            <Text key={name} numberOfLines={3} style={[TYPE.small, { color: palette.muted }]}>
+          {lines.map(([name, value], index) => (
+            <Text key={index} numberOfLines={3} style={[TYPE.small, { color: palette.muted }]}>
               <Text style={{ color: palette.ink }}>{name}</Text>
               {`: ${value}`}
             </Text>
@@ -92,7 +90,6 @@ const styles = StyleSheet.create({
   card: { borderWidth: 1, borderRadius: 12, padding: 14, gap: 8, alignItems: 'flex-start' },
   // Large and bold, so the pending colour keeps its contrast on a light surface.
   heading: { fontSize: 19, lineHeight: 24, fontWeight: '700' },
-  tool: { fontVariant: ['tabular-nums'] },
   arguments: { gap: 2 },
   decision: { marginTop: 4, gap: 10, alignSelf: 'stretch', alignItems: 'flex-start' },
   buttons: { flexDirection: 'row', gap: 10, alignSelf: 'stretch' },

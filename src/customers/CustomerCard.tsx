@@ -1,13 +1,12 @@
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
-import { Avatar, Chip, Icon } from '../ui/controls';
+import { Chip, Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import type { GlyphName } from '../ui/glyphs';
 import { useStartText } from '../ui/startText';
 import { dayTimeText, shownText, userText } from '../ui/text';
 import { isContactLink, openContact } from './contactLinks';
-import { ownerText } from './customerText';
 import type { CustomerRecord } from './record';
 
 const CONTACT_GLYPHS: Readonly<Record<string, GlyphName>> = Object.freeze({
@@ -32,15 +31,12 @@ function tagName(tag: unknown): string {
   return typeof name === 'string' ? name : '';
 }
 
-/** The customer's card: who they are, who holds them, how to reach them and their tags. */
+/** The customer's details above their history: when last seen, every way to reach them, their tags. */
 export function CustomerCard({ customer }: { customer: CustomerRecord }) {
   const palette = useTheme();
   const { t } = useI18n();
   const start = useStartText();
-  const name = shownText(customer.name);
-  const company = customer.company?.name;
   const seen = customer.last_seen?.label;
-  const owner = ownerText(customer.owner, t);
   const contacts = Array.isArray(customer.contacts) ? customer.contacts : [];
   const tags = [
     ...(Array.isArray(customer.tags?.own) ? customer.tags.own : []),
@@ -49,25 +45,21 @@ export function CustomerCard({ customer }: { customer: CustomerRecord }) {
     .map(tagName)
     .filter(filled);
   const filedUnder = customer.file_business?.name;
+  const empty =
+    !filled(seen) &&
+    customer.erased !== true &&
+    contacts.length === 0 &&
+    tags.length === 0 &&
+    !filled(filedUnder);
+  if (empty) return null;
 
   return (
     <View style={[styles.card, { backgroundColor: palette.surface, borderColor: palette.line }]}>
-      <View style={styles.top}>
-        <Avatar name={name} initials={shownText(customer.initials)} colour={customer.colour} size={52} />
-        <View style={styles.who}>
-          <Text role="heading" style={[TYPE.title, start, { color: palette.ink }]}>
-            {name}
-          </Text>
-          <Text style={[TYPE.small, start, { color: palette.muted }]}>
-            {filled(company) ? `${owner} · ${userText(company)}` : owner}
-          </Text>
-          {filled(seen) ? (
-            <Text style={[TYPE.small, start, { color: palette.muted }]}>
-              {t('Last seen :when', { when: dayTimeText(seen) })}
-            </Text>
-          ) : null}
-        </View>
-      </View>
+      {filled(seen) ? (
+        <Text style={[TYPE.small, start, { color: palette.muted }]}>
+          {t('Last seen :when', { when: dayTimeText(seen) })}
+        </Text>
+      ) : null}
       {customer.erased === true ? (
         <Text style={[TYPE.small, { color: palette.danger }]}>{t('This record was erased.')}</Text>
       ) : null}
@@ -134,10 +126,8 @@ function webLink(href: string): object {
 
 const styles = StyleSheet.create({
   card: { margin: 12, padding: 16, gap: 12, borderWidth: 1, borderRadius: 14, overflow: 'hidden' },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  who: { flex: 1, gap: 2 },
   contacts: { gap: 2 },
-  contact: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 36 },
+  contact: { flexDirection: 'row', alignItems: 'center', gap: 10, minHeight: 44 },
   value: { flexShrink: 1 },
   pressed: { opacity: 0.6 },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },

@@ -17,6 +17,7 @@ import { shownText } from '../ui/text';
 import { useNotice } from '../ui/useNotice';
 import { Composer, type OnPosted } from './Composer';
 import { CustomerCard } from './CustomerCard';
+import { CustomerHeader } from './CustomerHeader';
 import type { CustomerRecord } from './record';
 import { appendEvent, newestOf, timelineRows, type TimelineEvent, type TimelineRow } from './timeline';
 import { DaySeparator, TimelineItem } from './TimelineItem';
@@ -99,14 +100,16 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
     (event: TimelineEvent) => openPanelLink(serverAddress, event.url),
     [serverAddress],
   );
+  // The card says once which business the record is filed under; bubbles of that business need not.
+  const filedUnder = shownText(record?.file_business?.name);
   const drawRow = useCallback(
     (row: TimelineRow) =>
       row.type === 'day' ? (
         <DaySeparator label={row.label} />
       ) : (
-        <TimelineItem event={row.event} onOpen={openEvent} />
+        <TimelineItem event={row.event} onOpen={openEvent} filedUnder={filedUnder} />
       ),
-    [openEvent],
+    [openEvent, filedUnder],
   );
 
   // Whatever is written on this customer, here or elsewhere, shows once the timeline is read again.
@@ -181,6 +184,7 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
         error={customerRead.error ?? timeline.error}
         loading={customerRead.loading || timeline.loading}
       />
+      {record !== null ? <CustomerHeader customer={record} /> : null}
       <TimelineList rows={rows} drawRow={drawRow} top={top} nothing={nothing} />
       <LiveRegion announcement={notice || null}>
         {notice ? (

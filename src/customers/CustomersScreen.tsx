@@ -90,7 +90,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 12,
   },
-  input: { flex: 1, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 44, paddingVertical: 10 },
   // The strip pads its own pills; it spans the bar so they line up with the search box.
   strip: { marginHorizontal: -16, marginVertical: -4 },
 });

@@ -23,14 +23,24 @@ export const DaySeparator = memo(function DaySeparator({ label }: { label: strin
   );
 });
 
-type ItemProps = { event: TimelineEvent; onOpen?: (event: TimelineEvent) => void };
+type ItemProps = {
+  event: TimelineEvent;
+  onOpen?: (event: TimelineEvent) => void;
+  /** The business the record is filed under, said once above; only another business is named here. */
+  filedUnder?: string;
+};
 
 /** One entry: a message bubble for a conversation, else a one-line pill. */
-export const TimelineItem = memo(function TimelineItem({ event, onOpen }: ItemProps) {
+export const TimelineItem = memo(function TimelineItem({ event, onOpen, filedUnder }: ItemProps) {
   const time = timeLabel(event);
   const pressable = filled(event.url) && onOpen !== undefined;
   const body = isBubble(event) ? (
-    <Bubble event={event} time={time} linked={pressable} />
+    <Bubble
+      event={event}
+      time={time}
+      linked={pressable}
+      business={filled(event.business) && event.business !== filedUnder ? event.business : null}
+    />
   ) : (
     <Pill event={event} time={time} />
   );
@@ -59,7 +69,9 @@ function Pill({ event, time }: { event: TimelineEvent; time: string }) {
   );
 }
 
-function Bubble({ event, time, linked }: { event: TimelineEvent; time: string; linked: boolean }) {
+type BubbleProps = { event: TimelineEvent; time: string; linked: boolean; business: string | null };
+
+function Bubble({ event, time, linked, business }: BubbleProps) {
   const palette = useTheme();
   const { t } = useI18n();
   const start = useStartText();
@@ -108,9 +120,7 @@ function Bubble({ event, time, linked }: { event: TimelineEvent; time: string; l
         </Text>
       ) : null}
       <View style={styles.foot}>
-        {filled(event.business) ? (
-          <Text style={[TYPE.tag, { color: colours.quiet }]}>{event.business}</Text>
-        ) : null}
+        {business !== null ? <Text style={[TYPE.tag, { color: colours.quiet }]}>{business}</Text> : null}
         {time ? <Text style={[TYPE.tag, styles.digits, { color: colours.quiet }]}>{time}</Text> : null}
         {linked ? <Icon name="link" size={12} color={colours.quiet} /> : null}
       </View>

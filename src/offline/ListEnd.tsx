@@ -42,7 +42,7 @@ export function ListEnd({
         <Button compact kind="secondary" label={failed ? t('Try again') : t('Load more')} onPress={onMore} />
       ) : capped ? (
         <Text style={[styles.line, { color: palette.muted }]}>
-          {t('More than the app lists. The panel shows the rest.')}
+          {t('The list stops here. The panel has the rest.')}
         </Text>
       ) : null}
     </View>

@@ -34,7 +34,7 @@ export function OfflineBanner({ model = appReachability, watch = appWatch }: Pro
           <View style={[styles.dot, { backgroundColor: palette.pending }]} />
           <Text style={[styles.text, { color: palette.ink }]}>{sentence}</Text>
           {noDevice ? null : (
-            <Pressable role="button" hitSlop={SLOP} onPress={() => model.retry()}>
+            <Pressable role="button" hitSlop={SLOP} onPress={() => model.retry()} style={styles.touch}>
               {({ pressed }) => (
                 <Text style={[styles.action, { color: palette.accent }, pressed && styles.pressed]}>
                   {t('Try again')}
@@ -54,11 +54,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 10,
     paddingHorizontal: 16,
-    paddingVertical: 10,
+    paddingVertical: 0,
+    minHeight: 44,
     borderTopWidth: StyleSheet.hairlineWidth,
   },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  text: { flex: 1, fontSize: 13, lineHeight: 18 },
+  text: { flex: 1, fontSize: 13, lineHeight: 18, paddingVertical: 10 },
+  // The web knows no touch area beyond the box, so the box itself is a finger high.
+  touch: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
   action: { fontSize: 13, lineHeight: 18, fontWeight: '600' },
   pressed: { opacity: 0.5 },
 });

@@ -116,7 +116,7 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
               Orvane
             </Text>
             <Text style={[styles.tagline, { color: palette.muted }]}>
-              {t('One window onto every service. It works by asking.')}
+              {t('Your customers, tasks and follow-ups, and an assistant to ask.')}
             </Text>
             <Field
               label={t('Server address')}

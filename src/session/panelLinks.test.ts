@@ -68,8 +68,16 @@ describe('routeFor', () => {
       { name: 'Customer', params: { id: 9 } },
     ],
     [{ type: 'customer' }, { name: 'Customers' }],
-    [{ type: 'conversation', id: 'c-1' }, { name: 'Console' }],
-    [{ type: 'console' }, { name: 'Console' }],
+    [{ type: 'conversation', id: 'c-1' }, { name: 'Conversations' }],
+    [{ type: 'console' }, { name: 'Conversations' }],
+    [
+      { type: 'console', conversation_id: 8 },
+      { name: 'Console', params: { conversationId: 8 } },
+    ],
+    [
+      { type: 'conversation', id: '12' },
+      { name: 'Console', params: { conversationId: 12 } },
+    ],
   ])('%p opens %p', (item, route) => {
     expect(routeFor(item, { businesses, currentBusinessId: 3 })).toEqual({ switchTo: null, route });
   });

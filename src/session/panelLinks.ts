@@ -27,7 +27,7 @@ export type RouteForOptions = {
 
 export type RouteChoice = { switchTo: number | null; route: AppRoute };
 
-const ID_MEMBERS = ['id', 'task_id', 'reminder_id', 'customer_id', 'profile_id'] as const;
+const ID_MEMBERS = ['id', 'task_id', 'reminder_id', 'customer_id', 'profile_id', 'conversation_id'] as const;
 
 // The first member that is there decides, even when its value is not a usable id.
 function itemId(item: Record<string, unknown>): number | null {
@@ -49,9 +49,13 @@ function routeOfKind(kind: string, id: number | null): AppRoute | null {
     case 'lead':
     case 'profile':
       return id === null ? { name: ROUTES.customers } : { name: ROUTES.customer, params: { id } };
+    // A request of the assistant opens its thread; one that names none, the list of threads to
+    // find it in, rather than an empty console.
     case 'conversation':
     case 'console':
-      return { name: ROUTES.console };
+      return id === null
+        ? { name: ROUTES.conversations }
+        : { name: ROUTES.console, params: { conversationId: id } };
     default:
       return null;
   }

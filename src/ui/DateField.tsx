@@ -6,6 +6,7 @@ import { pickerSystem } from './calendars';
 import { todayYmd } from './clock';
 import { Chip, IconButton, errorText } from './controls';
 import { useCommitOnSave } from './fieldCommits';
+import { useErrorWiring } from './controls/errorWiring';
 import { FieldMessage, fieldStyles } from './fieldParts';
 import { numericEntry } from './numericEntry';
 import { commitDay, dayBoxText, dayPlaceholder, stepDay, todayWithin } from './dayEntry';
@@ -75,6 +76,7 @@ export function DateField({
   };
 
   const message = errorText(error) || (own ? t(own) : '');
+  const wiring = useErrorWiring(message);
   return (
     <View style={[fieldStyles.box, style]}>
       {label ? <Text style={[fieldStyles.label, { color: palette.muted }]}>{label}</Text> : null}
@@ -82,6 +84,7 @@ export function DateField({
         <IconButton name="minus" label={t('A day earlier')} color={palette.accent} onPress={() => step(-1)} />
         <TextInput
           aria-label={label}
+          {...wiring.input}
           value={text}
           onChangeText={(next) => setTyped({ text: next, value, system })}
           onBlur={commit}
@@ -112,7 +115,7 @@ export function DateField({
         />
         {optional ? <Chip label={t('None')} selected={!value} onPress={() => accept(null)} /> : null}
       </View>
-      <FieldMessage message={message} hint={hint} />
+      <FieldMessage message={message} hint={hint} wiring={wiring.message} />
     </View>
   );
 }

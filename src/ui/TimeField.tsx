@@ -6,6 +6,7 @@ import { clockParts, now } from './clock';
 import { Chip, errorText } from './controls';
 import { commitTime } from './dayEntry';
 import { useCommitOnSave } from './fieldCommits';
+import { useErrorWiring } from './controls/errorWiring';
 import { FieldMessage, fieldStyles } from './fieldParts';
 import { numericEntry } from './numericEntry';
 
@@ -50,12 +51,14 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
   };
 
   const message = errorText(error) || (own ? t(own) : '');
+  const wiring = useErrorWiring(message);
   return (
     <View style={[fieldStyles.box, style]}>
       {label ? <Text style={[fieldStyles.label, { color: palette.muted }]}>{label}</Text> : null}
       <View style={styles.row}>
         <TextInput
           aria-label={label}
+          {...wiring.input}
           value={text}
           onChangeText={(next) => setTyped({ text: next, value })}
           onBlur={commit}
@@ -76,7 +79,7 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
         />
         <Chip label={t('Now')} icon="alarm-clock" onPress={setToNow} />
       </View>
-      <FieldMessage message={message} hint={hint} />
+      <FieldMessage message={message} hint={hint} wiring={wiring.message} />
     </View>
   );
 }

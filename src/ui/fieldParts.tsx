@@ -5,12 +5,16 @@ import { LiveRegion } from './controls/LiveRegion';
 import { TYPE } from './controls/type';
 
 /** The error under a date or time field, announced politely, or else its hint. */
-export function FieldMessage({ message, hint }: { message: string; hint?: string }) {
+export function FieldMessage({ message, hint, wiring }: { message: string; hint?: string; wiring?: object }) {
   const palette = useTheme();
   return (
     <>
       <LiveRegion announcement={message || null}>
-        {message ? <Text style={[TYPE.small, { color: palette.danger }]}>{message}</Text> : null}
+        {message ? (
+          <Text {...wiring} style={[TYPE.small, { color: palette.danger }]}>
+            {message}
+          </Text>
+        ) : null}
       </LiveRegion>
       {!message && hint ? <Text style={[TYPE.small, { color: palette.muted }]}>{hint}</Text> : null}
     </>

@@ -150,7 +150,7 @@ export function AddSheet({ open, business, client, onClose, onDone, draftStore =
       failure={shown.failure}
       open={open}
       onClose={onClose}
-      title={t('A follow-up of my own')}
+      title={t('New follow-up')}
       footer={
         <>
           <Button label={t('Cancel')} kind="secondary" onPress={onClose} style={styles.half} />

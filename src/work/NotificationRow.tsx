@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { layoutDirection } from '../platform/direction';
 import { focusInset } from '../platform/focusRing';
 import { useTheme } from '../prefs';
 import { Icon } from '../ui/controls';
@@ -66,15 +65,11 @@ export function NotificationRow({ record, business = null, onPress }: Props) {
         ) : null}
       </View>
       {leads ? (
-        // chevrons-left points to the start; mirrored in left-to-right runs so it points to the end.
-        <Icon name="chevrons-left" size={18} color={palette.muted} style={ltrMirror()} />
+        // One chevron toward the end says "opens"; the glyph turns itself in right-to-left runs.
+        <Icon name="chevron-right" size={18} color={palette.muted} directional />
       ) : null}
     </Pressable>
   );
-}
-
-function ltrMirror() {
-  return layoutDirection.isRTL() ? undefined : styles.mirrored;
 }
 
 const styles = StyleSheet.create({
@@ -90,6 +85,5 @@ const styles = StyleSheet.create({
   main: { flex: 1, gap: 3 },
   heavy: { fontWeight: '700' },
   plain: { fontWeight: '400' },
-  mirrored: { transform: [{ scaleX: -1 }] },
   pressed: { opacity: 0.7 },
 });

@@ -17,7 +17,7 @@ import { businessName, otherBusinessName } from './messageBusiness';
 import { navigateTo } from './navigateTo';
 import { NotificationRow, type Message } from './NotificationRow';
 import { openMessage } from './openMessage';
-import { PushStub } from './PushStub';
+import { FirstVisitPushStub } from './PushStub';
 import { unreadGate } from './unreadCounter';
 import { useMessages } from './useMessages';
 import { WorkList } from './WorkList';
@@ -122,7 +122,7 @@ export function NotificationsScreen({ navigation }: Props) {
         resource={resource}
         pages={pages}
         rows={overlay.rows}
-        header={<PushStub features={features} />}
+        header={<FirstVisitPushStub features={features} />}
         empty={{
           icon: 'inbox',
           failedTitle: t('Could not load the messages'),

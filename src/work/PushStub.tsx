@@ -1,9 +1,11 @@
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useI18n, useTheme } from '../prefs';
 import type { Features } from '../session';
 import { Icon } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { pushNoticeSeen, type PushNoticeSeen } from './pushNoticeSeen';
 import { startAlign } from './startAlign';
 
 /** The note at the top of the messages: this app reads them when it opens, it receives no push. */
@@ -38,3 +40,29 @@ const styles = StyleSheet.create({
   },
   text: { flex: 1 },
 });
+
+/**
+ * The note the first time Messages opens on this phone, and never after: it says the same on every
+ * visit. It stays for the visit in which it was first shown.
+ */
+export function FirstVisitPushStub({
+  features,
+  remembered = pushNoticeSeen,
+}: {
+  features: Features;
+  remembered?: PushNoticeSeen;
+}) {
+  const [shown, setShown] = useState<boolean | null>(null);
+  useEffect(() => {
+    let live = true;
+    void remembered.seen().then((seen) => {
+      if (!live) return;
+      setShown(!seen);
+      if (!seen) void remembered.remember();
+    });
+    return () => {
+      live = false;
+    };
+  }, [remembered]);
+  return shown ? <PushStub features={features} /> : null;
+}

@@ -49,7 +49,8 @@ export function RowTick({ done, onComplete, busy }: Props) {
 }
 
 const styles = StyleSheet.create({
-  touch: { width: 32, minHeight: 32, alignItems: 'center', justifyContent: 'center' },
+  // The web knows no touch area beyond the box, so the box itself is a finger wide.
+  touch: { width: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   ring: {
     width: 26,
     height: 26,

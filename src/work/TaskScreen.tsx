@@ -356,7 +356,7 @@ const styles = StyleSheet.create({
   struck: { textDecorationLine: 'line-through' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
   people: { gap: 2 },
-  customer: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 32 },
+  customer: { flexDirection: 'row', alignItems: 'center', gap: 6, alignSelf: 'flex-start', minHeight: 44 },
   customerName: { flexShrink: 1 },
   pressed: { opacity: 0.6 },
   panelAlone: { paddingHorizontal: 0 },

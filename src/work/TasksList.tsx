@@ -144,6 +144,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 10,
   },
-  input: { flex: 1, paddingVertical: 10 },
+  input: { flex: 1, minHeight: 44, paddingVertical: 10 },
   notice: { paddingHorizontal: 16, paddingVertical: 6 },
 });

@@ -92,13 +92,41 @@ describe('ActionCard', () => {
     arguments: { request: 'call the bank', days: [1, 2], when: { at: 9 } },
   };
 
-  it('shows the tool line, the readback and one line per argument, texts bare and the rest as JSON', async () => {
-    await renderWithPrefs(<ActionCard action={full} />);
-    expect(screen.getByText('crm · reminders.create')).toBeTruthy();
+  it('says what the request does, the readback and one line per detail in words, texts bare and the rest as JSON', async () => {
+    await renderWithPrefs(
+      <ActionCard action={{ ...full, arguments: { ...full.arguments, due_at: 'tomorrow' } }} />,
+    );
+    expect(screen.getByText('Add a follow-up')).toBeTruthy();
     expect(screen.getByText('Remind you to call the bank.')).toBeTruthy();
-    expect(screen.getByText(/: call the bank$/)).toBeTruthy();
-    expect(screen.getByText(/: \[1,2\]$/)).toBeTruthy();
-    expect(screen.getByText(/: \{"at":9\}$/)).toBeTruthy();
+    expect(screen.getByText(/^Days: \[1,2\]$/)).toBeTruthy();
+    expect(screen.getByText(/^When: \{"at":9\}$/)).toBeTruthy();
+    expect(screen.getByText(/^When: tomorrow$/)).toBeTruthy();
+    // The internal names stay out of sight, and the question the readback already says is not repeated.
+    expect(screen.queryByText(/crm|reminders\.create|request|due_at/)).toBeNull();
+    expect(screen.queryByText(/call the bank$/)).toBeNull();
+  });
+
+  it.each([
+    ['tasks.create', 'en', 'Add a task'],
+    ['invoices.send', 'en', 'Send an invoice'],
+    ['tasks.create', 'fa', 'افزودن کار'],
+    ['reminders.create', 'ar', 'إضافة متابعة'],
+  ] as const)('names %s in words (%s)', async (tool, locale, words) => {
+    await renderWithPrefs(<ActionCard action={{ id: 1, service: 'tasks', tool }} />, { locale });
+    expect(screen.getByText(words)).toBeTruthy();
+    expect(screen.queryByText(new RegExp(tool.replace('.', '\\.')))).toBeNull();
+  });
+
+  it('says a tool it does not know is a change, and shows the question when no sentence says it', async () => {
+    await renderWithPrefs(
+      <ActionCard
+        action={{ id: 1, tool: 'ledger.rewrite', arguments: { request: 'fix it', customer: 'Dana' } }}
+      />,
+    );
+    expect(screen.getByText('Make a change')).toBeTruthy();
+    expect(screen.getByText(/^What you asked: fix it$/)).toBeTruthy();
+    expect(screen.getByText(/^Customer: Dana$/)).toBeTruthy();
+    expect(screen.queryByText(/ledger/)).toBeNull();
   });
 
   it('shows the heading and the decision only for a bare action, and the tool alone without a service', async () => {
@@ -107,7 +135,7 @@ describe('ActionCard', () => {
     expect(screen.queryByText(/·/)).toBeNull();
     expect(screen.queryByText(/: /)).toBeNull();
     await view.swap(<ActionCard action={{ id: 1, tool: 'tasks.create' }} />);
-    expect(screen.getByText('tasks.create')).toBeTruthy();
+    expect(screen.getByText('Add a task')).toBeTruthy();
   });
 
   type Case = [string, { canAct: boolean; decide: boolean; panel: boolean }, string[], string[]];

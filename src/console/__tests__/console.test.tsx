@@ -78,7 +78,7 @@ describe('asking the assistant', () => {
     expect(screen.queryByText('You are owed £10.')).toBeNull();
     expect(screen.queryByText('Working · 3')).toBeNull();
     expect(screen.getAllByTestId('step-chip')).toHaveLength(1);
-    expect(screen.getByText('crm · reminders.create')).toBeTruthy();
+    expect(screen.getByText('Add a follow-up')).toBeTruthy();
     expect(screen.getByText('Decide on the panel')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Decide on the panel' }));
     expect(app.services.openPanelLink).toHaveBeenCalledWith(SERVER, '/os');

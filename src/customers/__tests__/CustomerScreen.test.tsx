@@ -50,6 +50,15 @@ const EVENTS = [
 
 type Routes = Record<string, Route>;
 
+type Node = { type: unknown; parent: Node | null };
+
+/** How many scrolling views hold the node. */
+function scrollingAncestors(node: Node): number {
+  let count = 0;
+  for (let at = node.parent; at; at = at.parent) if (at.type === 'RCTScrollView') count += 1;
+  return count;
+}
+
 function routesFor(overrides: Routes = {}): Routes {
   return {
     'GET /me': () => ME(true),
@@ -146,6 +155,61 @@ describe('the card and the timeline', () => {
     expect(screen.getByText('021 555')).toBeTruthy();
     expect(screen.getByText('VIP')).toBeTruthy();
     expect(screen.getByText('wholesale')).toBeTruthy();
+  });
+
+  it('keeps the name and the quick ways to reach the customer above the timeline, outside its scroll', async () => {
+    const record = {
+      ...RECORD,
+      contacts: [
+        { kind: 'website', value: 'shams.example', href: 'https://shams.example' },
+        ...RECORD.contacts,
+        { kind: 'email', value: 'dana@shams.example', href: 'mailto:dana@shams.example' },
+        { kind: 'phone', value: 'second phone', href: 'tel:+982100000' },
+      ],
+    };
+    await renderCustomer(
+      { id: 42 },
+      routesFor({ 'GET /customers/42': () => ({ status: 200, body: { data: record } }) }),
+    );
+    const name = await screen.findByRole('heading', { name: 'Dana Shams' });
+    const call = screen.getByRole('link', { name: 'Call \u2068+98 912 000 0000\u2069' });
+    const email = screen.getByRole('link', { name: 'Email \u2068dana@shams.example\u2069' });
+    expect(screen.queryByRole('link', { name: /second phone/ })).toBeTruthy();
+    expect(screen.queryAllByRole('link', { name: /^Call / })).toHaveLength(1);
+    for (const node of [name, call, email]) expect(scrollingAncestors(node)).toBe(0);
+    // The history itself does scroll.
+    expect(scrollingAncestors(screen.getByText('Second'))).toBeGreaterThan(0);
+  });
+
+  it('offers no quick way the record cannot open', async () => {
+    const record = {
+      ...RECORD,
+      contacts: [
+        { kind: 'mobile', value: 'no link', href: null },
+        { kind: 'email', value: 'bad', href: 'javascript:alert(1)' },
+      ],
+    };
+    await renderCustomer(
+      { id: 42 },
+      routesFor({ 'GET /customers/42': () => ({ status: 200, body: { data: record } }) }),
+    );
+    await screen.findByRole('heading', { name: 'Dana Shams' });
+    expect(screen.queryByRole('link', { name: /^(Call|Email) / })).toBeNull();
+  });
+
+  it('names a bubble’s business only when it is not the one the record is filed under', async () => {
+    const events = [
+      { ...EVENTS[1], business: 'Tehran' },
+      { ...EVENTS[2], business: 'Shiraz' },
+    ];
+    await renderCustomer(
+      { id: 42 },
+      routesFor({ 'GET /customers/42/timeline': () => ({ status: 200, body: { data: events, limit: 30 } }) }),
+    );
+    await screen.findByText('Second');
+    expect(screen.getByText('Filed under \u2068Tehran\u2069')).toBeTruthy();
+    expect(screen.queryByText('Tehran')).toBeNull();
+    expect(screen.getByText('Shiraz')).toBeTruthy();
   });
 
   it('lays the events out newest first with a separator after each day’s oldest event', async () => {

@@ -5,7 +5,7 @@ import { renderWithPrefs } from '../../ui/controls/testing';
 import { ListEnd, type ListEndProps } from '../ListEnd';
 
 const FAILED = 'The next page did not load.';
-const CAPPED = 'More than the app lists. The panel shows the rest.';
+const CAPPED = 'The list stops here. The panel has the rest.';
 
 describe('ListEnd', () => {
   it.each<[string, Partial<ListEndProps>, string[], string | null]>([

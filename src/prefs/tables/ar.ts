@@ -18,7 +18,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'My messages, :count unread': 'رسائلي، :count غير مقروءة',
 
   // Connect screen
-  'One window onto every service. It works by asking.': 'نافذة واحدة على كل الخدمات. يكفي أن تسأل.',
+  'Your customers, tasks and follow-ups, and an assistant to ask.': 'عملاؤك ومهامك ومتابعاتك، ومساعد تسأله.',
   'Server address': 'عنوان الخادم',
   Key: 'المفتاح',
   Connect: 'اتصال',
@@ -42,8 +42,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Try again': 'أعد المحاولة',
   Refresh: 'تحديث',
   'Load more': 'تحميل المزيد',
-  'More than the app lists. The panel shows the rest.':
-    'العناصر أكثر مما يعرضه التطبيق. تجد البقية في لوحة الإدارة.',
+  'The list stops here. The panel has the rest.': 'تنتهي القائمة هنا. البقية في لوحة الإدارة.',
 
   // Offline banner and saved-copy note
   'No connection. Screens show what this phone saved.': 'لا يوجد اتصال. تعرض الشاشات ما حفظه هذا الهاتف.',
@@ -126,6 +125,14 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
 
   // Permission card
   'Needs your permission': 'يحتاج إلى إذنك',
+  'Add a follow-up': 'إضافة متابعة',
+  'Add a task': 'إضافة مهمة',
+  'Send an invoice': 'إرسال فاتورة',
+  'Change a record': 'تعديل سجل',
+  'Make a change': 'إجراء تغيير',
+  Title: 'العنوان',
+  When: 'الموعد',
+  'What you asked': 'ما طلبته',
   'This key may only read; the request is decided on the panel.':
     'هذا المفتاح للقراءة فقط؛ يُبتّ في الطلب من لوحة الإدارة.',
   'Allow it': 'اسمح',
@@ -165,6 +172,9 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Last seen :when': 'آخر ظهور :when',
   'This record was erased.': 'حُذف هذا السجل.',
   'Filed under :business': 'مسجّل ضمن :business',
+  Email: 'بريد إلكتروني',
+  'Call :number': 'مكالمة :number',
+  'Email :address': 'بريد إلكتروني إلى :address',
   'Outcome: :outcome': 'النتيجة: :outcome',
 
   // Composer
@@ -242,7 +252,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   Urgent: 'عاجلة',
   'Held by :name': 'بعهدة :name',
   'Handed out by :name': 'أسندها :name',
-  'Mark done': 'تمّ الإنجاز',
+  'Mark done': 'تحديد كمنجز',
   'Open on the panel': 'فتح في لوحة الإدارة',
   Checklist: 'قائمة التحقق',
   Comments: 'التعليقات',
@@ -261,7 +271,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'No follow-up in this view.': 'لا توجد متابعات في هذا العرض.',
   'Put off until': 'التأجيل حتى',
   'Or a day and time of your own': 'أو يوم ووقت من اختيارك',
-  'A follow-up of my own': 'متابعة خاصة بي',
+  'New follow-up': 'متابعة جديدة',
 
   // Messages screen
   'Switched to :business': 'تم التبديل إلى :business',

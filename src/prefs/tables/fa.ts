@@ -19,7 +19,8 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'My messages, :count unread': 'پیام\u200cهای من، :count خوانده\u200cنشده',
 
   // Connect screen
-  'One window onto every service. It works by asking.': 'یک پنجره به همهٔ خدمات. کافی است بپرسید.',
+  'Your customers, tasks and follow-ups, and an assistant to ask.':
+    'مشتری\u200cها، کارها و پیگیری\u200cهای شما، و دستیاری که می\u200cشود از او پرسید.',
   'Server address': 'نشانی سرور',
   Key: 'کلید',
   Connect: 'اتصال',
@@ -43,8 +44,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Try again': 'دوباره تلاش کنید',
   Refresh: 'تازه\u200cسازی',
   'Load more': 'نمایش بیشتر',
-  'More than the app lists. The panel shows the rest.':
-    'برنامه همهٔ موارد را فهرست نمی\u200cکند. بقیه را در پنل ببینید.',
+  'The list stops here. The panel has the rest.': 'فهرست اینجا تمام می\u200cشود. بقیه در پنل است.',
 
   // Offline banner and saved-copy note
   'No connection. Screens show what this phone saved.':
@@ -128,6 +128,14 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
 
   // Permission card
   'Needs your permission': 'نیاز به اجازهٔ شما',
+  'Add a follow-up': 'افزودن پیگیری',
+  'Add a task': 'افزودن کار',
+  'Send an invoice': 'ارسال فاکتور',
+  'Change a record': 'تغییر در یک پرونده',
+  'Make a change': 'ایجاد یک تغییر',
+  Title: 'عنوان',
+  When: 'زمان',
+  'What you asked': 'آنچه خواستید',
   'This key may only read; the request is decided on the panel.':
     'این کلید فقط اجازهٔ خواندن دارد؛ دربارهٔ این درخواست در پنل تصمیم گرفته می\u200cشود.',
   'Allow it': 'اجازه بدهید',
@@ -167,6 +175,9 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Last seen :when': 'آخرین بازدید :when',
   'This record was erased.': 'این پرونده پاک شده است.',
   'Filed under :business': 'ثبت\u200cشده در :business',
+  Email: 'ایمیل',
+  'Call :number': 'تماس با :number',
+  'Email :address': 'ایمیل به :address',
   'Outcome: :outcome': 'نتیجه: :outcome',
 
   // Composer
@@ -246,7 +257,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   Urgent: 'فوری',
   'Held by :name': 'در دست :name',
   'Handed out by :name': 'واگذارشده از سوی :name',
-  'Mark done': 'انجام شد',
+  'Mark done': 'ثبت انجام',
   'Open on the panel': 'باز کردن در پنل',
   Checklist: 'چک\u200cلیست',
   Comments: 'نظرها',
@@ -265,11 +276,11 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'No follow-up in this view.': 'در این نما پیگیری\u200cای نیست.',
   'Put off until': 'به تعویق انداختن تا',
   'Or a day and time of your own': 'یا روز و ساعتی به انتخاب خودتان',
-  'A follow-up of my own': 'یک پیگیری برای خودم',
+  'New follow-up': 'پیگیری تازه',
 
   // Messages screen
   'Switched to :business': 'کسب\u200cوکار به :business تغییر کرد',
-  'Mark all read': 'همه را خوانده\u200cشده علامت بزنید',
+  'Mark all read': 'خواندن همه',
   'Could not load the messages': 'بارگیری پیام\u200cها ممکن نشد',
   'No messages': 'پیامی نیست',
   'A task handed to you, a follow-up due, a bill: they arrive here.':
@@ -288,7 +299,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Late follow-ups': 'پیگیری\u200cهای عقب\u200cافتاده',
   'Board saved.': 'صفحهٔ کاشی\u200cها ذخیره شد.',
   'The board could not be saved on this phone.': 'صفحهٔ کاشی\u200cها روی این گوشی ذخیره نشد.',
-  'Up next': 'پیش رو',
+  'Up next': 'پیش\u200cرو',
   'Nothing due today.': 'امروز موعدی نیست.',
   'Edit the board': 'ویرایش صفحهٔ کاشی\u200cها',
   'Selected: :tile': 'انتخاب\u200cشده: :tile',

@@ -72,7 +72,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   regular: { minHeight: 44, borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10 },
-  compact: { minHeight: 36, borderRadius: 18, paddingHorizontal: 14, paddingVertical: 6 },
+  // A finger needs 44 × 44 on every platform: the web knows no touch area beyond the box.
+  compact: { minHeight: 44, minWidth: 44, borderRadius: 22, paddingHorizontal: 14, paddingVertical: 6 },
   // A label given too little room wraps to a second line instead of running over its neighbours.
   label: { flexShrink: 1, textAlign: 'center' },
   disabled: { opacity: 0.45 },

@@ -78,7 +78,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tag: { gap: 4, paddingHorizontal: 8, paddingVertical: 3 },
-  button: { gap: 6, minHeight: 36, paddingHorizontal: 12 },
+  // A finger needs 44 × 44 on every platform: the web knows no touch area beyond the box.
+  button: { gap: 6, minHeight: 44, minWidth: 44, paddingHorizontal: 14 },
   pressed: { opacity: 0.7 },
   words: { flexShrink: 1 },
 });

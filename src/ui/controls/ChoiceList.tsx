@@ -124,8 +124,10 @@ const rowDirection = () => (layoutDirection.isRTL() ? 'rtl' : 'ltr');
 const styles = StyleSheet.create({
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   block: { borderRadius: 12, borderWidth: StyleSheet.hairlineWidth, overflow: 'hidden' },
+  // A finger needs 44 × 44 on every platform: the web knows no touch area beyond the box.
   pill: {
-    minHeight: 36,
+    minHeight: 44,
+    minWidth: 44,
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderWidth: 1,

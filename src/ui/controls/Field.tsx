@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { useI18n, useTheme } from '../../prefs';
+import { useErrorWiring } from './errorWiring';
 import { LiveRegion } from './LiveRegion';
 import { ONE_LINE_INPUT, TYPE } from './type';
 import { useInputDirection } from '../inputDirection';
@@ -46,6 +47,7 @@ export function Field({
   const palette = useTheme();
   const { t } = useI18n();
   const shown = errorText(error);
+  const wiring = useErrorWiring(shown);
   const valueDirection = useInputDirection(value);
   // Near its limit a box counts, so that a long paste cut at the limit does not go unnoticed.
   const limit = input.maxLength;
@@ -58,6 +60,7 @@ export function Field({
         placeholderTextColor={palette.muted}
         {...input}
         aria-label={label ?? input['aria-label']}
+        {...wiring.input}
         value={value ?? ''}
         {...valueDirection}
         onChangeText={onChangeText}
@@ -75,7 +78,11 @@ export function Field({
         ]}
       />
       <LiveRegion announcement={shown || null}>
-        {shown ? <Text style={[TYPE.small, styles.below, { color: palette.danger }]}>{shown}</Text> : null}
+        {shown ? (
+          <Text {...wiring.message} style={[TYPE.small, styles.below, { color: palette.danger }]}>
+            {shown}
+          </Text>
+        ) : null}
       </LiveRegion>
       {!shown && counted ? (
         <Text

@@ -85,9 +85,10 @@ export function Segmented<Value>({ options, value, onChange, label, style }: Seg
 
 const styles = StyleSheet.create({
   strip: { flexGrow: 0 },
-  content: { gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  content: { gap: 8, paddingHorizontal: 16, paddingVertical: 4 },
+  // A finger needs 44 × 44 on every platform: the web knows no touch area beyond the box.
   pill: {
-    minHeight: 36,
+    minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,

@@ -69,7 +69,14 @@ export function Sheet({ open, onClose, title, children, footer, failure }: Sheet
 
   const close = t('Close');
   return (
-    <Modal visible={open} transparent animationType={FADE} onRequestClose={onClose} statusBarTranslucent>
+    <Modal
+      visible={open}
+      transparent
+      animationType={FADE}
+      onRequestClose={onClose}
+      statusBarTranslucent
+      {...dialogName(title)}
+    >
       <KeyboardAvoidingView
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         style={[styles.layer, { backgroundColor: BACKDROP }]}
@@ -113,6 +120,11 @@ export function Sheet({ open, onClose, title, children, footer, failure }: Sheet
       </KeyboardAvoidingView>
     </Modal>
   );
+}
+
+// The browser's dialog is named by the sheet's title; the phones' modal layer has no name to give.
+function dialogName(title: string | undefined): object {
+  return Platform.OS === 'web' && title ? { 'aria-label': title } : {};
 }
 
 const styles = StyleSheet.create({

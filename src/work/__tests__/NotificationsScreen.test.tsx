@@ -1,8 +1,12 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { renderWithPrefs } from '../../ui/controls/testing';
 import { passingNotice } from '../../ui/PassingNotice';
 import { NotificationsScreen } from '../NotificationsScreen';
+import { FirstVisitPushStub } from '../PushStub';
+import { createPushNoticeSeen, PUSH_NOTICE_KEY } from '../pushNoticeSeen';
 import { unread } from '../unreadCounter';
 import { fakeNavigation, me, renderWork, workServer, type Answer } from './harness';
 
@@ -10,6 +14,8 @@ const BUSINESSES = [
   { id: 1, name: 'Harbor', calendar: 'gregorian', timezone: 'Europe/London' },
   { id: 2, name: 'Naqsh', calendar: 'jalali', timezone: 'Asia/Tehran' },
 ];
+beforeEach(() => AsyncStorage.clear());
+
 const message = (id: number, extra: object = {}) => ({ id, title: `Message ${id}`, read: false, ...extra });
 const list = (rows: object[], count = rows.filter((row) => !(row as { read: boolean }).read).length) => ({
   status: 200,
@@ -152,4 +158,31 @@ it.each([
   await renderWork(ui, server);
   expect(await screen.findByText('No messages')).toBeTruthy();
   expect(await screen.findByText(text)).toBeTruthy();
+});
+
+const NOT_SET_UP =
+  'Push notifications are not set up on this server yet. Messages are read here whenever the app opens.';
+
+it('shows the push note on the first visit only, and remembers that on the phone', async () => {
+  const first = setup({ 'GET /notifications': list([message(1)]) });
+  const shown = await renderWork(first.ui, first.server);
+  expect(await screen.findByText(NOT_SET_UP)).toBeTruthy();
+  await waitFor(async () => expect(await AsyncStorage.getItem(PUSH_NOTICE_KEY)).toBe('1'));
+  // It stays for the rest of the visit in which it was first shown.
+  expect(screen.getByText(NOT_SET_UP)).toBeTruthy();
+  shown.unmount();
+
+  const again = setup({ 'GET /notifications': list([message(1)]) });
+  await renderWork(again.ui, again.server);
+  expect(await screen.findByText('Message 1')).toBeTruthy();
+  expect(screen.queryByText(NOT_SET_UP)).toBeNull();
+});
+
+it('shows the push note again when the phone could not remember it', async () => {
+  const refusing = createPushNoticeSeen({
+    getItem: () => Promise.reject(new Error('locked')),
+    setItem: () => Promise.reject(new Error('locked')),
+  });
+  await renderWithPrefs(<FirstVisitPushStub features={{}} remembered={refusing} />);
+  expect(await screen.findByText(NOT_SET_UP)).toBeTruthy();
 });
