@@ -142,7 +142,7 @@ async function ours(browser: Browser, server: AppServer): Promise<Measured[]> {
   results.push(
     await measure(page, 'opening the Add follow-up sheet', async () => {
       await add.click();
-      await page.getByRole('heading', { name: 'A follow-up of my own' }).waitFor();
+      await page.getByRole('heading', { name: 'New follow-up' }).waitFor();
     }),
   );
   await context.close();
