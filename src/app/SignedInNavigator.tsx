@@ -16,6 +16,7 @@ import { TaskScreen } from '../work/TaskScreen';
 import { headerBack } from './BackButton';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
+import { drawnAfterPaint } from './drawnAfterPaint';
 import { guarded } from './ScreenBoundary';
 import { TabShell } from './TabShell';
 
@@ -31,16 +32,27 @@ const PUSHED_TITLES = {
   Conversations: 'Threads',
 } as const;
 
-// Each pushed route's screen, each in its own error boundary.
+// Each pushed route's screen, each in its own error boundary, its body drawn in the frame after the
+// tap that opened it.
 const PUSHED_SCREENS = {
-  Settings: guarded(Settings),
-  Customer: guarded(CustomerScreen),
-  Task: guarded(TaskScreen),
-  FollowUps: guarded(FollowUpsScreen),
-  Notifications: guarded(NotificationsScreen),
-  Conversations: guarded(ConversationsScreen),
+  Settings: guarded(drawnAfterPaint(Settings)),
+  Customer: guarded(drawnAfterPaint(CustomerScreen)),
+  Task: guarded(drawnAfterPaint(TaskScreen)),
+  FollowUps: guarded(drawnAfterPaint(FollowUpsScreen)),
+  Notifications: guarded(drawnAfterPaint(NotificationsScreen)),
+  Conversations: guarded(drawnAfterPaint(ConversationsScreen)),
 } as const;
 const GuardedTabShell = guarded(TabShell);
+
+// The name a customer or a task was opened with heads its screen at once, before the body is drawn.
+const GIVEN_TITLE: Partial<Record<keyof typeof PUSHED_TITLES, string>> = { Customer: 'name', Task: 'title' };
+
+function givenTitle(name: keyof typeof PUSHED_TITLES, params: unknown): string | null {
+  const field = GIVEN_TITLE[name];
+  if (field === undefined || params == null || typeof params !== 'object') return null;
+  const given = (params as Record<string, unknown>)[field];
+  return typeof given === 'string' && given !== '' ? given : null;
+}
 
 /**
  * Everything behind Connect: the navigation container with its links, the tabs and the screens
@@ -74,7 +86,7 @@ export function SignedInNavigator() {
             key={name}
             name={name}
             component={PUSHED_SCREENS[name] as React.ComponentType}
-            options={{ title: t(PUSHED_TITLES[name]) }}
+            options={({ route }) => ({ title: givenTitle(name, route.params) ?? t(PUSHED_TITLES[name]) })}
           />
         ))}
       </Stack.Navigator>

@@ -8,6 +8,7 @@ export { ChoiceList, type ChoiceListProps, type ChoiceOption } from './ChoiceLis
 export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';
 export { Field, errorText, type FieldProps } from './Field';
 export { Sheet, type SheetProps } from './Sheet';
+export { AfterPaint, type AfterPaintProps } from './AfterPaint';
 export { Badge, type BadgeProps } from './Badge';
 export { REFRESH_BUTTON_SHOWN, RefreshButton, type RefreshButtonProps } from './RefreshButton';
 export { FocusRing } from './FocusRing';
