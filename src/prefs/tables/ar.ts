@@ -229,6 +229,13 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Next week': 'الأسبوع القادم',
   'Late · :date': 'متأخر · :date',
   'Today · :date': 'اليوم · :date',
+  'Today · :time': 'اليوم · :time',
+  Tomorrow: 'غدًا',
+  'Tomorrow · :time': 'غدًا · :time',
+  Yesterday: 'أمس',
+  'Yesterday · :time': 'أمس · :time',
+  'Late · :time': 'متأخر · :time',
+  'Late · Yesterday': 'متأخر · أمس',
 
   // Task screen
   'Could not change the checklist.': 'تعذّر تعديل قائمة التحقق.',

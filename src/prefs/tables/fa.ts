@@ -233,6 +233,13 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Next week': 'هفتهٔ بعد',
   'Late · :date': 'دیرکرد · :date',
   'Today · :date': 'امروز · :date',
+  'Today · :time': 'امروز · :time',
+  Tomorrow: 'فردا',
+  'Tomorrow · :time': 'فردا · :time',
+  Yesterday: 'دیروز',
+  'Yesterday · :time': 'دیروز · :time',
+  'Late · :time': 'دیرکرد · :time',
+  'Late · Yesterday': 'دیرکرد · دیروز',
 
   // Task screen
   'Could not change the checklist.': 'تغییر چک\u200cلیست ممکن نشد.',
