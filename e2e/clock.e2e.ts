@@ -43,7 +43,7 @@ function serverDayLabel(day: string, calendar: Business['calendar']): string {
 
 /** A day as the date field writes it in the business's calendar. */
 function fieldDay(day: string, calendar: Business['calendar']): string {
-  return calendar === 'jalali' ? jalaliText(day) : day.replaceAll('-', '/');
+  return calendar === 'jalali' ? jalaliText(day) : day;
 }
 
 async function openApp(page: Page, key: string) {
@@ -237,7 +237,7 @@ test('in the Jalali business a call typed in Persian digits reaches the server a
   await page.getByRole('button', { name: 'Log a call, a task or a follow-up' }).click();
   await expect(page.getByRole('heading', { name: 'Log a call' })).toBeVisible();
   const day = page.getByLabel('The day it happened');
-  await expect(day).toHaveAttribute('placeholder', '1404/03/22');
+  await expect(day).toHaveAttribute('placeholder', '1404-03-22');
   // The form proposes the business's today, in its calendar.
   await expect(day).toHaveValue(jalaliText(today));
 

@@ -42,10 +42,10 @@ describe('DateField', () => {
   it('takes a Jalali day in Persian digits and hands on the Gregorian day', async () => {
     const spy = jest.fn();
     await renderWithPrefs(<DayForm spy={spy} calendar="jalali" />, { locale: 'fa' });
-    expect(box().props.placeholder).toBe('1404/03/22');
+    expect(box().props.placeholder).toBe('1404-03-22');
     type('\u06f1\u06f4\u06f0\u06f4/\u06f3/\u06f2\u06f2');
     expect(spy).toHaveBeenLastCalledWith('2025-06-12');
-    expect(box().props.value).toBe('1404/03/22');
+    expect(box().props.value).toBe('1404-03-22');
   });
 
   it.each([
@@ -67,7 +67,7 @@ describe('DateField', () => {
   });
 
   it.each([
-    ['a required box shows an example day', false, 'en', '2025/06/12'],
+    ['a required box shows an example day', false, 'en', '2025-06-12'],
     ['an optional box says no day is set', true, 'en', 'No day set'],
     ['an optional box says it in the language', true, 'fa', 'روزی تعیین نشده'],
   ] as const)('%s', async (_name, optional, locale, placeholder) => {

@@ -77,9 +77,9 @@ describe('commitDay', () => {
 
 describe('the box', () => {
   it.each([
-    ['jalali', '2025-06-12', '1404/03/22'],
-    ['gregorian', '2025-06-12', '2025/06/12'],
-    ['hijri', '2025-06-02', '2025/06/02'],
+    ['jalali', '2025-06-12', '1404-03-22'],
+    ['gregorian', '2025-06-12', '2025-06-12'],
+    ['hijri', '2025-06-02', '2025-06-02'],
     ['jalali', null, ''],
     ['gregorian', 'soon', ''],
   ])('shows %s %p as %p', (calendar, value, text) => {
@@ -87,9 +87,9 @@ describe('the box', () => {
   });
 
   it.each([
-    ['jalali', '1404/03/22'],
-    ['hijri', '2025/06/12'],
-    [null, '2025/06/12'],
+    ['jalali', '1404-03-22'],
+    ['hijri', '2025-06-12'],
+    [null, '2025-06-12'],
   ])('has the %s placeholder %s', (calendar, text) => {
     expect(dayPlaceholder(calendar)).toBe(text);
   });

@@ -24,14 +24,17 @@ const TIME_SEPARATORS = /[.,\u066B\u066C]/g;
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** The value as the box shows it, year/month/day in the business's calendar; empty for none. */
+/**
+ * The value as the box shows it, in the business's calendar; empty for none. Written with "-", as
+ * the lists write days, so a day reads the same in a box as in a row.
+ */
 export function dayBoxText(calendar: unknown, value: unknown): string {
   const parts = toSystem(calendar, value);
-  return parts === null ? '' : `${parts.year}/${two(parts.month)}/${two(parts.day)}`;
+  return parts === null ? '' : `${parts.year}-${two(parts.month)}-${two(parts.day)}`;
 }
 
 export function dayPlaceholder(calendar: unknown): string {
-  return pickerSystem(calendar) === JALALI ? '1404/03/22' : '2025/06/12';
+  return pickerSystem(calendar) === JALALI ? '1404-03-22' : '2025-06-12';
 }
 
 /** The typed day, read in the business's calendar, as the Gregorian day text to hand on. */

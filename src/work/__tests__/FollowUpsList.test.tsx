@@ -138,8 +138,8 @@ describe('putting off', () => {
     await renderWork(<FollowUpsList navigation={navigation} />, server);
     await screen.findByText('Follow-up 1');
     fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[0]);
-    // The Jalali business's today, 13 June 2025, is 1404/03/23.
-    expect(screen.getByLabelText('On').props.value).toBe('1404/03/23');
+    // The Jalali business's today, 13 June 2025, is 1404-03-23.
+    expect(screen.getByLabelText('On').props.value).toBe('1404-03-23');
     expect(screen.getByLabelText('At what time').props.value).toBe('09:00');
     const own = screen.getAllByRole('button', { name: 'Put off' }).at(-1)!;
     await act(async () => fireEvent.press(own));
