@@ -58,7 +58,7 @@ export function DateField({
     onChange(day);
   };
   const commit = () => {
-    const result = commitDay(text, { calendar: system, min, max, optional });
+    const result = commitDay(text, { calendar: system, min, max, optional, today: todayYmd(timezone) });
     if (result.ok) accept(result.value);
     else setOwn(result.error);
     return result.ok;

@@ -18,9 +18,20 @@ export const DAY_ERRORS = Object.freeze({
 export const TIME_ERROR = 'Write the time as hours and minutes, like 14:30.';
 
 // The decimal keypad's separator is a comma or the Arabic decimal separator in many regions, so
-// the boxes take those too: a day or a time has no fractions to confuse them with.
-const PIECE_BREAK = /[/\-.,\u066B\u066C\s]+/;
-const TIME_SEPARATORS = /[.,\u066B\u066C]/g;
+// the boxes take those too, and the Arabic comma: a day or a time has no fractions to confuse
+// them with.
+const PIECE_BREAK = /[/\-.,\u060C\u066B\u066C\s]+/;
+const TIME_SEPARATORS = /[.,\u060C\u066B\u066C]/g;
+// Direction marks and isolates carry no part of a day: the app's own lines wrap days in them, so
+// a day copied from a row comes with them.
+const DIRECTION_MARKS = /[\u200E\u200F\u061C\u2066-\u2069]/g;
+const DIGITS = /^[0-9]+$/;
+const YEAR = /^[0-9]{4}$/;
+
+/** What was typed, with Eastern digits folded and direction marks gone, trimmed. */
+function typedText(text: string): string {
+  return trimSpace(toLatinDigits(text).replace(DIRECTION_MARKS, ''));
+}
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -40,23 +51,31 @@ export function dayPlaceholder(calendar: unknown): string {
 /** The typed day, read in the business's calendar, as the Gregorian day text to hand on. */
 export function commitDay(
   text: string,
-  { calendar, min, max, optional = false }: Bounds & { calendar?: unknown; optional?: boolean },
+  {
+    calendar,
+    min,
+    max,
+    optional = false,
+    today = null,
+  }: Bounds & { calendar?: unknown; optional?: boolean; today?: string | null },
 ): Commit<string | null> {
-  const pieces = trimSpace(toLatinDigits(text))
+  const pieces = typedText(text)
     .split(PIECE_BREAK)
     .filter((piece) => piece !== '');
   if (pieces.length === 0)
     return optional ? { ok: true, value: null } : { ok: false, error: DAY_ERRORS.empty };
-  const numbers = pieces.map(Number);
-  if (numbers.length !== 3 || !numbers.every(Number.isInteger)) {
+  // Digits alone, and the year in full: "25/6/12" is no day of the year 25.
+  if (pieces.length !== 3 || !pieces.every((piece) => DIGITS.test(piece)) || !YEAR.test(pieces[0])) {
     return { ok: false, error: DAY_ERRORS.malformed };
   }
-  const [year, month, day] = numbers;
+  const [year, month, day] = pieces.map(Number);
   const ymd = fromSystem(calendar, { year, month, day });
   if (ymd === null) return { ok: false, error: DAY_ERRORS.malformed };
   if (withinYmd(ymd, min, max)) return { ok: true, value: ymd };
-  const future = max != null && max !== '' && ymd > max;
-  return { ok: false, error: future ? DAY_ERRORS.future : DAY_ERRORS.far };
+  // "Not happened yet" only where the field asks for a day that has passed: its last day is today
+  // or earlier. A later bound is a limit of the form, and a day past it is too far away.
+  const pastOnly = max != null && max !== '' && today !== null && max <= today;
+  return { ok: false, error: pastOnly && ymd > max ? DAY_ERRORS.future : DAY_ERRORS.far };
 }
 
 /** A day earlier or later, from the value or else from today; none when the bounds do not allow it. */
@@ -78,6 +97,6 @@ export function todayWithin(today: string | null, { min, max }: Bounds): string 
 
 /** The typed time as a time text; "9.30", Arabic separators and Eastern digits all read as 09:30. */
 export function commitTime(text: string): Commit<string> {
-  const typed = trimSpace(toLatinDigits(text)).replace(TIME_SEPARATORS, ':');
+  const typed = typedText(text).replace(TIME_SEPARATORS, ':');
   return isValidTime(typed) ? { ok: true, value: normalizeTime(typed) } : { ok: false, error: TIME_ERROR };
 }
