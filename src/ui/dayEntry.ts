@@ -3,7 +3,20 @@ import { JALALI, fromSystem, pickerSystem, shiftYmd, toSystem, withinYmd } from 
 import { isValidTime, normalizeTime } from './clock';
 import { toLatinDigits, trimSpace } from './text';
 
-export type Bounds = { min?: string | null; max?: string | null };
+/** A bound that is the business's today, worked out when the field is used rather than drawn. */
+export const TODAY_BOUND = 'today';
+
+export type Bound = string | null | undefined;
+export type Bounds = { min?: Bound; max?: Bound };
+
+/** The bounds with today put in; with today unknown, a bound of today bounds nothing. */
+export function boundsOn(
+  { min, max }: Bounds,
+  today: string | null,
+): { min: string | null; max: string | null } {
+  const on = (bound: Bound) => (bound === TODAY_BOUND ? today : (bound ?? null));
+  return { min: on(min), max: on(max) };
+}
 
 /** A commit either hands the form a value (none clears it) or leaves the field an error of its own. */
 export type Commit<Value> = { ok: true; value: Value } | { ok: false; error: string };

@@ -11,6 +11,7 @@ import {
 
 import { useI18n, useTheme } from '../../prefs';
 import { LiveRegion } from './LiveRegion';
+import { useMendedError } from './mendedError';
 import { ONE_LINE_INPUT, TYPE } from './type';
 import { useInputDirection } from '../inputDirection';
 import { fraction } from '../text';
@@ -45,7 +46,7 @@ export function Field({
 }: FieldProps) {
   const palette = useTheme();
   const { t } = useI18n();
-  const shown = errorText(error);
+  const shown = errorText(useMendedError(error, value));
   const valueDirection = useInputDirection(value);
   // Near its limit a box counts, so that a long paste cut at the limit does not go unnoticed.
   const limit = input.maxLength;

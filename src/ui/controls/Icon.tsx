@@ -42,19 +42,31 @@ export type IconButtonProps = {
   color?: string;
   onPress?: () => void;
   size?: number;
+  /** Shown faded and announced as disabled; a press does nothing. */
+  disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
 const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-export function IconButton({ name, label, color, onPress, size = 22, style }: IconButtonProps) {
+export function IconButton({
+  name,
+  label,
+  color,
+  onPress,
+  size = 22,
+  disabled = false,
+  style,
+}: IconButtonProps) {
   return (
     <Pressable
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={SLOP}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.box, disabled ? styles.disabled : pressed && styles.pressed, style]}
     >
       <Icon name={name} size={size} color={color} />
     </Pressable>
@@ -65,4 +77,5 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   box: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
+  disabled: { opacity: 0.35 },
 });

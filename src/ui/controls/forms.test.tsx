@@ -49,6 +49,28 @@ describe('Field', () => {
   });
 });
 
+describe('Field after its error', () => {
+  function Form() {
+    const [title, setTitle] = useState('');
+    const [error, setError] = useState(['This is required.']);
+    return (
+      <>
+        <Field label="Title" value={title} onChangeText={setTitle} error={error} />
+        <Button label="Save" onPress={() => setError(['This is required.'])} />
+      </>
+    );
+  }
+
+  it('drops the error once the text is mended, and shows the next one given', async () => {
+    await renderWithPrefs(<Form />);
+    expect(screen.getByText('This is required.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Call back');
+    expect(screen.queryByText('This is required.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('This is required.')).toBeTruthy();
+  });
+});
+
 describe('Field near its limit', () => {
   it.each([
     ['below four fifths, no count', 'x'.repeat(15), null, null],
