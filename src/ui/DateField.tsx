@@ -9,6 +9,7 @@ import { useCommitOnSave } from './fieldCommits';
 import { FieldMessage, fieldStyles } from './fieldParts';
 import { numericEntry } from './numericEntry';
 import { boundsOn, commitDay, dayBoxText, dayPlaceholder, stepDay, todayWithin } from './dayEntry';
+import { DayPicker } from './DayPicker';
 import { useToday } from './useToday';
 
 export type DateFieldProps = {
@@ -45,6 +46,7 @@ export function DateField({
   const system = pickerSystem(calendar);
   const [typed, setTyped] = useState(() => ({ text: dayBoxText(system, value), value, system }));
   const [own, setOwn] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
   const formError = useMendedError(error, value);
 
   // A new value or calendar from the form replaces what the box holds.
@@ -127,14 +129,38 @@ export function DateField({
           disabled={stepDay(value, 1, shownToday, shownBounds) === null}
           onPress={() => step(1)}
         />
-      </View>
-      <View style={styles.chips}>
-        <Chip
-          label={t('Today')}
-          icon="calendar-check"
-          selected={shownToday !== null && value === shownToday}
-          onPress={pickToday}
+        <IconButton
+          name="calendar-days"
+          label={t('Pick from a calendar')}
+          color={picking ? palette.ink : palette.accent}
+          expanded={picking}
+          onPress={() => setPicking((open) => !open)}
         />
+      </View>
+      {picking ? (
+        <DayPicker
+          label={label}
+          calendar={system}
+          value={value}
+          today={shownToday}
+          atPress={atPress}
+          bounds={shownBounds}
+          onPick={(day) => {
+            setPicking(false);
+            accept(day);
+          }}
+        />
+      ) : null}
+      <View style={styles.chips}>
+        {/* The open calendar offers today among its own choices. */}
+        {picking ? null : (
+          <Chip
+            label={t('Today')}
+            icon="calendar-check"
+            selected={shownToday !== null && value === shownToday}
+            onPress={pickToday}
+          />
+        )}
         {optional ? <Chip label={t('None')} selected={!value} onPress={() => accept(null)} /> : null}
       </View>
       <FieldMessage message={message} hint={hint} />

@@ -44,6 +44,10 @@ export type IconButtonProps = {
   size?: number;
   /** Shown faded and announced as disabled; a press does nothing. */
   disabled?: boolean;
+  /** The glyph points the other way right to left, as `Icon`'s does. */
+  directional?: boolean;
+  /** Whether what the button opens is open, for a button that shows and hides something. */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -56,6 +60,8 @@ export function IconButton({
   onPress,
   size = 22,
   disabled = false,
+  directional,
+  expanded,
   style,
 }: IconButtonProps) {
   return (
@@ -63,12 +69,13 @@ export function IconButton({
       role="button"
       aria-label={label}
       aria-disabled={disabled}
+      aria-expanded={expanded}
       disabled={disabled}
       onPress={onPress}
       hitSlop={SLOP}
       style={({ pressed }) => [styles.box, disabled ? styles.disabled : pressed && styles.pressed, style]}
     >
-      <Icon name={name} size={size} color={color} />
+      <Icon name={name} size={size} color={color} directional={directional} />
     </Pressable>
   );
 }
