@@ -137,6 +137,33 @@ describe('Sheet', () => {
     expect(styleOf(said)).toMatchObject({ color: light.danger });
   });
 
+  it('keeps its top where it stood while open: it grows but does not sink, until it closes', async () => {
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <Button label="Toggle" onPress={() => setOpen((was) => !was)} />
+          <Sheet open={open} onClose={() => {}} title="Put off">
+            <Text>Body</Text>
+          </Sheet>
+        </>
+      );
+    }
+    await renderWithPrefs(<Host />);
+    const sheet = () => screen.UNSAFE_getByProps({ tabIndex: -1 });
+    const laidOut = (height: number) =>
+      fireEvent(sheet(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    laidOut(420);
+    laidOut(444);
+    expect(styleOf(sheet()).minHeight).toBe(444);
+    // An error line went: the content is shorter, the sheet is not.
+    laidOut(420);
+    expect(styleOf(sheet()).minHeight).toBe(444);
+    fireEvent.press(screen.getByRole('button', { name: 'Toggle' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Toggle' }));
+    expect(styleOf(sheet()).minHeight).toBe(0);
+  });
+
   it('shows nothing while closed', async () => {
     await renderWithPrefs(<Sheet open={false} onClose={() => {}} title="Put off" />);
     expect(screen.queryByText('Put off')).toBeNull();
