@@ -3,7 +3,9 @@
 import type { Page } from '@playwright/test';
 
 import { signIn, startInEnglish } from './app';
-import { dayIn, expect, followUpStartIn, shiftDay, test } from './instant';
+import { expectAccessible } from './fixtures';
+import { fa } from '../src/prefs/tables/fa';
+import { dayIn, expect, followUpStartIn, jalaliOf, jalaliText, shiftDay, test } from './instant';
 import { SERVER_KEYS } from './serverKeys';
 
 const instant = '2026-06-10T08:00:00Z';
@@ -53,6 +55,7 @@ test('a day is picked from the month grid, by a quick choice and by the keys', a
     'aria-selected',
     'true',
   );
+  await expectAccessible(page);
 
   // The first Monday after today.
   const monday = shiftDay(today, (8 - weekdayOf(today)) % 7 || 7);
@@ -69,6 +72,8 @@ test('a day is picked from the month grid, by a quick choice and by the keys', a
   await expect(page.getByRole('gridcell', { name: cellName(moved) })).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(day).toHaveValue(moved);
+  // The grid went with the pick; the keyboard goes on from the button that opened it.
+  await expect(page.getByRole('button', { name: 'Pick from a calendar' })).toBeFocused();
 
   await page.getByLabel('What to follow up').fill('Ring about the quote');
   const sent = page.waitForRequest(
@@ -76,6 +81,62 @@ test('a day is picked from the month grid, by a quick choice and by the keys', a
   );
   await page.getByRole('button', { name: 'Save' }).click();
   expect((await sent).postDataJSON()).toMatchObject({ due_at: `${moved} ${start.time}` });
+});
+
+test('in Persian the Jalali grid runs right to left, and the left arrow moves on a day', async ({ page }) => {
+  const say = (english: string) => fa[english] ?? english;
+  const start = followUpStartIn(instant, 'Asia/Tehran');
+  await page.addInitScript(() => {
+    if (localStorage.getItem('orvane.preferences') === null) {
+      localStorage.setItem(
+        'orvane.preferences',
+        JSON.stringify({ locale: 'fa', appearance: 'dark', directionTried: null }),
+      );
+      localStorage.setItem('orvane.direction', 'rtl');
+    }
+  });
+  await page.goto('/');
+  await page.getByLabel(say('Key'), { exact: true }).fill(SERVER_KEYS.locked);
+  await page.getByRole('button', { name: say('Connect') }).click();
+  await expect(page.getByRole('button', { name: say('Settings') }).first()).toBeVisible();
+  await page.goto('/reminders?view=today');
+  await page.getByRole('button', { name: say('Add'), exact: true }).click();
+  await page.getByRole('button', { name: say('Pick from a calendar') }).click();
+
+  const shown = jalaliOf(start.day);
+  const JALALI = [
+    'Farvardin',
+    'Ordibehesht',
+    'Khordad',
+    'Tir',
+    'Mordad',
+    'Shahrivar',
+    'Mehr',
+    'Aban',
+    'Azar',
+    'Dey',
+    'Bahman',
+    'Esfand',
+  ];
+  const grid = page.getByRole('grid', {
+    name: `${say('On')}, ${say(JALALI[shown.month - 1])} ${shown.year}`,
+  });
+  await expect(grid).toBeVisible();
+  const persianCell = (day: string) =>
+    grid.getByRole('gridcell', { name: `${say(WEEKDAYS[weekdayOf(day)])}, ${jalaliText(day)}` });
+  // Right to left, a day's next one stands to its left.
+  const first = (await persianCell(start.day).boundingBox())!;
+  const next = shiftDay(start.day, 1);
+  if (weekdayOf(start.day) !== 5) {
+    expect((await persianCell(next).boundingBox())!.x).toBeLessThan(first.x);
+  }
+  await persianCell(start.day).focus();
+  await page.keyboard.press('ArrowLeft');
+  await expect(
+    page.getByRole('gridcell', { name: `${say(WEEKDAYS[weekdayOf(next)])}, ${jalaliText(next)}` }),
+  ).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(page.getByLabel(say('On'), { exact: true })).toHaveValue(jalaliText(next));
 });
 
 test('the sheet holds still as a mended time loses its error line, so the next tap lands', async ({

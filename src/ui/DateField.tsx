@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { moveFocusInto } from '../platform/dialogFocus';
 import { useI18n, useTheme } from '../prefs';
 import { pickerSystem } from './calendars';
 import { todayYmd } from './clock';
@@ -47,6 +48,9 @@ export function DateField({
   const [typed, setTyped] = useState(() => ({ text: dayBoxText(system, value), value, system }));
   const [own, setOwn] = useState<string | null>(null);
   const [picking, setPicking] = useState(false);
+  // A day picked from the grid takes the grid away; the keyboard's focus goes back to the button
+  // that opened it rather than to the page.
+  const backToOpener = useRef<() => void>(() => {});
   const formError = useMendedError(error, value);
 
   // A new value or calendar from the form replaces what the box holds.
@@ -134,7 +138,10 @@ export function DateField({
           label={t('Pick from a calendar')}
           color={picking ? palette.ink : palette.accent}
           expanded={picking}
-          onPress={() => setPicking((open) => !open)}
+          onPress={() => {
+            if (!picking) backToOpener.current = moveFocusInto(null);
+            setPicking(!picking);
+          }}
         />
       </View>
       {picking ? (
@@ -148,6 +155,7 @@ export function DateField({
           onPick={(day) => {
             setPicking(false);
             accept(day);
+            backToOpener.current();
           }}
         />
       ) : null}
