@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { useI18n } from '../prefs';
 import { Chip } from '../ui/controls';
 import { dayTimeText } from '../ui/text';
-import { dueWhen, nearText } from './dueWhen';
+import { nearLabel } from './dueWhen';
 import { dueFace, type DueFlags } from './views';
 
 export type DueChipProps = DueFlags & {
@@ -18,14 +18,9 @@ export function DueChip({ due, overdue, today, done, todayYmd, style }: DueChipP
   const { t } = useI18n();
   const face = dueFace(due, { overdue, today, done });
   if (face === null) return null;
-  const when = dueWhen(due, todayYmd);
-  let label: string;
-  if (when !== null) {
-    const words = nearText(when, face.tone === 'danger');
-    label = t(words.template, { time: words.time === null ? '' : dayTimeText(words.time) });
-  } else {
-    const date = dayTimeText(face.label);
-    label = face.template === null ? date : t(face.template, { date });
-  }
+  const date = dayTimeText(face.label);
+  const label =
+    nearLabel(due, todayYmd, face.tone === 'danger', t) ??
+    (face.template === null ? date : t(face.template, { date }));
   return <Chip label={label} icon={face.icon} tone={face.tone} style={style} />;
 }

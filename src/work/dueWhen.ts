@@ -1,5 +1,6 @@
 import { shiftYmd, withinYmd } from '../ui/calendars';
 import { isValidTime, normalizeTime } from '../ui/clock';
+import { dayTimeText } from '../ui/text';
 
 /** A due day close enough to today to be named by a word rather than a date. */
 export type DueNear = 'today' | 'tomorrow' | 'yesterday';
@@ -59,4 +60,19 @@ export function nearText({ near, time }: DueWhen, late: boolean): NearText {
   if (late && near === 'yesterday') return { template: 'Late · Yesterday', time: null };
   const texts = NEAR_TEXTS[near];
   return time === null ? { template: texts.day, time: null } : { template: texts.at, time };
+}
+
+type Translate = (text: string, values?: Record<string, string>) => string;
+
+/** The words for a near due day, translated, with the time kept left to right; none for other days. */
+export function nearLabel(
+  due: unknown,
+  today: string | null | undefined,
+  late: boolean,
+  t: Translate,
+): string | null {
+  const when = dueWhen(due, today);
+  if (when === null) return null;
+  const words = nearText(when, late);
+  return t(words.template, { time: words.time === null ? '' : dayTimeText(words.time) });
 }
