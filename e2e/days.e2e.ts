@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 import { signIn, startInEnglish } from './app';
 import { expectAccessible } from './fixtures';
 import { fa } from '../src/prefs/tables/fa';
+import { GREGORIAN_MONTH_NAMES, JALALI_MONTH_NAMES, WEEKDAY_NAMES } from '../src/ui/dayGrid';
 import { dayIn, expect, followUpStartIn, jalaliOf, jalaliText, shiftDay, test } from './instant';
 import { SERVER_KEYS } from './serverKeys';
 
@@ -14,22 +15,7 @@ test.use({ instant });
 
 /** The weekday of a day text, Sunday 0 to Saturday 6. */
 const weekdayOf = (day: string) => new Date(`${day}T12:00:00Z`).getUTCDay();
-const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
-const MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
-const cellName = (day: string) => `${WEEKDAYS[weekdayOf(day)]}, ${day}`;
+const cellName = (day: string) => `${WEEKDAY_NAMES[weekdayOf(day)]}, ${day}`;
 
 async function openAddSheet(page: Page) {
   await startInEnglish(page, 'light');
@@ -49,7 +35,7 @@ test('a day is picked from the month grid, by a quick choice and by the keys', a
 
   await page.getByRole('button', { name: 'Pick from a calendar' }).click();
   const [year, month] = start.day.split('-').map(Number);
-  const grid = page.getByRole('grid', { name: `On, ${MONTHS[month - 1]} ${year}` });
+  const grid = page.getByRole('grid', { name: `On, ${GREGORIAN_MONTH_NAMES[month - 1]} ${year}` });
   await expect(grid).toBeVisible();
   await expect(grid.getByRole('gridcell', { name: cellName(start.day) })).toHaveAttribute(
     'aria-selected',
@@ -104,26 +90,12 @@ test('in Persian the Jalali grid runs right to left, and the left arrow moves on
   await page.getByRole('button', { name: say('Pick from a calendar') }).click();
 
   const shown = jalaliOf(start.day);
-  const JALALI = [
-    'Farvardin',
-    'Ordibehesht',
-    'Khordad',
-    'Tir',
-    'Mordad',
-    'Shahrivar',
-    'Mehr',
-    'Aban',
-    'Azar',
-    'Dey',
-    'Bahman',
-    'Esfand',
-  ];
   const grid = page.getByRole('grid', {
-    name: `${say('On')}, ${say(JALALI[shown.month - 1])} ${shown.year}`,
+    name: `${say('On')}, ${say(JALALI_MONTH_NAMES[shown.month - 1])} ${shown.year}`,
   });
   await expect(grid).toBeVisible();
   const persianCell = (day: string) =>
-    grid.getByRole('gridcell', { name: `${say(WEEKDAYS[weekdayOf(day)])}, ${jalaliText(day)}` });
+    grid.getByRole('gridcell', { name: `${say(WEEKDAY_NAMES[weekdayOf(day)])}, ${jalaliText(day)}` });
   // Right to left, a day's next one stands to its left.
   const first = (await persianCell(start.day).boundingBox())!;
   const next = shiftDay(start.day, 1);
@@ -133,7 +105,7 @@ test('in Persian the Jalali grid runs right to left, and the left arrow moves on
   await persianCell(start.day).focus();
   await page.keyboard.press('ArrowLeft');
   await expect(
-    page.getByRole('gridcell', { name: `${say(WEEKDAYS[weekdayOf(next)])}, ${jalaliText(next)}` }),
+    page.getByRole('gridcell', { name: `${say(WEEKDAY_NAMES[weekdayOf(next)])}, ${jalaliText(next)}` }),
   ).toBeFocused();
   await page.keyboard.press('Enter');
   await expect(page.getByLabel(say('On'), { exact: true })).toHaveValue(jalaliText(next));
