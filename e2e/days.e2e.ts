@@ -87,7 +87,12 @@ test('in Persian the Jalali grid runs right to left, and the left arrow moves on
   await expect(page.getByRole('button', { name: say('Settings') }).first()).toBeVisible();
   await page.goto('/reminders?view=today');
   await page.getByRole('button', { name: say('Add'), exact: true }).click();
-  await page.getByRole('button', { name: say('Pick from a calendar') }).click();
+  // On a narrow phone the day's row keeps all its buttons on the screen.
+  await page.setViewportSize({ width: 360, height: 640 });
+  const opener = page.getByRole('button', { name: say('Pick from a calendar') });
+  const { x } = (await opener.boundingBox())!;
+  expect(x).toBeGreaterThanOrEqual(0);
+  await opener.click();
 
   const shown = jalaliOf(start.day);
   const grid = page.getByRole('grid', {

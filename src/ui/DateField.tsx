@@ -178,6 +178,7 @@ export function DateField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  input: { flex: 1 },
+  // A browser's input keeps a width of its own unless told it may shrink.
+  input: { flex: 1, minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });
