@@ -1,7 +1,7 @@
 /** What the date and time boxes make of typed text: pure, so the fields only draw and hand on. */
 import { JALALI, fromSystem, pickerSystem, shiftYmd, toSystem, withinYmd } from './calendars';
 import { isValidTime, normalizeTime } from './clock';
-import { toLatinDigits, trimSpace } from './text';
+import { toLatinDigits, trimSpace, withoutDirectionMarks } from './text';
 
 /** A bound that is the business's today, worked out when the field is used rather than drawn. */
 export const TODAY_BOUND = 'today';
@@ -35,15 +35,15 @@ export const TIME_ERROR = 'Write the time as hours and minutes, like 14:30.';
 // them with.
 const PIECE_BREAK = /[/\-.,\u060C\u066B\u066C\s]+/;
 const TIME_SEPARATORS = /[.,\u060C\u066B\u066C]/g;
-// Direction marks and isolates carry no part of a day: the app's own lines wrap days in them, so
-// a day copied from a row comes with them.
-const DIRECTION_MARKS = /[\u200E\u200F\u061C\u2066-\u2069]/g;
 const DIGITS = /^[0-9]+$/;
 const YEAR = /^[0-9]{4}$/;
 
-/** What was typed, with Eastern digits folded and direction marks gone, trimmed. */
+/**
+ * What was typed, with Eastern digits folded, trimmed, and without direction marks: they carry no
+ * part of a day, and the app's own lines wrap days in them, so a day copied from a row has them.
+ */
 function typedText(text: string): string {
-  return trimSpace(toLatinDigits(text).replace(DIRECTION_MARKS, ''));
+  return trimSpace(withoutDirectionMarks(toLatinDigits(text)));
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

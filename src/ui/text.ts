@@ -53,9 +53,14 @@ export function avatarColour(index: unknown, scheme: unknown = 'light'): string 
 // Marks that steer the direction of a text and show nothing themselves.
 const DIRECTION_MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
 
+/** The text without its direction marks, embeddings and isolates: what was written, not how it runs. */
+export function withoutDirectionMarks(text: string): string {
+  return text.replace(DIRECTION_MARKS, '');
+}
+
 /** The first letters of the first and the last word, as a person sees them, upper-cased. */
 export function initials(name: unknown, split: SplitGraphemes = splitGraphemes): string {
-  const words = trimSpace(textOf(name).replace(DIRECTION_MARKS, ''))
+  const words = trimSpace(withoutDirectionMarks(textOf(name)))
     .split(SPACE_RUN)
     .filter((word) => word !== '');
   if (words.length === 0) return '';
