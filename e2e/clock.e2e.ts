@@ -6,7 +6,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { buildAgenda, type FollowUpRecord, type TaskRecord } from '../src/board/agenda';
 import { signIn, startInEnglish } from './app';
 import { shot } from './fixtures';
-import { dayIn, expect, followUpStartIn, jalaliOf, jalaliText, shiftDay, test, timeIn } from './instant';
+import { dayIn, expect, followUpStartIn, jalaliText, shiftDay, test, timeIn } from './instant';
 import { SERVER_KEYS } from './serverKeys';
 
 const API = '/api/os/v1';
@@ -32,13 +32,6 @@ async function serverGet<T>(
   });
   expect(answer.ok()).toBe(true);
   return (await answer.json()) as T;
-}
-
-/** A day as the server labels it: the day text of the business's calendar, Latin digits. */
-function serverDayLabel(day: string, calendar: Business['calendar']): string {
-  if (calendar === 'gregorian') return day;
-  const { year, month, day: date } = jalaliOf(day);
-  return `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
 }
 
 /** A day as the date field writes it in the business's calendar. */
@@ -105,21 +98,21 @@ for (const business of BUSINESSES) {
         data: { title, due_at: `${day} ${time}` },
       });
       expect(made.ok()).toBe(true);
-      const label = `${serverDayLabel(day, business.calendar)} ${time}`;
+      const today = dayIn(instant, business.zone);
 
       await openApp(page, business.key);
-      // Today's list: what fell due a minute ago is today's, and late.
+      // Today's list: what fell due a minute ago is late; a day next to today is named, not dated,
+      // and the time sits in a left-to-right isolate inside the sentence.
       await page.goto('/reminders?view=today');
       const row = followUpRow(page, title);
-      // The day and time sit in a left-to-right isolate inside the sentence.
-      await expect(row).toContainText(/Late · \u2066?/);
-      await expect(row).toContainText(label);
+      if (day === today) await expect(row).toContainText(new RegExp(`Late · \u2068?\u2066?${time}`));
+      else await expect(row).toContainText('Late · Yesterday');
 
       await row.getByRole('button', { name: 'Put off' }).click();
       await page.getByRole('button', { name: 'Tomorrow at nine' }).click();
       await expect(page.getByRole('heading', { name: 'Put off until' })).toHaveCount(0);
 
-      const tomorrow = shiftDay(dayIn(instant, business.zone), 1);
+      const tomorrow = shiftDay(today, 1);
       const upcoming = await serverGet<ListAnswer<{ title: string; due: Due }>>(
         request,
         business.key,
@@ -129,7 +122,7 @@ for (const business of BUSINESSES) {
       expect(moved?.due).toMatchObject({ day: tomorrow, time: '09:00', overdue: false });
       await page.goto('/reminders?view=upcoming');
       const putOff = followUpRow(page, title);
-      await expect(putOff).toContainText(`${serverDayLabel(tomorrow, business.calendar)} 09:00`);
+      await expect(putOff).toContainText(/Tomorrow · \u2068?\u2066?09:00/);
       await expect(putOff).not.toContainText('Late');
     });
 
