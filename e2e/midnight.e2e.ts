@@ -24,7 +24,6 @@ async function openApp(page: Page) {
   await signIn(page, SERVER_KEYS.full);
 }
 
-
 test.describe('a phone whose clock is past midnight while the business’s is not', () => {
   // 23:30 in London; the phone says 00:30 the next day.
   const instant = '2026-06-10T22:30:00Z';

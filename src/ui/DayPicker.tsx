@@ -188,7 +188,6 @@ export function DayPicker({ label, calendar, value, today, atPress, bounds, onPi
   );
 }
 
-
 const styles = StyleSheet.create({
   picker: { borderWidth: 1, borderRadius: 12, padding: 8, gap: 8 },
   quick: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
