@@ -65,12 +65,10 @@ export function DayPicker({ label, calendar, value, today, atPress, bounds, onPi
 
   const pick = (day: string | null) => {
     if (day === null) return;
-    if (withinYmd(day, atPress().bounds.min, atPress().bounds.max)) onPick(day);
+    const { min, max } = atPress().bounds;
+    if (withinYmd(day, min, max)) onPick(day);
   };
-  const turn = (by: number) => {
-    const next = shiftMonth(month, by);
-    setMonth(next);
-  };
+  const turn = (by: number) => setMonth(shiftMonth(month, by));
   // Only a keyboard on the web sends keys; a phone's screen reader moves through the cells itself.
   const onKey = (event: Key) => {
     const from = tabbed;
