@@ -307,6 +307,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
               onRetry={onPull}
               onOpen={openItem}
               zone={business?.timezone ?? null}
+              today={today}
             />
           ) : null}
 

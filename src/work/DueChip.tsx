@@ -1,6 +1,7 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useI18n } from '../prefs';
+import type { Translate } from '../prefs/translate';
 import { Chip } from '../ui/controls';
 import { dayTimeText } from '../ui/text';
 import { nearLabel } from './dueWhen';
@@ -13,14 +14,27 @@ export type DueChipProps = DueFlags & {
   style?: StyleProp<ViewStyle>;
 };
 
+/** The chip's words, or nothing when the server gave no label: a near day by its name, else the label. */
+export function dueWords(
+  due: unknown,
+  flags: DueFlags,
+  todayYmd: string | null | undefined,
+  t: Translate,
+): string | null {
+  const face = dueFace(due, flags);
+  if (face === null) return null;
+  const date = dayTimeText(face.label);
+  return (
+    nearLabel(due, todayYmd, face.tone === 'danger', t) ??
+    (face.template === null ? date : t(face.template, { date }))
+  );
+}
+
 /** When something is due, as a static chip; nothing when the server gave no label. */
 export function DueChip({ due, overdue, today, done, todayYmd, style }: DueChipProps) {
   const { t } = useI18n();
   const face = dueFace(due, { overdue, today, done });
-  if (face === null) return null;
-  const date = dayTimeText(face.label);
-  const label =
-    nearLabel(due, todayYmd, face.tone === 'danger', t) ??
-    (face.template === null ? date : t(face.template, { date }));
+  const label = dueWords(due, { overdue, today, done }, todayYmd, t);
+  if (face === null || label === null) return null;
   return <Chip label={label} icon={face.icon} tone={face.tone} style={style} />;
 }
