@@ -14,7 +14,6 @@ import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
 import { useToldCompletions, type Focusable } from './taskCompletions';
-import { shownText } from './taskState';
 import { useCompletion } from './useCompletion';
 import { useNotice } from '../ui/useNotice';
 import { useGivenView } from './useGivenView';
@@ -118,7 +117,7 @@ export function TasksList({ navigation, initialView, at }: Props) {
             onPress={() =>
               navigateTo(navigation, {
                 name: ROUTES.task,
-                params: { id: task.id as number, title: shownText(task.title) || undefined },
+                params: { id: task.id as number },
               })
             }
             onComplete={mayComplete ? () => void complete(task) : undefined}
