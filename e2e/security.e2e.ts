@@ -253,3 +253,27 @@ test.describe('what the browser keeps of a screen', () => {
     await expect(page).toHaveTitle('Task');
   });
 });
+
+test.describe('the key box', () => {
+  test('hides the key without inviting a password manager to keep or fill it', async ({ page }) => {
+    await startInEnglish(page);
+    await page.goto('/');
+    const box = page.getByLabel('Key', { exact: true });
+    await box.fill('orv_typed');
+    const seen = await box.evaluate((input: HTMLInputElement) => ({
+      type: input.type,
+      autocomplete: input.getAttribute('autocomplete'),
+      masked: getComputedStyle(input).getPropertyValue('-webkit-text-security'),
+      ignored: ['data-1p-ignore', 'data-lpignore', 'data-bwignore'].map((name) => input.getAttribute(name)),
+      inForm: input.form !== null,
+    }));
+    expect(seen).toEqual({
+      type: 'text',
+      autocomplete: 'off',
+      masked: 'disc',
+      ignored: ['true', 'true', 'true'],
+      inForm: false,
+    });
+    await expect(page.locator('input[type="password"]')).toHaveCount(0);
+  });
+});

@@ -218,3 +218,14 @@ describe('Connect screen', () => {
     expect(kept.data.has(TYPED_ADDRESS_KEY)).toBe(false);
   });
 });
+
+it('keeps the key out of autofill: hidden, and offered to no keychain or password manager', async () => {
+  await renderConnect();
+  const box = screen.getByLabelText('Key');
+  expect(box.props).toMatchObject({
+    secureTextEntry: true,
+    autoComplete: 'off',
+    textContentType: 'none',
+    importantForAutofill: 'no',
+  });
+});

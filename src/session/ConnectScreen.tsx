@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createClient, type ApiError } from '../api';
 import { alert } from '../platform/alert';
+import { SECRET_ENTRY } from '../platform/secretEntry';
 import { LanguageChoice } from '../prefs/LanguageChoice';
 import { useI18n, useTheme } from '../prefs';
 // From their own files, so the first chunk carries only the controls Connect draws.
@@ -17,6 +18,8 @@ import { useSession } from './SessionProvider';
 import { ScreenWidth } from '../ui/ScreenWidth';
 import { userText } from '../ui/text';
 import { typedAddress as platformTypedAddress, type TypedAddress } from './typedAddress';
+
+const { style: SECRET_STYLE, ...SECRET_PROPS } = SECRET_ENTRY;
 
 const NOT_VALID = 'This key is not valid. Copy it again from the panel.';
 const TOO_LONG = 'This key is too long for the server. Copy it again from the panel.';
@@ -136,7 +139,8 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
               onChangeText={setKey}
               autoCapitalize="none"
               autoCorrect={false}
-              secureTextEntry
+              {...SECRET_PROPS}
+              inputStyle={SECRET_STYLE}
               // Kept left to right: in a Persian or Arabic box the ellipsis would stand before the prefix.
               placeholder={userText(`${KEY_PREFIX}…`)}
               accessibilityLabel={t('Key')}
