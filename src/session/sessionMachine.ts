@@ -26,8 +26,15 @@ export type PersonalScope = Readonly<{ baseUrl: string; businessId: number | nul
 
 /** A store of the person's own entries. */
 export type PersonalStore = {
-  /** Empties it when the person changes; a store without it keeps its entries. */
-  clearAll?(): Promise<unknown>;
+  /**
+   * Empties it when the person changes, with whatever it keeps aside for the key of this fingerprint;
+   * a store without it keeps its entries.
+   */
+  clearAll?(keyTag?: string | null): Promise<unknown>;
+  /** Puts its entries aside for this key when the server refused it; a store without it is emptied. */
+  keep?(keyTag: string): Promise<unknown>;
+  /** Brings back what was put aside for this key; called on every sign-in. */
+  restore?(keyTag: string | null): Promise<unknown>;
   /** Moves the entries of one scope into another: those made before a business was chosen into the one adopted. */
   carry?(from: PersonalScope, to: PersonalScope): Promise<unknown>;
 };
@@ -133,22 +140,37 @@ export function createSessionMachine({
     return { ready: true, credentials, keyTag };
   }
 
-  const forgetStored = () =>
+  const forgetStored = (keyTag: string | null = null) =>
     Promise.all([
       quietly(() => cache.wipe()),
-      ...personalStores.map((store) => quietly(async () => store.clearAll?.())),
+      ...personalStores.map((store) => quietly(async () => store.clearAll?.(keyTag))),
     ]);
 
-  const signOut = () =>
+  // What a refused key leaves: its unsent work, put aside for that key alone; the rest goes.
+  const keepFor = (keyTag: string) =>
+    Promise.all([
+      quietly(() => cache.wipe()),
+      ...personalStores.map((store) =>
+        quietly(async () => (store.keep ? store.keep(keyTag) : store.clearAll?.(null))),
+      ),
+    ]);
+
+  /** Ends the session; `refused` when the server refused the key rather than the person leaving. */
+  const leave = (refused: boolean) =>
     enqueue(async () => {
+      const { keyTag } = state;
       // From here on nothing of this person is written, in this instance or in the others.
       writes.close();
       signal.announce('leaving');
-      await Promise.all([quietly(() => secureStore.deleteItem(CREDENTIALS_KEY)), forgetStored()]);
+      await Promise.all([
+        quietly(() => secureStore.deleteItem(CREDENTIALS_KEY)),
+        refused && keyTag !== null ? keepFor(keyTag) : forgetStored(keyTag),
+      ]);
       resetInMemory();
       commit(await stateFor(null));
       signal.announce('changed');
     });
+  const signOut = () => leave(false);
 
   /** Another instance changed the stored credentials: take what is stored now, without removing anything. */
   const catchUp = () =>
@@ -244,7 +266,10 @@ export function createSessionMachine({
           writes.close();
           await forgetStored();
           resetInMemory();
-          commit(await stateFor(credentials));
+          const next = await stateFor(credentials);
+          // Work left unsent when the server last refused this very key comes back to it.
+          await Promise.all(personalStores.map((store) => quietly(async () => store.restore?.(next.keyTag))));
+          commit(next);
           return { stored };
         } finally {
           signal.announce('changed');
@@ -261,7 +286,7 @@ export function createSessionMachine({
         current.baseUrl === credentials.baseUrl &&
         current.token === credentials.token
       ) {
-        void signOut();
+        void leave(true);
       }
     },
   };
