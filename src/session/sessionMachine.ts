@@ -12,7 +12,9 @@ import {
   type Credentials,
   type CredentialsInput,
 } from './credentials';
+import { recordIdFrom } from './ids';
 import { keyFingerprint } from './keyFingerprint';
+import { profileFrom } from './profile';
 
 export type SessionState = Readonly<{
   ready: boolean;
@@ -73,6 +75,14 @@ export type SessionMachine = {
   adoptBusiness(id: unknown, seen: Credentials): Promise<void>;
   /** The server refused this key: sign out, unless another key has taken its place meanwhile. */
   refused(credentials: Credentials): void;
+  /**
+   * The server refused these credentials' business. `readProfile` reads the profile without a
+   * business; unless it still lists the business, the choice gives way to the server's own business.
+   * True when the choice was dropped.
+   */
+  businessRefused(credentials: Credentials, readProfile: () => Promise<unknown>): Promise<boolean>;
+  /** Tells the listener each time a refused business was dropped; the returned operation stops it. */
+  onBusinessDropped(listener: () => void): () => void;
 };
 
 // A platform call whose failure does not matter, thrown or rejected alike.
@@ -226,6 +236,31 @@ export function createSessionMachine({
       commit({ ...state, credentials: next });
     });
 
+  // Every request in a refused business fails at once: one profile read answers them all.
+  const refusals = new Map<Credentials, Promise<boolean>>();
+  async function dropRefusedBusiness(seen: Credentials, readProfile: () => Promise<unknown>) {
+    let profile;
+    try {
+      profile = profileFrom(await readProfile());
+    } catch {
+      return false;
+    }
+    const listed = profile.businesses.some((entry) => recordIdFrom(entry.id) === seen.businessId);
+    if (listed || state.credentials !== seen) return false;
+    await choose(recordIdFrom(profile.business?.id), (current) => current === seen);
+    const dropped = state.credentials !== seen;
+    if (dropped)
+      for (const listener of [...droppedListeners]) {
+        try {
+          listener();
+        } catch {
+          // a listener that fails keeps the choice dropped
+        }
+      }
+    return dropped;
+  }
+  const droppedListeners = new Set<() => void>();
+
   return {
     snapshot: () => state,
     subscribe(listener) {
@@ -279,6 +314,21 @@ export function createSessionMachine({
     setBusiness: (id) => choose(id, () => true),
     adoptBusiness: (id, seen) =>
       choose(id, (current) => current === seen && current.businessId === null, true),
+    businessRefused(seen, readProfile) {
+      if (state.credentials !== seen || seen.businessId === null) return Promise.resolve(false);
+      const running = refusals.get(seen);
+      if (running) return running.then(() => false);
+      const attempt = dropRefusedBusiness(seen, readProfile).finally(() => refusals.delete(seen));
+      refusals.set(seen, attempt);
+      return attempt;
+    },
+    onBusinessDropped(listener) {
+      const entry = () => listener();
+      droppedListeners.add(entry);
+      return () => {
+        droppedListeners.delete(entry);
+      };
+    },
     refused(credentials) {
       const current = state.credentials;
       if (

@@ -316,6 +316,9 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   // Bottom sheet
   Close: 'إغلاق',
 
+  'This key no longer works in that business, so Orvane is back in the business the server works in.':
+    'لم يعد هذا المفتاح يعمل في ذلك النشاط التجاري، فعاد Orvane إلى النشاط التجاري الذي يعمل فيه الخادم.',
+
   // Alerts
   OK: 'حسنًا',
 });

@@ -321,6 +321,9 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   // Bottom sheet
   Close: 'بستن',
 
+  'This key no longer works in that business, so Orvane is back in the business the server works in.':
+    'این کلید دیگر در آن کسب\u200cوکار کار نمی\u200cکند، پس Orvane به کسب\u200cوکاری برگشت که سرور در آن کار می\u200cکند.',
+
   // Alerts
   OK: 'باشه',
 });
