@@ -106,6 +106,26 @@ describe('Connect screen', () => {
     },
   );
 
+  it('signs in once the services answer, and takes the business when a slow profile comes', async () => {
+    let giveProfile: (body: string) => void = () => {};
+    const held = new Promise<string>((resolve) => {
+      giveProfile = resolve;
+    });
+    global.fetch = jest.fn(async (url: string) => {
+      const body = url.endsWith('/me') ? await held : '{"data":[]}';
+      return { status: 200, text: async () => body } as Response;
+    }) as unknown as typeof fetch;
+    const { secure } = await renderConnect();
+    fireEvent.changeText(screen.getByLabelText('Server address'), 'https://orvane.test');
+    fireEvent.changeText(screen.getByLabelText('Key'), 'orv_abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await waitFor(() => expect(secure.data.get(CREDENTIALS_KEY)).toBeDefined());
+    expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBeNull();
+
+    await act(async () => giveProfile('{"current_business_id":9,"businesses":[{"id":7},{"id":9}]}'));
+    await waitFor(() => expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBe(9));
+  });
+
   it.each<[string, Answer, string]>([
     [
       'a refused key',

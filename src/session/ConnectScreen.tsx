@@ -48,7 +48,7 @@ export function ConnectScreen({ typedAddress = platformTypedAddress }: Props = {
 function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
   const palette = useTheme();
   const { t, locale } = useI18n();
-  const { signIn } = useSession();
+  const { signIn, adoptBusiness } = useSession();
   const [address, setAddress] = useState(defaultServerAddress);
   const [key, setKey] = useState('');
   const [busy, setBusy] = useState(false);
@@ -89,13 +89,23 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
     try {
       // A throw-away client: it reports to nobody and signs nobody out.
       const probe = createClient({ baseUrl, token, locale });
-      // The profile is read beside the check, so the session starts in the business the server
-      // works in and nothing read in the first seconds is read again under another business.
-      const [, me] = await Promise.all([probe.services(), probe.request('me').catch(() => null)]);
-      const businessId = recordIdFrom(profileFrom(me).business?.id);
-      const { stored } = await signIn(
+      // The profile is read beside the check: when it is in by the time the check passes, the session
+      // starts in the business the server works in; a slower one does not hold the sign-in up, and
+      // its business is taken when it comes.
+      const profile = probe.request('me').then(
+        (me) => recordIdFrom(profileFrom(me).business?.id),
+        () => null,
+      );
+      await probe.services();
+      // A profile already in wins the race; one still on its way counts as none for now.
+      const businessId = await Promise.race([profile, Promise.resolve(null)]);
+      const { stored, credentials } = await signIn(
         businessId === null ? { baseUrl, token } : { baseUrl, token, businessId },
       );
+      if (businessId === null)
+        void profile.then((id) => {
+          if (id !== null && credentials) void adoptBusiness?.(id, credentials);
+        });
       if (!stored) {
         alert({
           title: t('This browser will ask for the key again'),

@@ -46,6 +46,8 @@ export type PersonalState = { reset(): void };
 export type SignInResult = {
   /** False when the platform keeps the key only until the app (the page) closes. */
   stored: boolean;
+  /** The credentials now signed in with. */
+  credentials?: Credentials;
 };
 
 export type SessionMachineOptions = {
@@ -305,7 +307,7 @@ export function createSessionMachine({
           // Work left unsent when the server last refused this very key comes back to it.
           await Promise.all(personalStores.map((store) => quietly(async () => store.restore?.(next.keyTag))));
           commit(next);
-          return { stored };
+          return { stored, credentials };
         } finally {
           signal.announce('changed');
         }
