@@ -166,3 +166,25 @@ test.describe('the business the server works in', () => {
     await expect(page.getByText('Could not load the task')).toHaveCount(0);
   });
 });
+
+test.describe('Connect and the profile', () => {
+  test('signs in while the profile is still on its way, then works in its business', async ({ page }) => {
+    const held: Route[] = [];
+    let open = false;
+    await page.route('**/api/os/v1/me', async (route) => {
+      if (open) await route.continue();
+      else held.push(route);
+    });
+    await startInEnglish(page);
+    await page.goto('/');
+    // The helper waits for the signed-in screens, which come while every profile read is held.
+    await signIn(page, SERVER_KEYS.full);
+    expect(held.length).toBeGreaterThan(0);
+    const underBusiness = page.waitForRequest(
+      (sent) => sent.url().includes('/api/os/v1/') && sent.headers()['x-business-id'] !== undefined,
+    );
+    open = true;
+    await Promise.all(held.map((route) => route.continue()));
+    await underBusiness;
+  });
+});
