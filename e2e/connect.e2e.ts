@@ -28,6 +28,46 @@ test.describe('connecting', () => {
     );
   });
 
+  test('an address typed without a scheme is reached by it, and the key is never sent to the page', async ({
+    page,
+    baseURL,
+  }) => {
+    const origin = new URL(baseURL!).origin;
+    const keyed: string[] = [];
+    page.on('request', (sent) => {
+      if (sent.headers()['authorization'] !== undefined) keyed.push(sent.url());
+    });
+    // A host of its own: with https:// added it is another origin, which answers nothing.
+    await page.route('https://orvane.invalid/**', (route) => route.abort('namenotresolved'));
+    await page.getByLabel('Server address', { exact: true }).fill('orvane.invalid');
+    await page.getByLabel('Key', { exact: true }).fill(SERVER_KEYS.full);
+    await page.getByRole('button', { name: 'Connect' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toContainText('The server did not answer. Check the address.');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    expect(keyed.length).toBeGreaterThan(0);
+    expect(keyed.filter((url) => !url.startsWith('https://orvane.invalid/api/os/v1/'))).toEqual([]);
+
+    for (const [typed, sentence] of [
+      ['', "Type the server's address."],
+      ['ftp://orvane.invalid', 'Only https:// and http:// addresses can be used.'],
+    ]) {
+      keyed.length = 0;
+      await page.getByLabel('Server address', { exact: true }).fill(typed);
+      await page.getByRole('button', { name: 'Connect' }).click();
+      await expect(dialog).toContainText(sentence);
+      await dialog.getByRole('button', { name: 'OK' }).click();
+      expect(keyed).toEqual([]);
+    }
+
+    // The page's own server typed by its number and port is reached over http://.
+    await page.getByLabel('Server address', { exact: true }).fill(origin.replace('http://', ''));
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+    expect(keyed.length).toBeGreaterThan(0);
+    expect(keyed.filter((url) => !url.startsWith(`${origin}/api/os/v1/`))).toEqual([]);
+  });
+
   test('the demo key lands on Home with the server unread count on the bell and the tab', async ({
     page,
     request,

@@ -14,6 +14,7 @@ import { defaultServerAddress, KEY_PREFIX } from './defaults';
 import { recordIdFrom } from './ids';
 import { HEADERS_TOO_LARGE, keyProblem } from './keyCheck';
 import { profileFrom } from './profile';
+import { serverAddressFrom } from './serverAddress';
 import { useSession } from './SessionProvider';
 import { ScreenWidth } from '../ui/ScreenWidth';
 import { userText } from '../ui/text';
@@ -21,6 +22,8 @@ import { typedAddress as platformTypedAddress, type TypedAddress } from './typed
 
 const { style: SECRET_STYLE, ...SECRET_PROPS } = SECRET_ENTRY;
 
+const NO_ADDRESS = "Type the server's address.";
+const OTHER_SCHEME = 'Only https:// and http:// addresses can be used.';
 const NOT_VALID = 'This key is not valid. Copy it again from the panel.';
 const TOO_LONG = 'This key is too long for the server. Copy it again from the panel.';
 
@@ -75,9 +78,18 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
   };
 
   async function connect() {
-    const baseUrl = address.trim();
     const token = key.trim();
     if (!token || checking.current) return;
+    // The key goes only to the address typed: never to the page's own origin, nor by another scheme.
+    const typed = serverAddressFrom(address);
+    if ('problem' in typed) {
+      alert({
+        title: t('Could not connect'),
+        message: t(typed.problem === 'scheme' ? OTHER_SCHEME : NO_ADDRESS),
+      });
+      return;
+    }
+    const baseUrl = typed.address;
     const problem = keyProblem(token);
     if (problem !== null) {
       // Nothing a header cannot carry is sent: the key is refused here, in words that name it.

@@ -27,6 +27,9 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'This key was not accepted. Create a new key in the panel.':
     'لم يُقبل هذا المفتاح. أنشئ مفتاحًا جديدًا في لوحة الإدارة.',
   'The server did not answer. Check the address.': 'لم يستجب الخادم. تحقّق من العنوان.',
+  "Type the server's address.": 'اكتب عنوان الخادم.',
+  'Only https:// and http:// addresses can be used.':
+    'لا تُقبل إلا العناوين التي تبدأ بـ https:// أو http://.',
   'This key is not valid. Copy it again from the panel.':
     'هذا المفتاح غير صالح. انسخه مرة أخرى من لوحة الإدارة.',
   'This key is too long for the server. Copy it again from the panel.':

@@ -28,6 +28,9 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'This key was not accepted. Create a new key in the panel.':
     'این کلید پذیرفته نشد. در پنل یک کلید تازه بسازید.',
   'The server did not answer. Check the address.': 'سرور پاسخ نداد. نشانی را بررسی کنید.',
+  "Type the server's address.": 'نشانی سرور را بنویسید.',
+  'Only https:// and http:// addresses can be used.':
+    'فقط نشانی\u200cهای https:// و http:// پذیرفته می\u200cشوند.',
   'This key is not valid. Copy it again from the panel.':
     'این کلید معتبر نیست. آن را دوباره از پنل کپی کنید.',
   'This key is too long for the server. Copy it again from the panel.':
