@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
 import { layoutDirection } from '../platform/direction';
+import { launchLink } from '../platform/launchLink';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConversationsScreen } from '../console/ConversationsScreen';
@@ -41,7 +42,7 @@ export function SignedInNavigator() {
   const palette = useTheme();
   const { t } = useI18n();
   const theme = useMemo(() => navigationThemeFor(palette), [palette]);
-  const linking = useMemo(() => linkingFor(pageOrigin()), []);
+  const linking = useMemo(() => linkingFor(pageOrigin(), launchLink), []);
   // The page's title names the kind of screen: a customer's name or a task's title would stay in the
   // browser's history after sign-out.
   const documentTitle = useMemo(
