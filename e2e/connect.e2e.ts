@@ -109,4 +109,20 @@ test.describe('path links', () => {
     await page.getByRole('link', { name: /back/i }).click();
     await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
   });
+
+  test('name a record by decimal digits only', async ({ page }) => {
+    const taskReads: string[] = [];
+    page.on('request', (sent) => {
+      const path = new URL(sent.url()).pathname;
+      if (path.startsWith('/api/os/v1/tasks/')) taskReads.push(path);
+    });
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    for (const segment of ['0x10', '1e309']) {
+      await page.goto(`/task/${segment}`);
+      await expect(page.getByText('No task was named.')).toBeVisible();
+    }
+    expect(taskReads).toEqual([]);
+  });
 });
