@@ -126,3 +126,33 @@ test.describe('path links', () => {
     expect(taskReads).toEqual([]);
   });
 });
+
+test.describe('the signed-in screens', () => {
+  test('a chunk that fails to load is tried again, then a reload is offered that brings it', async ({
+    page,
+    request,
+  }) => {
+    // The development server says a missing file of the build is missing, rather than sending the page.
+    const missing = await request.get('/_expo/static/js/web/missing-0123456789abcdef0123456789abcdef.js');
+    expect(missing.status()).toBe(404);
+
+    await startInEnglish(page);
+    await page.goto('/');
+    await expect(page.getByLabel('Key', { exact: true })).toBeVisible();
+    const tries: string[] = [];
+    await page.route('**/_expo/static/js/web/*.js', (route) => {
+      tries.push(route.request().url());
+      return route.abort('connectionreset');
+    });
+    await page.getByLabel('Key', { exact: true }).fill(SERVER_KEYS.full);
+    await page.getByRole('button', { name: 'Connect' }).click();
+    await expect(
+      page.getByText('Orvane could not be loaded. Check the connection, then reload.'),
+    ).toBeVisible();
+    expect(tries.length).toBeGreaterThan(1);
+
+    await page.unroute('**/_expo/static/js/web/*.js');
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(page.getByRole('button', { name: 'Settings' })).toBeVisible();
+  });
+});

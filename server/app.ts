@@ -185,7 +185,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return reply.code(404).send(new ApiFailure(404, 'not_found', 'not_found').body(request.lang));
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return reply.code(404).send({ error: 'not_found' });
-    return web.serve(reply);
+    return web.serve(reply, request.url);
   });
 
   const kit = createKit(app, db, clock);

@@ -322,6 +322,10 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'This key no longer works in that business, so Orvane is back in the business the server works in.':
     'لم يعد هذا المفتاح يعمل في ذلك النشاط التجاري، فعاد Orvane إلى النشاط التجاري الذي يعمل فيه الخادم.',
 
+  'Orvane could not be loaded. Check the connection, then reload.':
+    'تعذّر تحميل Orvane. تحقّق من الاتصال، ثم أعد التحميل.',
+  Reload: 'إعادة التحميل',
+
   // Alerts
   OK: 'حسنًا',
 });

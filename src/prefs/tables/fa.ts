@@ -327,6 +327,10 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'This key no longer works in that business, so Orvane is back in the business the server works in.':
     'این کلید دیگر در آن کسب\u200cوکار کار نمی\u200cکند، پس Orvane به کسب\u200cوکاری برگشت که سرور در آن کار می\u200cکند.',
 
+  'Orvane could not be loaded. Check the connection, then reload.':
+    'Orvane بارگیری نشد. اتصال را بررسی کنید و دوباره بارگیری کنید.',
+  Reload: 'بارگیری دوباره',
+
   // Alerts
   OK: 'باشه',
 });
