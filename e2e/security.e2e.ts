@@ -247,7 +247,7 @@ test.describe('what the browser keeps of a screen', () => {
     await page.goto('/');
     await signIn(page, SERVER_KEYS.full);
     await page.goto(`/task/99999?title=${encodeURIComponent(spoof)}`);
-    await expect(page.getByText('Not on your list')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Not on your list' })).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Task', exact: true }).first()).toBeVisible();
     await expect(page.getByText(spoof)).toHaveCount(0);
     await expect(page).toHaveTitle('Task');
