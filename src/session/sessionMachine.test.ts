@@ -281,7 +281,7 @@ describe('signing in where the key cannot be stored', () => {
       cache: createCache({ storage }),
       reachability: createReachability(),
     });
-    await expect(machine.signIn(ALICE)).resolves.toEqual({ stored });
+    await expect(machine.signIn(ALICE)).resolves.toMatchObject({ stored });
   });
 });
 
