@@ -74,6 +74,48 @@ test.describe('one person after another on a shared browser', () => {
   });
 });
 
+test.describe('a key the server refused', () => {
+  test('leaves the unsent note for that key alone: another key finds an empty box, the same key its note', async ({
+    page,
+  }) => {
+    const text = 'Owes £10, call on Monday';
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    await page.goto('/customer/20');
+    await page.getByLabel('Note').fill(text);
+    await expect
+      .poll(async () => (await personalKeys(page)).some((key) => key.startsWith('orvane.drafts:')))
+      .toBe(true);
+    // One refused answer (a proxy, a key being rotated) signs out.
+    let refused = false;
+    await page.route('**/api/os/v1/customers/20/timeline**', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"error":"invalid_token"}',
+      });
+    });
+    await page.reload();
+    await expect(page.getByLabel('Key', { exact: true })).toBeVisible();
+    // Nothing is left where a screen would find it.
+    expect(await personalKeys(page)).toEqual([]);
+
+    await signIn(page, SERVER_KEYS.noact);
+    await page.goto('/customer/20');
+    await expect(page.getByRole('heading', { name: /./ }).first()).toBeVisible();
+    await expect(page.getByLabel('Note')).toHaveValue('');
+    await page.goto('/');
+    await signOutFromSettings(page);
+
+    await signIn(page, SERVER_KEYS.full);
+    await page.goto('/customer/20');
+    await expect(page.getByLabel('Note')).toHaveValue(text);
+  });
+});
+
 test.describe('Connect', () => {
   test.beforeEach(async ({ page }) => {
     await startInEnglish(page);
