@@ -98,38 +98,20 @@ export function createKit(app: FastifyInstance, db: Db, clock: () => number) {
             .type('application/json')
             .send(stored.body);
         }
+        const remember = (status: number, body: unknown) => {
+          if (storable(status))
+            store.run(owner, business, key, request.method, where, status, JSON.stringify(body), ctx.now);
+        };
         let answer: Answer;
         try {
           // The change and its stored answer go in together, so a retry can never write twice.
           answer = db.transaction(() => {
             const result = handler(ctx);
-            const status = result.status ?? 200;
-            if (storable(status))
-              store.run(
-                owner,
-                business,
-                key,
-                request.method,
-                where,
-                status,
-                JSON.stringify(result.body),
-                ctx.now,
-              );
+            remember(result.status ?? 200, result.body);
             return result;
           })();
         } catch (error) {
-          if (error instanceof ApiFailure && storable(error.status)) {
-            store.run(
-              owner,
-              business,
-              key,
-              request.method,
-              where,
-              error.status,
-              JSON.stringify(error.body(ctx.lang)),
-              ctx.now,
-            );
-          }
+          if (error instanceof ApiFailure) remember(error.status, error.body(ctx.lang));
           throw error;
         }
         prune.run(ctx.now - IDEMPOTENCY_KEEP_MS);

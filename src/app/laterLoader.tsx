@@ -1,10 +1,9 @@
 import { useEffect, useState, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
-import { useI18n, useTheme } from '../prefs';
+import { useI18n } from '../prefs';
 // The button from its own file: Connect's chunk carries no navigation and none of the other controls.
 import { Button } from '../ui/controls/Button';
-import { TYPE } from '../ui/controls/type';
+import { FailedPanel } from './ScreenFailed';
 import { Splash } from './Splash';
 
 /** The waits before each further try of a chunk that failed to load; then the reader is asked to reload. */
@@ -18,15 +17,11 @@ type Options<Module> = {
 
 /** What a failed chunk leaves on screen once its tries are spent: a way to load the page again. */
 function LoadFailed({ onReload }: { onReload: () => void }) {
-  const palette = useTheme();
   const { t } = useI18n();
   return (
-    <View style={[styles.fill, { backgroundColor: palette.paper }]}>
-      <Text role="alert" style={[TYPE.title, styles.centred, { color: palette.ink }]}>
-        {t('Orvane could not be loaded. Check the connection, then reload.')}
-      </Text>
+    <FailedPanel message={t('Orvane could not be loaded. Check the connection, then reload.')}>
       <Button label={t('Reload')} onPress={onReload} />
-    </View>
+    </FailedPanel>
   );
 }
 
@@ -97,8 +92,3 @@ export function createLater<Module extends Record<string, unknown>>({
     },
   };
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  centred: { textAlign: 'center' },
-});
