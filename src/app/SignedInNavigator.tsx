@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
 import { layoutDirection } from '../platform/direction';
+import { launchLink } from '../platform/launchLink';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConversationsScreen } from '../console/ConversationsScreen';
@@ -16,20 +17,11 @@ import { TaskScreen } from '../work/TaskScreen';
 import { headerBack } from './BackButton';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
+import { documentTitleOf, SCREEN_KINDS } from './screenKinds';
 import { guarded } from './ScreenBoundary';
 import { TabShell } from './TabShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Header titles of the pushed routes, in English; the navigator translates them.
-const PUSHED_TITLES = {
-  Settings: 'Settings',
-  Customer: 'Customer',
-  Task: 'Task',
-  FollowUps: 'Follow-ups',
-  Notifications: 'My messages',
-  Conversations: 'Threads',
-} as const;
 
 // Each pushed route's screen, each in its own error boundary.
 const PUSHED_SCREENS = {
@@ -50,12 +42,25 @@ export function SignedInNavigator() {
   const palette = useTheme();
   const { t } = useI18n();
   const theme = useMemo(() => navigationThemeFor(palette), [palette]);
-  const linking = useMemo(() => linkingFor(pageOrigin()), []);
+  const linking = useMemo(() => linkingFor(pageOrigin(), launchLink), []);
+  // The page's title names the kind of screen: a customer's name or a task's title would stay in the
+  // browser's history after sign-out.
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, route: { name: string } | undefined) => t(documentTitleOf(route?.name)),
+    }),
+    [t],
+  );
 
   // The navigator reads the device's direction, which a browser never reports; the back arrow and the
   // slides follow the app's own.
   return (
-    <NavigationContainer theme={theme} linking={linking} direction={layoutDirection.isRTL() ? 'rtl' : 'ltr'}>
+    <NavigationContainer
+      theme={theme}
+      linking={linking}
+      documentTitle={documentTitle}
+      direction={layoutDirection.isRTL() ? 'rtl' : 'ltr'}
+    >
       <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
       <Stack.Navigator
         screenOptions={{
@@ -74,7 +79,7 @@ export function SignedInNavigator() {
             key={name}
             name={name}
             component={PUSHED_SCREENS[name] as React.ComponentType}
-            options={{ title: t(PUSHED_TITLES[name]) }}
+            options={{ title: t(SCREEN_KINDS[name]) }}
           />
         ))}
       </Stack.Navigator>

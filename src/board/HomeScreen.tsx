@@ -123,7 +123,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const openItem = useCallback(
     (item: AgendaItem) =>
       item.type === 'task'
-        ? open('Task', { id: item.id, title: item.title })
+        ? open('Task', { id: item.id })
         : open('FollowUps', { view: item.overdue ? 'overdue' : 'today', at: now() }),
     [open],
   );

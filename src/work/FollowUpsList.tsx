@@ -119,7 +119,7 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
                   ? () =>
                       navigateTo(navigation, {
                         name: ROUTES.customer,
-                        params: { id: customer.id as number, name: customer.name },
+                        params: { id: customer.id as number },
                       })
                   : undefined
               }

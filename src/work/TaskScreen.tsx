@@ -106,7 +106,7 @@ function TaskPage({ navigation, route }: Props) {
   const comment = useCommentDraft(drafts, scope, hasId ? String(id) : null);
   const [commentError, setCommentError] = useState<string | null>(null);
 
-  const title = headerTitle(task, route.params?.title) ?? t('Task');
+  const title = headerTitle(task) ?? t('Task');
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -284,12 +284,7 @@ function TaskPage({ navigation, route }: Props) {
             <Pressable
               role="link"
               aria-label={customerName}
-              onPress={() =>
-                navigation.navigate(ROUTES.customer, {
-                  id: customer.id as number,
-                  name: customerName || undefined,
-                })
-              }
+              onPress={() => navigation.navigate(ROUTES.customer, { id: customer.id as number })}
               style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
             >
               <Icon name="users" size={16} color={palette.accent} />

@@ -123,7 +123,7 @@ export function TasksList({ navigation, initialView, at }: Props) {
             onPress={() =>
               navigateTo(navigation, {
                 name: ROUTES.task,
-                params: { id: task.id as number, title: shownText(task.title) || undefined },
+                params: { id: task.id as number },
               })
             }
             onComplete={mayComplete ? () => void complete(task) : undefined}

@@ -27,6 +27,9 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'This key was not accepted. Create a new key in the panel.':
     'لم يُقبل هذا المفتاح. أنشئ مفتاحًا جديدًا في لوحة الإدارة.',
   'The server did not answer. Check the address.': 'لم يستجب الخادم. تحقّق من العنوان.',
+  "Type the server's address.": 'اكتب عنوان الخادم.',
+  'Only https:// and http:// addresses can be used.':
+    'لا تُقبل إلا العناوين التي تبدأ بـ https:// أو http://.',
   'This key is not valid. Copy it again from the panel.':
     'هذا المفتاح غير صالح. انسخه مرة أخرى من لوحة الإدارة.',
   'This key is too long for the server. Copy it again from the panel.':
@@ -376,6 +379,13 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
 
   // Bottom sheet
   Close: 'إغلاق',
+
+  'This key no longer works in that business, so Orvane is back in the business the server works in.':
+    'لم يعد هذا المفتاح يعمل في ذلك النشاط التجاري، فعاد Orvane إلى النشاط التجاري الذي يعمل فيه الخادم.',
+
+  'Orvane could not be loaded. Check the connection, then reload.':
+    'تعذّر تحميل Orvane. تحقّق من الاتصال، ثم أعد التحميل.',
+  Reload: 'إعادة التحميل',
 
   // Alerts
   OK: 'حسنًا',

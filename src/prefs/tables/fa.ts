@@ -29,6 +29,9 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'This key was not accepted. Create a new key in the panel.':
     'این کلید پذیرفته نشد. در پنل یک کلید تازه بسازید.',
   'The server did not answer. Check the address.': 'سرور پاسخ نداد. نشانی را بررسی کنید.',
+  "Type the server's address.": 'نشانی سرور را بنویسید.',
+  'Only https:// and http:// addresses can be used.':
+    'فقط نشانی\u200cهای https:// و http:// پذیرفته می\u200cشوند.',
   'This key is not valid. Copy it again from the panel.':
     'این کلید معتبر نیست. آن را دوباره از پنل کپی کنید.',
   'This key is too long for the server. Copy it again from the panel.':
@@ -382,6 +385,13 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
 
   // Bottom sheet
   Close: 'بستن',
+
+  'This key no longer works in that business, so Orvane is back in the business the server works in.':
+    'این کلید دیگر در آن کسب\u200cوکار کار نمی\u200cکند، پس Orvane به کسب\u200cوکاری برگشت که سرور در آن کار می\u200cکند.',
+
+  'Orvane could not be loaded. Check the connection, then reload.':
+    'Orvane بارگیری نشد. اتصال را بررسی کنید و دوباره بارگیری کنید.',
+  Reload: 'بارگیری دوباره',
 
   // Alerts
   OK: 'باشه',
