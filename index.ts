@@ -1,6 +1,5 @@
-import { registerRootComponent } from 'expo';
-
 import { applyStoredDirection } from './src/platform/direction';
+import { registerRoot } from './src/platform/registerRoot';
 import { webApp } from './src/platform/webApp';
 import { DEFAULT_LOCALE, directionFor } from './src/prefs/locales';
 
@@ -12,6 +11,6 @@ applyStoredDirection(directionFor(DEFAULT_LOCALE));
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { App } = require('./src/app/App') as typeof import('./src/app/App');
 
-registerRootComponent(App);
+registerRoot(App);
 // The installable web app's service worker; nothing on a phone.
 webApp.register();

@@ -8,7 +8,7 @@ import { agendaLabel } from '../src/board/agendaLabel';
 import { createTranslator } from '../src/prefs/translate';
 import { signIn, startInEnglish } from './app';
 import { shot } from './fixtures';
-import { dayIn, expect, followUpStartIn, jalaliOf, jalaliText, shiftDay, test, timeIn } from './instant';
+import { dayIn, expect, followUpStartIn, jalaliText, shiftDay, test, timeIn } from './instant';
 import { SERVER_KEYS } from './serverKeys';
 
 const english = createTranslator('en');
@@ -38,16 +38,9 @@ async function serverGet<T>(
   return (await answer.json()) as T;
 }
 
-/** A day as the server labels it: the day text of the business's calendar, Latin digits. */
-function serverDayLabel(day: string, calendar: Business['calendar']): string {
-  if (calendar === 'gregorian') return day;
-  const { year, month, day: date } = jalaliOf(day);
-  return `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
-}
-
 /** A day as the date field writes it in the business's calendar. */
 function fieldDay(day: string, calendar: Business['calendar']): string {
-  return calendar === 'jalali' ? jalaliText(day) : day.replaceAll('-', '/');
+  return calendar === 'jalali' ? jalaliText(day) : day;
 }
 
 async function openApp(page: Page, key: string) {
@@ -109,21 +102,21 @@ for (const business of BUSINESSES) {
         data: { title, due_at: `${day} ${time}` },
       });
       expect(made.ok()).toBe(true);
-      const label = `${serverDayLabel(day, business.calendar)} ${time}`;
+      const today = dayIn(instant, business.zone);
 
       await openApp(page, business.key);
-      // Today's list: what fell due a minute ago is today's, and late.
+      // Today's list: what fell due a minute ago is late; a day next to today is named, not dated,
+      // and the time sits in a left-to-right isolate inside the sentence.
       await page.goto('/reminders?view=today');
       const row = followUpRow(page, title);
-      // The day and time sit in a left-to-right isolate inside the sentence.
-      await expect(row).toContainText(/Late · \u2066?/);
-      await expect(row).toContainText(label);
+      if (day === today) await expect(row).toContainText(new RegExp(`Late · \u2068?\u2066?${time}`));
+      else await expect(row).toContainText('Late · Yesterday');
 
       await row.getByRole('button', { name: 'Put off' }).click();
       await page.getByRole('button', { name: 'Tomorrow at nine' }).click();
       await expect(page.getByRole('heading', { name: 'Put off until' })).toHaveCount(0);
 
-      const tomorrow = shiftDay(dayIn(instant, business.zone), 1);
+      const tomorrow = shiftDay(today, 1);
       const upcoming = await serverGet<ListAnswer<{ title: string; due: Due }>>(
         request,
         business.key,
@@ -133,7 +126,7 @@ for (const business of BUSINESSES) {
       expect(moved?.due).toMatchObject({ day: tomorrow, time: '09:00', overdue: false });
       await page.goto('/reminders?view=upcoming');
       const putOff = followUpRow(page, title);
-      await expect(putOff).toContainText(`${serverDayLabel(tomorrow, business.calendar)} 09:00`);
+      await expect(putOff).toContainText(/Tomorrow · \u2068?\u2066?09:00/);
       await expect(putOff).not.toContainText('Late');
     });
 
@@ -241,7 +234,7 @@ test('in the Jalali business a call typed in Persian digits reaches the server a
   await page.getByRole('button', { name: 'Log a call, a task or a follow-up' }).click();
   await expect(page.getByRole('heading', { name: 'Log a call' })).toBeVisible();
   const day = page.getByLabel('The day it happened');
-  await expect(day).toHaveAttribute('placeholder', '1404/03/22');
+  await expect(day).toHaveAttribute('placeholder', '1404-03-22');
   // The form proposes the business's today, in its calendar.
   await expect(day).toHaveValue(jalaliText(today));
 

@@ -219,8 +219,8 @@ test.describe('the Home board', () => {
 
     const upNext = page.getByRole('heading', { name: 'Up next' }).locator('xpath=..');
     await upNext.getByRole('button').first().click();
-    // A task opens with its title in the address, so the screen can name it before it loads.
-    await expect(page).toHaveURL(/\/(task\/\d+\?title=[^&]+|reminders\?view=(today|overdue))$/);
+    // A task opens by its id alone: the browser's history keeps addresses after sign-out.
+    await expect(page).toHaveURL(/\/(task\/\d+|reminders\?view=(today|overdue))$/);
   });
 
   test('a tile tapped again opens its view, even after the user changed the view or the section', async ({

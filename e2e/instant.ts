@@ -106,8 +106,8 @@ export function jalaliOf(day: string): { year: number; month: number; day: numbe
   return { year: Number.parseInt(parts.year, 10), month: Number(parts.month), day: Number(parts.day) };
 }
 
-/** A Jalali day as the date field writes it: 1405/12/29. */
+/** A Jalali day as the date field writes it: 1405-12-29. */
 export function jalaliText(day: string): string {
   const { year, month, day: date } = jalaliOf(day);
-  return `${year}/${String(month).padStart(2, '0')}/${String(date).padStart(2, '0')}`;
+  return `${year}-${String(month).padStart(2, '0')}-${String(date).padStart(2, '0')}`;
 }

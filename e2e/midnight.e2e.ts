@@ -28,8 +28,6 @@ async function openApp(page: Page) {
   await signIn(page, SERVER_KEYS.full);
 }
 
-const slashed = (day: string) => day.replaceAll('-', '/');
-
 test.describe('a phone whose clock is past midnight while the business’s is not', () => {
   // 23:30 in London; the phone says 00:30 the next day.
   const instant = '2026-06-10T22:30:00Z';
@@ -41,7 +39,7 @@ test.describe('a phone whose clock is past midnight while the business’s is no
     await page.goto('/customer/20');
     await page.getByRole('button', { name: 'Log a call, a task or a follow-up' }).click();
     const day = page.getByLabel('The day it happened');
-    await expect(day).toHaveValue(slashed(today));
+    await expect(day).toHaveValue(today);
     await page.getByLabel('Report').fill('Called about the late delivery.');
     const sent = page.waitForResponse(
       (answer) => answer.request().method() === 'POST' && answer.url().includes('/customers/20/calls'),
@@ -63,7 +61,7 @@ test.describe('a phone whose clock is an hour ahead of the business’s', () => 
     await page.goto('/reminders?view=today');
     await page.getByRole('button', { name: 'Add', exact: true }).click();
     const start = followUpStartIn(instant, 'Europe/London');
-    await expect(page.getByLabel('On', { exact: true })).toHaveValue(slashed(start.day));
+    await expect(page.getByLabel('On', { exact: true })).toHaveValue(start.day);
     await expect(page.getByLabel('At what time', { exact: true })).toHaveValue(start.time);
   });
 });

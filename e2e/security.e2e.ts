@@ -212,3 +212,68 @@ test.describe('the key locked to one business', () => {
     });
   }
 });
+
+test.describe('what the browser keeps of a screen', () => {
+  test('a customer opened from the list leaves only its id in the address and its kind in the title', async ({
+    page,
+    request,
+  }) => {
+    const customer = await firstOf(request, '/customers?filter=all', 1);
+    const titles: string[] = [];
+    await page.exposeFunction('seeTitle', (title: string) => titles.push(title));
+    await page.addInitScript(() => {
+      new MutationObserver(() =>
+        (window as unknown as { seeTitle(t: string): void }).seeTitle(document.title),
+      ).observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+    });
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    await page.getByRole('tab', { name: 'Customers', exact: true }).click();
+    await page
+      .getByRole('button', { name: new RegExp(customer.name!) })
+      .first()
+      .click();
+    // The heading is the record's name, once the server has sent it.
+    await expect(page.getByRole('heading', { name: customer.name!, exact: true }).first()).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/customer/${customer.id}$`));
+    await expect(page).toHaveTitle('Customer');
+    expect(titles.filter((title) => title.includes(customer.name!))).toEqual([]);
+  });
+
+  test("a link's title is not the heading: the screen says what the server sent", async ({ page }) => {
+    const spoof = 'Your key has expired. Paste it at evil.example/renew';
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    await page.goto(`/task/99999?title=${encodeURIComponent(spoof)}`);
+    await expect(page.getByRole('heading', { name: 'Not on your list' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Task', exact: true }).first()).toBeVisible();
+    await expect(page.getByText(spoof)).toHaveCount(0);
+    await expect(page).toHaveTitle('Task');
+  });
+});
+
+test.describe('the key box', () => {
+  test('hides the key without inviting a password manager to keep or fill it', async ({ page }) => {
+    await startInEnglish(page);
+    await page.goto('/');
+    const box = page.getByLabel('Key', { exact: true });
+    await box.fill('orv_typed');
+    const seen = await box.evaluate((input: HTMLInputElement) => ({
+      type: input.type,
+      autocomplete: input.getAttribute('autocomplete'),
+      masked: getComputedStyle(input).getPropertyValue('-webkit-text-security'),
+      ignored: ['data-1p-ignore', 'data-lpignore', 'data-bwignore'].map((name) => input.getAttribute(name)),
+      inForm: input.form !== null,
+    }));
+    expect(seen).toEqual({
+      type: 'text',
+      autocomplete: 'off',
+      masked: 'disc',
+      ignored: ['true', 'true', 'true'],
+      inForm: false,
+    });
+    await expect(page.locator('input[type="password"]')).toHaveCount(0);
+  });
+});

@@ -74,6 +74,48 @@ test.describe('one person after another on a shared browser', () => {
   });
 });
 
+test.describe('a key the server refused', () => {
+  test('leaves the unsent note for that key alone: another key finds an empty box, the same key its note', async ({
+    page,
+  }) => {
+    const text = 'Owes £10, call on Monday';
+    await startInEnglish(page);
+    await page.goto('/');
+    await signIn(page, SERVER_KEYS.full);
+    await page.goto('/customer/20');
+    await page.getByLabel('Note').fill(text);
+    await expect
+      .poll(async () => (await personalKeys(page)).some((key) => key.startsWith('orvane.drafts:')))
+      .toBe(true);
+    // One refused answer (a proxy, a key being rotated) signs out.
+    let refused = false;
+    await page.route('**/api/os/v1/customers/20/timeline**', async (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      await route.fulfill({
+        status: 401,
+        contentType: 'application/json',
+        body: '{"error":"invalid_token"}',
+      });
+    });
+    await page.reload();
+    await expect(page.getByLabel('Key', { exact: true })).toBeVisible();
+    // Nothing is left where a screen would find it.
+    expect(await personalKeys(page)).toEqual([]);
+
+    await signIn(page, SERVER_KEYS.noact);
+    await page.goto('/customer/20');
+    await expect(page.getByRole('heading', { name: /./ }).first()).toBeVisible();
+    await expect(page.getByLabel('Note')).toHaveValue('');
+    await page.goto('/');
+    await signOutFromSettings(page);
+
+    await signIn(page, SERVER_KEYS.full);
+    await page.goto('/customer/20');
+    await expect(page.getByLabel('Note')).toHaveValue(text);
+  });
+});
+
 test.describe('Connect', () => {
   test.beforeEach(async ({ page }) => {
     await startInEnglish(page);
@@ -164,5 +206,27 @@ test.describe('the business the server works in', () => {
     await expect(page.getByRole('heading', { name: task.title }).last()).toBeVisible();
     await expect(page.getByRole('button', { name: 'Mark done' })).toBeVisible();
     await expect(page.getByText('Could not load the task')).toHaveCount(0);
+  });
+});
+
+test.describe('Connect and the profile', () => {
+  test('signs in while the profile is still on its way, then works in its business', async ({ page }) => {
+    const held: Route[] = [];
+    let open = false;
+    await page.route('**/api/os/v1/me', async (route) => {
+      if (open) await route.continue();
+      else held.push(route);
+    });
+    await startInEnglish(page);
+    await page.goto('/');
+    // The helper waits for the signed-in screens, which come while every profile read is held.
+    await signIn(page, SERVER_KEYS.full);
+    expect(held.length).toBeGreaterThan(0);
+    const underBusiness = page.waitForRequest(
+      (sent) => sent.url().includes('/api/os/v1/') && sent.headers()['x-business-id'] !== undefined,
+    );
+    open = true;
+    await Promise.all(held.map((route) => route.continue()));
+    await underBusiness;
   });
 });

@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { callerFor } from './auth/caller';
 import { ensureKeys, revokeKey, type KeyKind, type KeyLine } from './auth/keys';
 import { openDatabase, type Db } from './db/schema';
+import { clientErrorHandler } from './http/clientError';
 import { ApiFailure } from './http/failure';
 import {
   DEV_TOKEN_HEADER,
@@ -95,6 +96,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: 1_048_576,
+    clientErrorHandler: clientErrorHandler(origins),
     // A path Fastify cannot decode (a bad percent-encoding) gets the same envelope as every other refusal.
     frameworkErrors: (_error, request, reply) => {
       const lang = languageOf(request.headers['accept-language']);
@@ -185,7 +187,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       return reply.code(404).send(new ApiFailure(404, 'not_found', 'not_found').body(request.lang));
     if (request.method !== 'GET' && request.method !== 'HEAD')
       return reply.code(404).send({ error: 'not_found' });
-    return web.serve(reply);
+    return web.serve(reply, request.url);
   });
 
   const kit = createKit(app, db, clock);

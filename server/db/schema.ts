@@ -91,6 +91,16 @@ const MIGRATIONS: readonly string[] = [
     status INTEGER NOT NULL, body TEXT NOT NULL, created_at INTEGER NOT NULL, PRIMARY KEY (owner_id, key));
   CREATE INDEX idempotency_age ON idempotency (created_at);
   `,
+  // Replays are kept per business too: one key in another business is another submission. Stored
+  // replays only stand for retries, so the old ones may go.
+  `
+  DROP TABLE idempotency;
+  CREATE TABLE idempotency (
+    owner_id INTEGER NOT NULL, business_id INTEGER NOT NULL, key TEXT NOT NULL, method TEXT NOT NULL,
+    path TEXT NOT NULL, status INTEGER NOT NULL, body TEXT NOT NULL, created_at INTEGER NOT NULL,
+    PRIMARY KEY (owner_id, business_id, key));
+  CREATE INDEX idempotency_age ON idempotency (created_at);
+  `,
 ];
 
 /** Opens (or creates) the database and brings its schema up to date. */

@@ -54,10 +54,10 @@ export function createKit(app: FastifyInstance, db: Db, clock: () => number) {
   };
 
   const findStored = db.prepare(
-    'SELECT method, path, status, body FROM idempotency WHERE owner_id = ? AND key = ?',
+    'SELECT method, path, status, body FROM idempotency WHERE owner_id = ? AND business_id = ? AND key = ?',
   );
   const store = db.prepare(
-    'INSERT INTO idempotency (owner_id, key, method, path, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    'INSERT INTO idempotency (owner_id, business_id, key, method, path, status, body, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
   );
   const prune = db.prepare('DELETE FROM idempotency WHERE created_at < ?');
 
@@ -81,8 +81,10 @@ export function createKit(app: FastifyInstance, db: Db, clock: () => number) {
           });
         }
         const owner = ctx.caller.user.id;
+        // A replay answers only for the business and the endpoint of the first submission.
+        const business = ctx.caller.business.id;
         const where = request.url.split('?')[0];
-        const stored = findStored.get(owner, key) as
+        const stored = findStored.get(owner, business, key) as
           { method: string; path: string; status: number; body: string } | undefined;
         if (stored) {
           if (stored.method !== request.method || stored.path !== where) {
@@ -96,28 +98,20 @@ export function createKit(app: FastifyInstance, db: Db, clock: () => number) {
             .type('application/json')
             .send(stored.body);
         }
+        const remember = (status: number, body: unknown) => {
+          if (storable(status))
+            store.run(owner, business, key, request.method, where, status, JSON.stringify(body), ctx.now);
+        };
         let answer: Answer;
         try {
           // The change and its stored answer go in together, so a retry can never write twice.
           answer = db.transaction(() => {
             const result = handler(ctx);
-            const status = result.status ?? 200;
-            if (storable(status))
-              store.run(owner, key, request.method, where, status, JSON.stringify(result.body), ctx.now);
+            remember(result.status ?? 200, result.body);
             return result;
           })();
         } catch (error) {
-          if (error instanceof ApiFailure && storable(error.status)) {
-            store.run(
-              owner,
-              key,
-              request.method,
-              where,
-              error.status,
-              JSON.stringify(error.body(ctx.lang)),
-              ctx.now,
-            );
-          }
+          if (error instanceof ApiFailure) remember(error.status, error.body(ctx.lang));
           throw error;
         }
         prune.run(ctx.now - IDEMPOTENCY_KEEP_MS);

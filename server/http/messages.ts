@@ -140,6 +140,16 @@ const MESSAGES = {
     fa: 'درخواست بیش از اندازه بزرگ است.',
     ar: 'الطلب كبير جدًا.',
   },
+  headers_too_large: {
+    en: 'The headers of this request are too large.',
+    fa: 'سرآیندهای این درخواست بیش از اندازه بزرگ‌اند.',
+    ar: 'ترويسات هذا الطلب كبيرة جدًا.',
+  },
+  request_timeout: {
+    en: 'The request took too long to arrive.',
+    fa: 'رسیدن این درخواست بیش از اندازه طول کشید.',
+    ar: 'استغرق وصول هذا الطلب وقتًا طويلًا جدًا.',
+  },
   unsupported_type: {
     en: 'Send the request body as JSON.',
     fa: 'بدنهٔ درخواست را به صورت JSON بفرستید.',

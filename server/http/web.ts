@@ -31,6 +31,19 @@ function isFileInside(root: string, urlPath: string): boolean {
   }
 }
 
+// Paths that name a file of the build rather than a route of the app: the bundles and their assets,
+// the icons, and any name with a file's extension. A missing one is a 404: the page in its place
+// would run as a script, fail, and the browser would keep that failure for the chunk's address.
+const BUILD_FOLDERS = /^\/(?:_expo|assets|icons)(?:\/|$)/;
+const FILE_NAME =
+  /\/[^/]*\.(?:js|mjs|map|css|json|webmanifest|html|png|jpe?g|gif|svg|webp|ico|ttf|otf|woff2?)$/i;
+
+/** Whether a request path names a file of the build (which may be missing), not a route of the app. */
+export function namesBuildFile(urlPath: string): boolean {
+  const path = urlPath.split(/[?#]/)[0];
+  return BUILD_FOLDERS.test(path) || FILE_NAME.test(path);
+}
+
 export function createWeb(app: FastifyInstance, dir: string | null) {
   const root = dir ? resolve(dir) : null;
   const present = root !== null && existsSync(root) && statSync(root).isDirectory();
@@ -53,8 +66,10 @@ export function createWeb(app: FastifyInstance, dir: string | null) {
   }
 
   return {
-    /** The answer for a GET that no route and no file took: the page, or a hint without a build. */
-    serve(reply: FastifyReply) {
+    /** The answer for a GET that no route and no file took: the page, a 404 for a missing file, or a hint without a build. */
+    serve(reply: FastifyReply, urlPath: string) {
+      if (namesBuildFile(urlPath))
+        return reply.code(404).type('text/plain; charset=utf-8').send('No such file in the web build.');
       if (!present || !existsSync(join(root, 'index.html'))) {
         return reply
           .code(404)

@@ -74,8 +74,8 @@ describe('the web build and the API on one origin', () => {
     });
   }
 
-  it('answers every deep link with the page, checked on each visit', async () => {
-    const urls = ['/', '/customer/42', '/task/7?from=home', '/_expo/missing.js', '/_expo', '/_expo/'];
+  it('answers every route of the app with the page, checked on each visit', async () => {
+    const urls = ['/', '/customer/42', '/task/7?from=home', '/settings'];
     for (const [url, accept] of urls.flatMap((url) => [url, 'br', 'identity'].map((a) => [url, a]))) {
       const res = await s.app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } });
       assert.equal(res.statusCode, 200, `${url} ${accept}`);
@@ -118,6 +118,26 @@ describe('the web build and the API on one origin', () => {
       headers: { 'accept-encoding': 'br' },
     });
     assert.equal(page.headers['content-encoding'], undefined, 'a page below the smallest size goes as it is');
+  });
+
+  it('answers a missing file of the build with a 404, and a route of the app with the page', async () => {
+    const cases: [string, number][] = [
+      ['/_expo/static/js/web/SignedInNavigator-00000000000000000000000000000000.js', 404],
+      ['/_expo/static/css/missing.css', 404],
+      ['/assets/node_modules/missing.ttf', 404],
+      ['/icons/missing.png', 404],
+      ['/missing.js?v=1', 404],
+      ['/customer/42', 200],
+      ['/task/7?from=list', 200],
+      ['/settings', 200],
+      ['/', 200],
+    ];
+    for (const [url, status] of cases) {
+      const res = await s.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, status, url);
+      if (status === 404) assert.doesNotMatch(res.body, /<title>Orvane/, url);
+      else assert.match(res.body, /<title>Orvane/, url);
+    }
   });
 
   it('answers without a build with a hint, not a crash', async () => {

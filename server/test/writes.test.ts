@@ -52,6 +52,34 @@ describe('Idempotency-Key', () => {
     assert.equal(b.json.data.detail, 'From Sami');
   });
 
+  it('keeps keys apart per business: one key in another business is another submission', async () => {
+    const form = (title: string) => ({ title, due_at: `${today} 10:00` });
+    const count = (business: number, title: string) =>
+      (
+        s.db
+          .prepare('SELECT COUNT(*) AS n FROM reminders WHERE business_id = ? AND title = ?')
+          .get(business, title) as { n: number }
+      ).n;
+    const first = await s.post('/reminders', form('Ring Tehran'), {
+      idem: 'across',
+      headers: { 'x-business-id': '1' },
+    });
+    const other = await s.post('/reminders', form('Ring Shiraz'), {
+      idem: 'across',
+      headers: { 'x-business-id': '2' },
+    });
+    const replay = await s.post('/reminders', form('Ring Tehran'), {
+      idem: 'across',
+      headers: { 'x-business-id': '1' },
+    });
+    assert.deepEqual([first.status, other.status, replay.status], [200, 200, 200]);
+    assert.equal(other.headers['idempotent-replayed'], undefined);
+    assert.equal(other.json.data.title, 'Ring Shiraz');
+    assert.equal(replay.headers['idempotent-replayed'], 'true');
+    assert.deepEqual(replay.json, first.json);
+    assert.deepEqual([count(1, 'Ring Tehran'), count(2, 'Ring Shiraz')], [1, 1]);
+  });
+
   it('answers 422 to a POST without a key, and writes nothing', async () => {
     const before = events();
     const res = await s.post(`/customers/${open.id}/notes`, { body: 'No key' }, { idem: null });

@@ -14,6 +14,8 @@ export type ClientOptions = {
   fetch?: HttpTransport;
   newKey?: () => string;
   onInvalidToken?: (error: ApiError) => void;
+  /** Told when the server refuses the business named in "X-Business-Id" for this key. */
+  onBusinessForbidden?: (error: ApiError) => void;
   onReachability?: (answered: boolean) => void;
   /** Whether the phone knows it has no network, read as a request leaves. */
   deviceOffline?: () => boolean;
@@ -83,6 +85,7 @@ export function createClient(options: ClientOptions): Client {
     fetch = httpTransport,
     newKey = uuid,
     onInvalidToken,
+    onBusinessForbidden,
     onReachability,
     deviceOffline,
     onServerDate = appClock.observe,
@@ -156,6 +159,8 @@ export function createClient(options: ClientOptions): Client {
     }
     const error = errorFor(outcome.status, decoded.ok ? decoded.value : null);
     if (error.code === 'invalid_token') callIgnoringFailure(() => onInvalidToken?.(error));
+    else if (error.code === 'business_forbidden' && businessId !== null && businessId !== '')
+      callIgnoringFailure(() => onBusinessForbidden?.(error));
     throw error;
   }
 

@@ -9,20 +9,27 @@ import { TYPE } from '../ui/controls/type';
 
 type ScreenFailedProps = { onRetry: () => void; onBack?: (() => void) | null };
 
-/** What a screen that failed to draw shows instead: a way to try again and, where there is one, back. */
-export function ScreenFailed({ onRetry, onBack = null }: ScreenFailedProps) {
+/** A whole screen that says what failed, with the ways on from there. */
+export function FailedPanel({ message, children }: { message: string; children: ReactNode }) {
   const palette = useTheme();
-  const { t } = useI18n();
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
       <Text role="alert" style={[TYPE.title, styles.centred, { color: palette.ink }]}>
-        {t('This screen could not be shown.')}
+        {message}
       </Text>
-      <View style={styles.actions}>
-        <Button label={t('Try again')} onPress={onRetry} />
-        {onBack ? <Button label={t('Back')} kind="secondary" onPress={onBack} /> : null}
-      </View>
+      <View style={styles.actions}>{children}</View>
     </View>
+  );
+}
+
+/** What a screen that failed to draw shows instead: a way to try again and, where there is one, back. */
+export function ScreenFailed({ onRetry, onBack = null }: ScreenFailedProps) {
+  const { t } = useI18n();
+  return (
+    <FailedPanel message={t('This screen could not be shown.')}>
+      <Button label={t('Try again')} onPress={onRetry} />
+      {onBack ? <Button label={t('Back')} kind="secondary" onPress={onBack} /> : null}
+    </FailedPanel>
   );
 }
 

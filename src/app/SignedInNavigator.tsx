@@ -4,6 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
 import { layoutDirection } from '../platform/direction';
+import { launchLink } from '../platform/launchLink';
 import { pageOrigin } from '../platform/pageOrigin';
 import { useI18n, useTheme } from '../prefs';
 import { ConversationsScreen } from '../console/ConversationsScreen';
@@ -17,20 +18,11 @@ import { headerBack } from './BackButton';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
 import { drawnAfterPaint } from './drawnAfterPaint';
+import { documentTitleOf, SCREEN_KINDS } from './screenKinds';
 import { guarded } from './ScreenBoundary';
 import { TabShell } from './TabShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-
-// Header titles of the pushed routes, in English; the navigator translates them.
-const PUSHED_TITLES = {
-  Settings: 'Settings',
-  Customer: 'Customer',
-  Task: 'Task',
-  FollowUps: 'Follow-ups',
-  Notifications: 'My messages',
-  Conversations: 'Threads',
-} as const;
 
 // Each pushed route's screen, each in its own error boundary, its body drawn in the frame after the
 // tap that opened it.
@@ -45,9 +37,9 @@ const PUSHED_SCREENS = {
 const GuardedTabShell = guarded(TabShell);
 
 // The name a customer or a task was opened with heads its screen at once, before the body is drawn.
-const GIVEN_TITLE: Partial<Record<keyof typeof PUSHED_TITLES, string>> = { Customer: 'name', Task: 'title' };
+const GIVEN_TITLE: Partial<Record<keyof typeof PUSHED_SCREENS, string>> = { Customer: 'name', Task: 'title' };
 
-function givenTitle(name: keyof typeof PUSHED_TITLES, params: unknown): string | null {
+function givenTitle(name: keyof typeof PUSHED_SCREENS, params: unknown): string | null {
   const field = GIVEN_TITLE[name];
   if (field === undefined || params == null || typeof params !== 'object') return null;
   const given = (params as Record<string, unknown>)[field];
@@ -62,12 +54,25 @@ export function SignedInNavigator() {
   const palette = useTheme();
   const { t } = useI18n();
   const theme = useMemo(() => navigationThemeFor(palette), [palette]);
-  const linking = useMemo(() => linkingFor(pageOrigin()), []);
+  const linking = useMemo(() => linkingFor(pageOrigin(), launchLink), []);
+  // The page's title names the kind of screen: a customer's name or a task's title would stay in the
+  // browser's history after sign-out.
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, route: { name: string } | undefined) => t(documentTitleOf(route?.name)),
+    }),
+    [t],
+  );
 
   // The navigator reads the device's direction, which a browser never reports; the back arrow and the
   // slides follow the app's own.
   return (
-    <NavigationContainer theme={theme} linking={linking} direction={layoutDirection.isRTL() ? 'rtl' : 'ltr'}>
+    <NavigationContainer
+      theme={theme}
+      linking={linking}
+      documentTitle={documentTitle}
+      direction={layoutDirection.isRTL() ? 'rtl' : 'ltr'}
+    >
       <StatusBar style={palette.scheme === 'dark' ? 'light' : 'dark'} />
       <Stack.Navigator
         screenOptions={{
@@ -86,7 +91,7 @@ export function SignedInNavigator() {
             key={name}
             name={name}
             component={PUSHED_SCREENS[name] as React.ComponentType}
-            options={({ route }) => ({ title: givenTitle(name, route.params) ?? t(PUSHED_TITLES[name]) })}
+            options={({ route }) => ({ title: givenTitle(name, route.params) ?? t(SCREEN_KINDS[name]) })}
           />
         ))}
       </Stack.Navigator>

@@ -41,6 +41,22 @@ describe('link paths', () => {
     expect(params).toEqual({ id: Number(path.split('/')[1]) });
   });
 
+  it.each([
+    ['task/0x10', undefined],
+    ['task/1e309', undefined],
+    ['task/1e3', undefined],
+    ['task/Infinity', undefined],
+    ['task/-4', undefined],
+    ['task/0', undefined],
+    ['task/4.0', undefined],
+    ['task/%2016', undefined],
+    ['task/9007199254740992', undefined],
+    ['task/0016', 16],
+    ['customer/9007199254740991', 9007199254740991],
+  ])('%s names the record %p: ids are decimal digits only', (path, id) => {
+    expect((resolve(path).params as { id?: unknown }).id).toBe(id);
+  });
+
   it('puts a pushed route over the tabs, so back leads to them', () => {
     const state = getStateFromPath('customer/42', config);
     expect(state?.routes.map((route) => route.name)).toEqual(['Tabs', 'Customer']);

@@ -34,12 +34,22 @@ export const LINK_PATHS: readonly LinkPath[] = Object.freeze(
   ].map((row) => Object.freeze(row as LinkPath)),
 );
 
-type ScreenConfig = string | { path: string; parse: Record<string, (segment: string) => number> };
+type ScreenConfig = string | { path: string; parse: Record<string, (segment: string) => number | undefined> };
+
+/**
+ * A record id from a link's segment: decimal digits only, a whole number from 1 to 2^53 − 1; anything
+ * else (0x10, 1e3, Infinity, a sign, a space) names no record.
+ */
+export function idFromSegment(segment: string): number | undefined {
+  if (!/^[0-9]+$/.test(segment)) return undefined;
+  const id = Number(segment);
+  return Number.isSafeInteger(id) && id > 0 ? id : undefined;
+}
 
 function screenConfig(path: string): ScreenConfig {
   const numbered = [...path.matchAll(/:([A-Za-z_]\w*)/g)].map((match) => match[1]);
   if (numbered.length === 0) return path;
-  return { path, parse: Object.fromEntries(numbered.map((name) => [name, Number])) };
+  return { path, parse: Object.fromEntries(numbered.map((name) => [name, idFromSegment])) };
 }
 
 function screensFrom(rows: readonly LinkPath[]): PathConfigMap<RootStackParamList> {
@@ -63,11 +73,15 @@ const SCREENS = screensFrom(LINK_PATHS);
  * over "Tabs"; while signed out no navigator is mounted at all (Connect stands alone), so no link
  * gets past it.
  */
-export function linkingFor(origin?: string | null): LinkingOptions<RootStackParamList> {
+export function linkingFor(
+  origin?: string | null,
+  launchLink?: () => Promise<string | null>,
+): LinkingOptions<RootStackParamList> {
   const prefixes = [LINK_PREFIX];
   if (origin && /^https?:\/\/[^/]+$/i.test(origin)) prefixes.push(origin);
   return {
     prefixes,
     config: { initialRouteName: ROUTES.tabs, screens: SCREENS },
+    ...(launchLink ? { getInitialURL: launchLink } : {}),
   };
 }

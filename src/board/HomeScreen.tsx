@@ -125,7 +125,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const openItem = useCallback(
     (item: AgendaItem) =>
       item.type === 'task'
-        ? open('Task', { id: item.id, title: item.title })
+        ? open('Task', { id: item.id })
         : open('FollowUps', { view: item.overdue ? 'overdue' : 'today', at: now() }),
     [open],
   );
@@ -309,6 +309,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
               onRetry={onPull}
               onOpen={openItem}
               zone={business?.timezone ?? null}
+              today={today}
             />
           ) : null}
 

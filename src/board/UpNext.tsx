@@ -18,21 +18,25 @@ export type UpNextProps = {
   onOpen: (item: AgendaItem) => void;
   /** The business's time zone, which times under "Today" are told in. */
   zone?: string | null;
+  /** The business's today, so that a row due yesterday or tomorrow is named by the day's word. */
+  today?: string | null;
 };
 
 const AgendaRow = memo(function AgendaRow({
   item,
   zone,
+  today,
   onOpen,
 }: {
   item: AgendaItem;
   zone: string | null;
+  today: string | null;
   onOpen: (item: AgendaItem) => void;
 }) {
   const palette = useTheme();
   const { t } = useI18n();
   const title = textOf(item.title);
-  const label = agendaLabel(item, t, zone);
+  const label = agendaLabel(item, t, zone, today);
   const chip = rowDue(item, zone);
   return (
     <ListRow accessibilityLabel={label} onPress={() => onOpen(item)}>
@@ -45,7 +49,7 @@ const AgendaRow = memo(function AgendaRow({
           {title}
         </Text>
         <View style={styles.meta}>
-          <DueChip due={chip.due} overdue={chip.overdue} today={chip.today} />
+          <DueChip due={chip.due} overdue={chip.overdue} today={chip.today} todayYmd={today} />
           {item.subtitle ? (
             <Text numberOfLines={1} style={[TYPE.small, styles.subtitle, { color: palette.muted }]}>
               {item.subtitle}
@@ -57,7 +61,15 @@ const AgendaRow = memo(function AgendaRow({
   );
 });
 
-function UpNextFace({ items, loading, failure = null, onRetry, onOpen, zone = null }: UpNextProps) {
+function UpNextFace({
+  items,
+  loading,
+  failure = null,
+  onRetry,
+  onOpen,
+  zone = null,
+  today = null,
+}: UpNextProps) {
   const palette = useTheme();
   const { t } = useI18n();
   // An unread list is not an empty one: say so rather than claim that nothing is due.
@@ -100,7 +112,7 @@ function UpNextFace({ items, loading, failure = null, onRetry, onOpen, zone = nu
                   {t('Today')}
                 </Text>
               ) : null}
-              <AgendaRow item={item} zone={zone} onOpen={onOpen} />
+              <AgendaRow item={item} zone={zone} today={today} onOpen={onOpen} />
             </Fragment>
           ))
         )}

@@ -1,7 +1,7 @@
 import type { Translate } from '../prefs/translate';
 import { timeOf } from '../ui/clock';
-import { dayTimeText, textOf } from '../ui/text';
-import { dueFace } from '../work/views';
+import { textOf } from '../ui/text';
+import { dueWords } from '../work/DueChip';
 import { urgency, type AgendaItem } from './agenda';
 
 /** What a row's chip is drawn from. */
@@ -20,16 +20,18 @@ export function rowDue(item: AgendaItem, zone?: string | null): RowDue {
 }
 
 /** The due chip's words, or nothing when it shows no chip. */
-export function dueText({ due, overdue, today }: RowDue, t: Translate): string {
-  const face = dueFace(due, { overdue, today });
-  if (face === null) return '';
-  const date = dayTimeText(face.label);
-  return face.template === null ? date : t(face.template, { date });
+export function dueText({ due, overdue, today }: RowDue, t: Translate, todayYmd?: string | null): string {
+  return dueWords(due, { overdue, today }, todayYmd, t) ?? '';
 }
 
 /** An agenda row is one control: its name carries what its chip and subtitle show. */
-export function agendaLabel(item: AgendaItem, t: Translate, zone?: string | null): string {
-  return [textOf(item.title), dueText(rowDue(item, zone), t), item.subtitle ?? '']
+export function agendaLabel(
+  item: AgendaItem,
+  t: Translate,
+  zone?: string | null,
+  todayYmd?: string | null,
+): string {
+  return [textOf(item.title), dueText(rowDue(item, zone), t, todayYmd), item.subtitle ?? '']
     .filter((part) => part !== '')
     .join(', ');
 }

@@ -1,6 +1,7 @@
 export {
   DRAFT_TTL_MS,
   DRAFTS_PREFIX,
+  KEPT_DRAFTS_PREFIX,
   createDrafts,
   draftKey,
   drafts,

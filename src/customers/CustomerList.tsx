@@ -51,11 +51,7 @@ export function CustomerList({ first, query, q, refreshRef }: Props) {
   }, [refreshRef, pages.refresh]);
 
   const open = useCallback(
-    (customer: CustomerSummary) =>
-      navigation.navigate(ROUTES.customer, {
-        id: customer.id,
-        name: typeof customer.name === 'string' ? customer.name : undefined,
-      }),
+    (customer: CustomerSummary) => navigation.navigate(ROUTES.customer, { id: customer.id }),
     [navigation],
   );
   const rowHeight = customerRowHeight(useWindowDimensions().fontScale);

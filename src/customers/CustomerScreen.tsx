@@ -29,7 +29,7 @@ export const TIMELINE_FIRST_LIMIT = 30;
 export const CUSTOMER_NOTICE_MS = 4000;
 export const TIMELINE_MAX_LIMIT = 1000;
 
-type Params = { id?: unknown; name?: unknown } | undefined;
+type Params = { id?: unknown } | undefined;
 type TimelineAnswer = { data?: unknown; has_earlier?: boolean; limit?: unknown };
 
 /** The customer named by the route. */
@@ -57,12 +57,12 @@ export function CustomerScreen() {
     return <EmptyState icon="users" title={t('Customer')} body={t('No customer was named.')} />;
   return (
     <ScreenWidth>
-      <OneCustomer key={id} id={id} routeName={(route.params as Params)?.name} />
+      <OneCustomer key={id} id={id} />
     </ScreenWidth>
   );
 }
 
-function OneCustomer({ id, routeName }: { id: number | string; routeName: unknown }) {
+function OneCustomer({ id }: { id: number | string }) {
   const palette = useTheme();
   const { t } = useI18n();
   const navigation = useNavigation();
@@ -87,7 +87,8 @@ function OneCustomer({ id, routeName }: { id: number | string; routeName: unknow
   const shownTimeline =
     timeline.data ?? (timeline.loading || keepsSavedCopy(timeline.error) ? lastTimeline : null);
 
-  const title = shownText(record?.name) || (typeof routeName === 'string' && routeName) || t('Customer');
+  // The heading comes from the record the server sent, never from the address.
+  const title = shownText(record?.name) || t('Customer');
   useEffect(() => navigation.setOptions({ title }), [navigation, title]);
 
   const rows = useMemo(() => {

@@ -7,7 +7,7 @@ import { FieldMessage } from '../ui/fieldParts';
 import { TimeField } from '../ui/TimeField';
 import { ChoiceList, Field, Segmented } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
-import { todayYmd } from '../ui/clock';
+import { TODAY_BOUND } from '../ui/dayEntry';
 import type { CallForm, FollowUpForm, TaskForm } from './payload';
 import { choicesOf, type BusinessZone, type CustomerRecord } from './record';
 
@@ -60,7 +60,6 @@ function ChoiceChips(props: {
 export function CallFields({ form, change, errors, customer, business }: FormProps<CallForm>) {
   const { t } = useI18n();
   const zone = { calendar: business?.calendar ?? null, timezone: business?.timezone ?? null };
-  const today = todayYmd(zone.timezone);
   const composer = customer?.composer;
   return (
     <>
@@ -102,7 +101,7 @@ export function CallFields({ form, change, errors, customer, business }: FormPro
         onChange={(on) => change({ on })}
         {...zone}
         min={composer?.earliest_day ?? null}
-        max={today}
+        max={TODAY_BOUND}
         error={errors.on}
       />
       <TimeField
@@ -128,7 +127,7 @@ export function CallFields({ form, change, errors, customer, business }: FormPro
         {...zone}
         optional
         hint={t('Leave it empty for no follow-up.')}
-        min={today}
+        min={TODAY_BOUND}
         max={composer?.latest_day ?? null}
         error={errors.follow_up_on}
       />

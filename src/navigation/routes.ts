@@ -50,9 +50,12 @@ export type RootStackParamList = {
   Connect: undefined;
   Tabs: NestedTab | undefined;
   Settings: undefined;
-  /** The customer's id as the server gave it; links give numbers. */
-  Customer: { id: number | string; name?: string };
-  Task: { id: number; title?: string };
+  /**
+   * Only ids: on the web the parameters stand in the address, and the browser's history outlives the
+   * session. The customer's id is as the server gave it; links give numbers.
+   */
+  Customer: { id: number | string };
+  Task: { id: number };
   FollowUps: { view?: string; at?: number } | undefined;
   Notifications: undefined;
   Conversations: undefined;

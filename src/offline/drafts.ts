@@ -13,10 +13,21 @@ export type Drafts = {
   clear(scope: StoreScope, subject?: DraftSubject): Promise<boolean>;
 };
 
+/** Where the drafts wait, for their usual time, after the server refused the key they were typed under. */
+export const KEPT_DRAFTS_PREFIX = 'orvane.kept:';
+const keptPrefix = (keyTag: string) => `${KEPT_DRAFTS_PREFIX}${keyTag}|`;
+
 /** The drafts store as the app makes it, with the removal of every draft for sign-out. */
 export type DraftsStore = Drafts & {
-  /** Removes the drafts of every server and business: true when done, false when the store failed. */
-  clearAll(): Promise<boolean>;
+  /**
+   * Removes the drafts of every server and business, and those kept for the key of this fingerprint:
+   * true when done, false when the store failed.
+   */
+  clearAll(keyTag?: string | null): Promise<boolean>;
+  /** Puts every draft aside for the key of this fingerprint; only that key's sign-in brings them back. */
+  keep(keyTag: string): Promise<boolean>;
+  /** Brings back the drafts kept for this key's fingerprint, and drops every kept draft past its time. */
+  restore(keyTag: string | null): Promise<boolean>;
   /** Moves the drafts of one scope into another (no business chosen into the one adopted). */
   carry(from: StoreScope, to: StoreScope): Promise<boolean>;
 };
@@ -89,11 +100,36 @@ export function createDrafts({ storage, now = Date.now, ttlMs = DRAFT_TTL_MS }: 
     }
   }
 
+  async function dropExpiredKept(): Promise<boolean> {
+    if (!storage.getAllKeys) return false;
+    try {
+      const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(KEPT_DRAFTS_PREFIX));
+      for (const key of keys) {
+        const entry = entryOf(await storage.getItem(key));
+        if (entry === null || now() - entry.at > ttlMs) await storage.removeItem(key);
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   return {
     get,
     set,
     clear,
-    clearAll: () => removeByPrefix(storage, DRAFTS_PREFIX),
+    async clearAll(keyTag) {
+      const active = await removeByPrefix(storage, DRAFTS_PREFIX);
+      const kept = keyTag ? await removeByPrefix(storage, keptPrefix(keyTag)) : true;
+      return active && kept;
+    },
+    // Each entry keeps its time of writing, so a kept draft is gone thirty days after it was typed.
+    keep: (keyTag) => moveByPrefix(storage, DRAFTS_PREFIX, keptPrefix(keyTag)),
+    async restore(keyTag) {
+      const swept = await dropExpiredKept();
+      if (!keyTag) return swept;
+      return (await moveByPrefix(storage, keptPrefix(keyTag), DRAFTS_PREFIX)) && swept;
+    },
     // The key of the empty subject is the scope's own prefix: a business's id always follows its "|".
     carry: (from, to) => moveByPrefix(storage, draftKey(from, ''), draftKey(to, '')),
   };

@@ -90,7 +90,7 @@ export async function moveByPrefix(store: KeyValueStore, from: string, to: strin
 // The stored keys that hold something of the person signed in: saved answers and their index,
 // drafts, last threads and boards. Preferences and the layout direction belong to the phone.
 const PERSONAL_PREFIXES = ['orvane.cache', 'orvane.drafts:', 'orvane.thread:', 'orvane.board:'];
-const isPersonalKey = (key: string) => PERSONAL_PREFIXES.some((prefix) => key.startsWith(prefix));
+export const isPersonalKey = (key: string) => PERSONAL_PREFIXES.some((prefix) => key.startsWith(prefix));
 
 const platform = gatedStore(
   {

@@ -100,7 +100,7 @@ export function PreferencesProvider({
         const base = latest.current;
         if (base === null) return;
         const next: Preferences = { ...base, locale: resolveLocale(code), directionTried: null };
-        await writePreferences(deps.keyValueStore, next);
+        await writePreferences(deps.keyValueStore, next, ['locale', 'directionTried']);
         const settled = await settleDirection(next, deps);
         if (settled !== null) adopt(settled);
       }),
@@ -115,7 +115,7 @@ export function PreferencesProvider({
         if (base === null) return;
         const next: Preferences = { ...base, appearance: value };
         adopt(next);
-        await writePreferences(deps.keyValueStore, next);
+        await writePreferences(deps.keyValueStore, next, ['appearance']);
       });
     },
     [enqueue, adopt, deps],

@@ -1,14 +1,14 @@
 import { layoutDirection as platformDirection, type LayoutDirection } from '../platform/direction';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { directionFor, isRTLLocale, type Direction } from './locales';
-import { PREFERENCES_KEY, serializePreferences, type Preferences } from './preferences';
+import { parsePreferences, PREFERENCES_KEY, serializePreferences, type Preferences } from './preferences';
 
 export type DirectionPlan = 'ready' | 'restart' | 'stuck';
 
 export const RESTART_REASON = 'The layout direction changed with the language.';
 
 export type SettleDeps = {
-  keyValueStore: Pick<KeyValueStore, 'setItem'>;
+  keyValueStore: Pick<KeyValueStore, 'getItem' | 'setItem'>;
   layoutDirection: LayoutDirection;
 };
 
@@ -26,13 +26,27 @@ export function localeNeedsRestart(
   return isRTLLocale(code) !== layout.isRTL();
 }
 
-/** Never throws: a failed write is false. */
+/**
+ * Writes the named fields of the record over what is stored now, leaving the others as they are
+ * stored: another tab may have changed them since this one read the record. Never throws: a failed
+ * write is false.
+ */
 export async function writePreferences(
-  store: Pick<KeyValueStore, 'setItem'>,
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>,
   record: Preferences,
+  fields: readonly (keyof Preferences)[],
 ): Promise<boolean> {
+  let current: Preferences = record;
   try {
-    await store.setItem(PREFERENCES_KEY, serializePreferences(record));
+    const stored = await store.getItem(PREFERENCES_KEY);
+    if (stored !== null) current = parsePreferences(stored);
+  } catch {
+    // unreadable: the record itself is the best account of the other fields
+  }
+  const next = { ...current };
+  for (const field of fields) (next as Record<string, unknown>)[field] = record[field];
+  try {
+    await store.setItem(PREFERENCES_KEY, serializePreferences(next));
     return true;
   } catch {
     return false;
@@ -52,13 +66,13 @@ export async function settleDirection(record: Preferences, deps: SettleDeps): Pr
   if (plan === 'ready') {
     if (record.directionTried === null) return record;
     const cleared = { ...record, directionTried: null };
-    await writePreferences(keyValueStore, cleared);
+    await writePreferences(keyValueStore, cleared, ['directionTried']);
     return cleared;
   }
 
   const marked = { ...record, directionTried: directionFor(record.locale) };
   // Without the mark stored, the next start could not tell a refused direction and would loop.
-  if (!(await writePreferences(keyValueStore, marked))) return marked;
+  if (!(await writePreferences(keyValueStore, marked, ['directionTried']))) return marked;
   try {
     await layoutDirection.restart(RESTART_REASON);
   } catch {

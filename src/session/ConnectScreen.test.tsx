@@ -25,7 +25,11 @@ function answerWith(answer: Answer) {
 
 async function renderConnect(
   locale: 'en' | 'fa' = 'en',
-  { pageOnly = false, kept = fakeStore() }: { pageOnly?: boolean; kept?: ReturnType<typeof fakeStore> } = {},
+  {
+    pageOnly = false,
+    kept = fakeStore(),
+    address = 'https://orvane.test' as string | null,
+  }: { pageOnly?: boolean; kept?: ReturnType<typeof fakeStore>; address?: string | null } = {},
 ) {
   const secure = fakeSecureStore();
   const secureStore = pageOnly ? { ...secure.store, keptForPageOnly: () => true } : secure.store;
@@ -40,6 +44,8 @@ async function renderConnect(
     </SessionProvider>,
     { locale },
   );
+  // Phones start with an https:// to complete; the tests connect to a server of their own.
+  if (address !== null) fireEvent.changeText(screen.getByDisplayValue('https://'), address);
   return { secure, reachability, kept, view };
 }
 
@@ -105,6 +111,58 @@ describe('Connect screen', () => {
       expect(alertSpy).not.toHaveBeenCalled();
     },
   );
+
+  it.each([
+    ['orvane.example.com', 'https://orvane.example.com/api/os/v1/services'],
+    ['127.0.0.1:9200', 'http://127.0.0.1:9200/api/os/v1/services'],
+  ])('sends the key for %p only to %p', async (typed, url) => {
+    const fetchMock = answerWith({ status: 200, body: '{"data":[]}' });
+    const { secure } = await renderConnect();
+    fireEvent.changeText(screen.getByLabelText('Server address'), typed);
+    fireEvent.changeText(screen.getByLabelText('Key'), 'orv_abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await waitFor(() => expect(secure.data.get(CREDENTIALS_KEY)).toBeDefined());
+    const urls = (fetchMock.mock.calls as unknown as [string][]).map(([sent]) => sent);
+    expect(urls).toContain(url);
+    for (const sent of urls) expect(sent.startsWith(url.replace('/api/os/v1/services', '/'))).toBe(true);
+    expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).baseUrl).toBe(
+      url.replace('/api/os/v1/services', ''),
+    );
+  });
+
+  it.each([
+    ['', "Type the server's address."],
+    ['ftp://orvane.example.com', 'Only https:// and http:// addresses can be used.'],
+    ['javascript:alert(1)', 'Only https:// and http:// addresses can be used.'],
+  ])('refuses the address %p, and sends the key nowhere', async (typed, sentence) => {
+    const fetchMock = answerWith({ status: 200, body: '{"data":[]}' });
+    await renderConnect();
+    fireEvent.changeText(screen.getByLabelText('Server address'), typed);
+    fireEvent.changeText(screen.getByLabelText('Key'), 'orv_abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await waitFor(() => expect(alertSpy).toHaveBeenCalledWith('Could not connect', sentence, undefined));
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('signs in once the services answer, and takes the business when a slow profile comes', async () => {
+    let giveProfile: (body: string) => void = () => {};
+    const held = new Promise<string>((resolve) => {
+      giveProfile = resolve;
+    });
+    global.fetch = jest.fn(async (url: string) => {
+      const body = url.endsWith('/me') ? await held : '{"data":[]}';
+      return { status: 200, text: async () => body } as Response;
+    }) as unknown as typeof fetch;
+    const { secure } = await renderConnect();
+    fireEvent.changeText(screen.getByLabelText('Server address'), 'https://orvane.test');
+    fireEvent.changeText(screen.getByLabelText('Key'), 'orv_abc');
+    fireEvent.press(screen.getByRole('button', { name: 'Connect' }));
+    await waitFor(() => expect(secure.data.get(CREDENTIALS_KEY)).toBeDefined());
+    expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBeNull();
+
+    await act(async () => giveProfile('{"current_business_id":9,"businesses":[{"id":7},{"id":9}]}'));
+    await waitFor(() => expect(JSON.parse(secure.data.get(CREDENTIALS_KEY)!).businessId).toBe(9));
+  });
 
   it.each<[string, Answer, string]>([
     [
@@ -210,11 +268,22 @@ describe('Connect screen', () => {
     first.view.unmount();
 
     // The next start shows the address once, and the key field empty.
-    await renderConnect('fa', { kept });
+    await renderConnect('fa', { kept, address: null });
     await waitFor(() =>
       expect(screen.getByLabelText('نشانی سرور').props.value).toBe('https://orvane.example/'),
     );
     expect(screen.getByLabelText('کلید').props.value).toBe('');
     expect(kept.data.has(TYPED_ADDRESS_KEY)).toBe(false);
+  });
+});
+
+it('keeps the key out of autofill: hidden, and offered to no keychain or password manager', async () => {
+  await renderConnect();
+  const box = screen.getByLabelText('Key');
+  expect(box.props).toMatchObject({
+    secureTextEntry: true,
+    autoComplete: 'off',
+    textContentType: 'none',
+    importantForAutofill: 'no',
   });
 });

@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { createClient, type ApiError } from '../api';
 import { alert } from '../platform/alert';
+import { SECRET_ENTRY } from '../platform/secretEntry';
 import { LanguageChoice } from '../prefs/LanguageChoice';
 import { useI18n, useTheme } from '../prefs';
 // From their own files, so the first chunk carries only the controls Connect draws.
@@ -13,11 +14,16 @@ import { defaultServerAddress, KEY_PREFIX } from './defaults';
 import { recordIdFrom } from './ids';
 import { HEADERS_TOO_LARGE, keyProblem } from './keyCheck';
 import { profileFrom } from './profile';
+import { serverAddressFrom } from './serverAddress';
 import { useSession } from './SessionProvider';
 import { ScreenWidth } from '../ui/ScreenWidth';
 import { userText } from '../ui/text';
 import { typedAddress as platformTypedAddress, type TypedAddress } from './typedAddress';
 
+const { style: SECRET_STYLE, ...SECRET_PROPS } = SECRET_ENTRY;
+
+const NO_ADDRESS = "Type the server's address.";
+const OTHER_SCHEME = 'Only https:// and http:// addresses can be used.';
 const NOT_VALID = 'This key is not valid. Copy it again from the panel.';
 const TOO_LONG = 'This key is too long for the server. Copy it again from the panel.';
 
@@ -45,7 +51,7 @@ export function ConnectScreen({ typedAddress = platformTypedAddress }: Props = {
 function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
   const palette = useTheme();
   const { t, locale } = useI18n();
-  const { signIn } = useSession();
+  const { signIn, adoptBusiness } = useSession();
   const [address, setAddress] = useState(defaultServerAddress);
   const [key, setKey] = useState('');
   const [busy, setBusy] = useState(false);
@@ -72,9 +78,18 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
   };
 
   async function connect() {
-    const baseUrl = address.trim();
     const token = key.trim();
     if (!token || checking.current) return;
+    // The key goes only to the address typed: never to the page's own origin, nor by another scheme.
+    const typed = serverAddressFrom(address);
+    if ('problem' in typed) {
+      alert({
+        title: t('Could not connect'),
+        message: t(typed.problem === 'scheme' ? OTHER_SCHEME : NO_ADDRESS),
+      });
+      return;
+    }
+    const baseUrl = typed.address;
     const problem = keyProblem(token);
     if (problem !== null) {
       // Nothing a header cannot carry is sent: the key is refused here, in words that name it.
@@ -86,13 +101,23 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
     try {
       // A throw-away client: it reports to nobody and signs nobody out.
       const probe = createClient({ baseUrl, token, locale });
-      // The profile is read beside the check, so the session starts in the business the server
-      // works in and nothing read in the first seconds is read again under another business.
-      const [, me] = await Promise.all([probe.services(), probe.request('me').catch(() => null)]);
-      const businessId = recordIdFrom(profileFrom(me).business?.id);
-      const { stored } = await signIn(
+      // The profile is read beside the check: when it is in by the time the check passes, the session
+      // starts in the business the server works in; a slower one does not hold the sign-in up, and
+      // its business is taken when it comes.
+      const profile = probe.request('me').then(
+        (me) => recordIdFrom(profileFrom(me).business?.id),
+        () => null,
+      );
+      await probe.services();
+      // A profile already in wins the race; one still on its way counts as none for now.
+      const businessId = await Promise.race([profile, Promise.resolve(null)]);
+      const { stored, credentials } = await signIn(
         businessId === null ? { baseUrl, token } : { baseUrl, token, businessId },
       );
+      if (businessId === null)
+        void profile.then((id) => {
+          if (id !== null && credentials) void adoptBusiness?.(id, credentials);
+        });
       if (!stored) {
         alert({
           title: t('This browser will ask for the key again'),
@@ -136,7 +161,8 @@ function ConnectPage({ typedAddress }: { typedAddress: TypedAddress }) {
               onChangeText={setKey}
               autoCapitalize="none"
               autoCorrect={false}
-              secureTextEntry
+              {...SECRET_PROPS}
+              inputStyle={SECRET_STYLE}
               // Kept left to right: in a Persian or Arabic box the ellipsis would stand before the prefix.
               placeholder={userText(`${KEY_PREFIX}…`)}
               accessibilityLabel={t('Key')}

@@ -3,6 +3,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -57,6 +58,8 @@ type Props = {
   /** What the app holds in memory for the person, reset whenever the person changes. */
   personalState?: readonly PersonalState[];
   fingerprint?: (token: string) => Promise<string>;
+  /** Told when the chosen business was dropped because the server no longer lets the key work in it. */
+  onBusinessDropped?: () => void;
 };
 
 export function SessionProvider({
@@ -70,8 +73,13 @@ export function SessionProvider({
   personalStores,
   personalState,
   fingerprint,
+  onBusinessDropped,
 }: Props) {
   const { locale } = usePreferences();
+  const tellDropped = useRef(onBusinessDropped);
+  useEffect(() => {
+    tellDropped.current = onBusinessDropped;
+  }, [onBusinessDropped]);
   // The holder is made once; its platform pieces are those of its first render.
   const [{ machine, transport, model }] = useState(() => ({
     machine: createSessionMachine({
@@ -94,6 +102,7 @@ export function SessionProvider({
   );
 
   useEffect(() => machine.start(), [machine]);
+  useEffect(() => machine.onBusinessDropped(() => tellDropped.current?.()), [machine]);
 
   const client = useMemo(
     () =>
@@ -106,6 +115,16 @@ export function SessionProvider({
             locale,
             fetch: transport,
             onInvalidToken: () => machine.refused(credentials),
+            // The profile is read again without the business, by a client that reports to nobody.
+            onBusinessForbidden: () =>
+              void machine.businessRefused(credentials, () =>
+                createClient({
+                  baseUrl: credentials.baseUrl,
+                  token: credentials.token,
+                  locale,
+                  fetch: transport,
+                }).request('me'),
+              ),
             onReachability: (answered) => model.report(answered),
             deviceOffline: () => model.snapshot().device === 'offline',
           }),

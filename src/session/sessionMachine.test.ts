@@ -1,13 +1,13 @@
 import { createBoardStore } from '../board/boardStore';
 import { boardsCarried } from '../board/boardKey';
-import { createDrafts } from '../console/drafts';
+import { createDrafts, DRAFT_TTL_MS } from '../console/drafts';
 import { createLastThread } from '../console/lastThread';
 import { createCache } from '../offline/cache';
 import { cacheKey, cacheScope } from '../offline/cacheKeys';
 import { CACHE_PREFIX } from '../offline/cacheRecords';
 import { createReachability } from '../offline/reachability';
 import { memoryStore } from '../offline/__tests__/memoryStore';
-import { gatedStore, type KeyValueStore } from '../platform/keyValueStore';
+import { gatedStore, isPersonalKey, type KeyValueStore } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
 import type { SessionNews, SessionSignal } from '../platform/sessionSignalTypes';
 import { createCounter } from '../work/unreadCounter';
@@ -26,6 +26,7 @@ function browser() {
   const memory = memoryStore();
   const tabs: { hear: (news: SessionNews) => void }[] = [];
   let deletes = 0;
+  let clock = 1_000;
   const secureStore: SecureStore = {
     getItem: async (key) => secrets.get(key) ?? null,
     setItem: async (key, value) => {
@@ -39,13 +40,10 @@ function browser() {
 
   /** One tab: its own cache, counter and gate in memory, over the browser's storage. */
   function tab() {
-    const { store, gate } = gatedStore(
-      memory.store,
-      (key) => key.startsWith('orvane.') && !key.includes('prefs'),
-    );
+    const { store, gate } = gatedStore(memory.store, isPersonalKey);
     const cache = createCache({ storage: store });
     const unread = createCounter(0);
-    const drafts = createDrafts({ storage: store, now: () => 1_000 });
+    const drafts = createDrafts({ storage: store, now: () => clock });
     const lastThread = createLastThread({ storage: store });
     const boards = createBoardStore(store);
     const listeners = new Set<(news: SessionNews) => void>();
@@ -78,7 +76,10 @@ function browser() {
     for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
   };
   const storedKeys = () => [...memory.data.keys()];
-  return { tab, settle, storedKeys, secrets, raw: memory.store, deletes: () => deletes };
+  const passTime = (ms: number) => {
+    clock += ms;
+  };
+  return { tab, settle, storedKeys, secrets, raw: memory.store, deletes: () => deletes, passTime };
 }
 
 const personal = (keys: string[]) => keys.filter((key) => /^orvane\.(cache|drafts|thread|board)/.test(key));
@@ -170,6 +171,61 @@ describe('the person signed in, and what goes with them', () => {
   });
 });
 
+describe('a key the server refused', () => {
+  const NOTE = { note: 'Owes £10, call Monday' };
+
+  async function refusedWithADraft() {
+    const phone = browser();
+    const tab = phone.tab();
+    await tab.machine.signIn(ALICE);
+    await tab.drafts.set(SCOPE, 42, NOTE);
+    await tab.lastThread.set(SCOPE, 19);
+    tab.machine.refused(tab.machine.snapshot().credentials!);
+    await phone.settle();
+    expect(tab.machine.snapshot().credentials).toBeNull();
+    return { phone, ...tab };
+  }
+
+  it('keeps the unsent work aside for that key alone, and leaves nothing else', async () => {
+    const { phone, machine, drafts } = await refusedWithADraft();
+    // Nothing is left where a screen would find it, and no key stands in what is kept.
+    expect(personal(phone.storedKeys())).toEqual([]);
+    expect(phone.storedKeys().join()).not.toContain(ALICE.token);
+    await machine.signIn(BOB);
+    expect(await drafts.get(SCOPE, 42)).toBeNull();
+    await machine.signIn(ALICE);
+    expect(await drafts.get(SCOPE, 42)).toEqual(NOTE);
+  });
+
+  it('gives the work back to that key for thirty days only', async () => {
+    const { phone, machine, drafts } = await refusedWithADraft();
+    phone.passTime(DRAFT_TTL_MS + 1);
+    await machine.signIn(BOB);
+    // The next sign-in of anyone drops what is past its time, so it does not wait on the phone for ever.
+    expect(phone.storedKeys().filter((key) => key.startsWith('orvane.kept:'))).toEqual([]);
+    await machine.signIn(ALICE);
+    expect(await drafts.get(SCOPE, 42)).toBeNull();
+  });
+
+  it('leaves nothing once that key signs in again and then signs out', async () => {
+    const { phone, machine, drafts } = await refusedWithADraft();
+    await machine.signIn(ALICE);
+    await drafts.set(SCOPE, 43, NOTE);
+    await machine.signOut();
+    expect(phone.storedKeys().filter((key) => key.startsWith('orvane.'))).toEqual([]);
+  });
+
+  it('keeps nothing when the person signs out themselves', async () => {
+    const phone = browser();
+    const { machine, drafts } = phone.tab();
+    await machine.signIn(ALICE);
+    await drafts.set(SCOPE, 42, NOTE);
+    await machine.signOut();
+    await machine.signIn(ALICE);
+    expect(await drafts.get(SCOPE, 42)).toBeNull();
+  });
+});
+
 describe('the key fingerprint', () => {
   it('differs between keys, stays with one key, and never holds the key', async () => {
     const phone = browser();
@@ -225,7 +281,7 @@ describe('signing in where the key cannot be stored', () => {
       cache: createCache({ storage }),
       reachability: createReachability(),
     });
-    await expect(machine.signIn(ALICE)).resolves.toEqual({ stored });
+    await expect(machine.signIn(ALICE)).resolves.toMatchObject({ stored });
   });
 });
 

@@ -13,7 +13,9 @@ import {
   type Credentials,
   type CredentialsInput,
 } from './credentials';
+import { recordIdFrom } from './ids';
 import { keyFingerprint } from './keyFingerprint';
+import { profileFrom } from './profile';
 
 export type SessionState = Readonly<{
   ready: boolean;
@@ -27,8 +29,15 @@ export type PersonalScope = Readonly<{ baseUrl: string; businessId: number | nul
 
 /** A store of the person's own entries. */
 export type PersonalStore = {
-  /** Empties it when the person changes; a store without it keeps its entries. */
-  clearAll?(): Promise<unknown>;
+  /**
+   * Empties it when the person changes, with whatever it keeps aside for the key of this fingerprint;
+   * a store without it keeps its entries.
+   */
+  clearAll?(keyTag?: string | null): Promise<unknown>;
+  /** Puts its entries aside for this key when the server refused it; a store without it is emptied. */
+  keep?(keyTag: string): Promise<unknown>;
+  /** Brings back what was put aside for this key; called on every sign-in. */
+  restore?(keyTag: string | null): Promise<unknown>;
   /** Moves the entries of one scope into another: those made before a business was chosen into the one adopted. */
   carry?(from: PersonalScope, to: PersonalScope): Promise<unknown>;
 };
@@ -38,6 +47,8 @@ export type PersonalState = { reset(): void };
 export type SignInResult = {
   /** False when the platform keeps the key only until the app (the page) closes. */
   stored: boolean;
+  /** The credentials now signed in with. */
+  credentials?: Credentials;
 };
 
 export type SessionMachineOptions = {
@@ -67,6 +78,14 @@ export type SessionMachine = {
   adoptBusiness(id: unknown, seen: Credentials): Promise<void>;
   /** The server refused this key: sign out, unless another key has taken its place meanwhile. */
   refused(credentials: Credentials): void;
+  /**
+   * The server refused these credentials' business. `readProfile` reads the profile without a
+   * business; unless it still lists the business, the choice gives way to the server's own business.
+   * True when the choice was dropped.
+   */
+  businessRefused(credentials: Credentials, readProfile: () => Promise<unknown>): Promise<boolean>;
+  /** Tells the listener each time a refused business was dropped; the returned operation stops it. */
+  onBusinessDropped(listener: () => void): () => void;
 };
 
 // A platform call whose failure does not matter, thrown or rejected alike: it resolves once it ends.
@@ -129,22 +148,37 @@ export function createSessionMachine({
     return { ready: true, credentials, keyTag };
   }
 
-  const forgetStored = () =>
+  const forgetStored = (keyTag: string | null = null) =>
     Promise.all([
       settledAnyway(() => cache.wipe()),
-      ...personalStores.map((store) => settledAnyway(async () => store.clearAll?.())),
+      ...personalStores.map((store) => settledAnyway(async () => store.clearAll?.(keyTag))),
     ]);
 
-  const signOut = () =>
+  // What a refused key leaves: its unsent work, put aside for that key alone; the rest goes.
+  const keepFor = (keyTag: string) =>
+    Promise.all([
+      settledAnyway(() => cache.wipe()),
+      ...personalStores.map((store) =>
+        settledAnyway(async () => (store.keep ? store.keep(keyTag) : store.clearAll?.(null))),
+      ),
+    ]);
+
+  /** Ends the session; `refused` when the server refused the key rather than the person leaving. */
+  const leave = (refused: boolean) =>
     enqueue(async () => {
+      const { keyTag } = state;
       // From here on nothing of this person is written, in this instance or in the others.
       writes.close();
       signal.announce('leaving');
-      await Promise.all([settledAnyway(() => secureStore.deleteItem(CREDENTIALS_KEY)), forgetStored()]);
+      await Promise.all([
+        settledAnyway(() => secureStore.deleteItem(CREDENTIALS_KEY)),
+        refused && keyTag !== null ? keepFor(keyTag) : forgetStored(keyTag),
+      ]);
       resetInMemory();
       commit(await stateFor(null));
       signal.announce('changed');
     });
+  const signOut = () => leave(false);
 
   /** Another instance changed the stored credentials: take what is stored now, without removing anything. */
   const catchUp = () =>
@@ -200,6 +234,31 @@ export function createSessionMachine({
       commit({ ...state, credentials: next });
     });
 
+  // Every request in a refused business fails at once: one profile read answers them all.
+  const refusals = new Map<Credentials, Promise<boolean>>();
+  async function dropRefusedBusiness(seen: Credentials, readProfile: () => Promise<unknown>) {
+    let profile;
+    try {
+      profile = profileFrom(await readProfile());
+    } catch {
+      return false;
+    }
+    const listed = profile.businesses.some((entry) => recordIdFrom(entry.id) === seen.businessId);
+    if (listed || state.credentials !== seen) return false;
+    await choose(recordIdFrom(profile.business?.id), (current) => current === seen);
+    const dropped = state.credentials !== seen;
+    if (dropped)
+      for (const listener of [...droppedListeners]) {
+        try {
+          listener();
+        } catch {
+          // a listener that fails keeps the choice dropped
+        }
+      }
+    return dropped;
+  }
+  const droppedListeners = new Set<() => void>();
+
   return {
     snapshot: () => state,
     subscribe(listener) {
@@ -240,8 +299,11 @@ export function createSessionMachine({
           writes.close();
           await forgetStored();
           resetInMemory();
-          commit(await stateFor(credentials));
-          return { stored };
+          const next = await stateFor(credentials);
+          // Work left unsent when the server last refused this very key comes back to it.
+          await Promise.all(personalStores.map((store) => settledAnyway(async () => store.restore?.(next.keyTag))));
+          commit(next);
+          return { stored, credentials };
         } finally {
           signal.announce('changed');
         }
@@ -250,6 +312,21 @@ export function createSessionMachine({
     setBusiness: (id) => choose(id, () => true),
     adoptBusiness: (id, seen) =>
       choose(id, (current) => current === seen && current.businessId === null, true),
+    businessRefused(seen, readProfile) {
+      if (state.credentials !== seen || seen.businessId === null) return Promise.resolve(false);
+      const running = refusals.get(seen);
+      if (running) return running.then(() => false);
+      const attempt = dropRefusedBusiness(seen, readProfile).finally(() => refusals.delete(seen));
+      refusals.set(seen, attempt);
+      return attempt;
+    },
+    onBusinessDropped(listener) {
+      const entry = () => listener();
+      droppedListeners.add(entry);
+      return () => {
+        droppedListeners.delete(entry);
+      };
+    },
     refused(credentials) {
       const current = state.credentials;
       if (
@@ -257,7 +334,7 @@ export function createSessionMachine({
         current.baseUrl === credentials.baseUrl &&
         current.token === credentials.token
       ) {
-        void signOut();
+        void leave(true);
       }
     },
   };

@@ -1,15 +1,18 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { moveFocusInto } from '../platform/dialogFocus';
 import { useI18n, useTheme } from '../prefs';
 import { pickerSystem } from './calendars';
 import { todayYmd } from './clock';
-import { Chip, IconButton, errorText } from './controls';
+import { Chip, IconButton, errorText, useMendedError } from './controls';
 import { useCommitOnSave } from './fieldCommits';
 import { useErrorWiring } from './controls/errorWiring';
 import { FieldMessage, fieldStyles } from './fieldParts';
 import { numericEntry } from './numericEntry';
-import { commitDay, dayBoxText, dayPlaceholder, stepDay, todayWithin } from './dayEntry';
+import { boundsOn, commitDay, dayBoxText, dayPlaceholder, stepDay, todayWithin } from './dayEntry';
+import { DayPicker } from './DayPicker';
+import { useToday } from './useToday';
 
 export type DateFieldProps = {
   label?: string;
@@ -17,6 +20,7 @@ export type DateFieldProps = {
   onChange: (day: string | null) => void;
   calendar?: string | null;
   timezone?: string | null;
+  /** Inclusive bounds as day texts; `TODAY_BOUND` stands for the business's today when used. */
   min?: string | null;
   max?: string | null;
   optional?: boolean;
@@ -25,7 +29,7 @@ export type DateFieldProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A day typed as year/month/day in the business's calendar, handed on as a Gregorian day text. */
+/** A day typed as year-month-day in the business's calendar, handed on as a Gregorian day text. */
 export function DateField({
   label,
   value,
@@ -44,6 +48,11 @@ export function DateField({
   const system = pickerSystem(calendar);
   const [typed, setTyped] = useState(() => ({ text: dayBoxText(system, value), value, system }));
   const [own, setOwn] = useState<string | null>(null);
+  const [picking, setPicking] = useState(false);
+  // A day picked from the grid takes the grid away; the keyboard's focus goes back to the button
+  // that opened it rather than to the page.
+  const backToOpener = useRef<() => void>(() => {});
+  const formError = useMendedError(error, value);
 
   // A new value or calendar from the form replaces what the box holds.
   let text = typed.text;
@@ -52,14 +61,22 @@ export function DateField({
     setTyped({ text, value, system });
   }
 
-  const bounds = { min, max };
-  const today = todayYmd(timezone);
+  // What is drawn follows the day as it turns; what a press does reads the clock at the press, so
+  // a screen left open over midnight never hands on yesterday as today.
+  const shownToday = useToday(timezone);
+  const shownBounds = boundsOn({ min, max }, shownToday);
+  const atPress = () => {
+    const today = todayYmd(timezone);
+    return { today, bounds: boundsOn({ min, max }, today) };
+  };
+
   const accept = (day: string | null) => {
     setOwn(null);
     onChange(day);
   };
   const commit = () => {
-    const result = commitDay(text, { calendar: system, min, max, optional });
+    const { today, bounds } = atPress();
+    const result = commitDay(text, { calendar: system, ...bounds, optional, today });
     if (result.ok) accept(result.value);
     else setOwn(result.error);
     return result.ok;
@@ -67,21 +84,29 @@ export function DateField({
   // A Save that leaves the focus here reads what was typed; an untouched box stands as it is.
   useCommitOnSave(() => text === dayBoxText(system, value) || commit());
   const step = (by: number) => {
+    const { today, bounds } = atPress();
     const day = stepDay(value, by, today, bounds);
     if (day !== null) accept(day);
   };
   const pickToday = () => {
+    const { today, bounds } = atPress();
     const day = todayWithin(today, bounds);
     if (day !== null) accept(day);
   };
 
-  const message = errorText(error) || (own ? t(own) : '');
+  const message = errorText(formError) || (own ? t(own) : '');
   const wiring = useErrorWiring(message);
   return (
     <View style={[fieldStyles.box, style]}>
       {label ? <Text style={[fieldStyles.label, { color: palette.muted }]}>{label}</Text> : null}
       <View style={styles.row}>
-        <IconButton name="minus" label={t('A day earlier')} color={palette.accent} onPress={() => step(-1)} />
+        <IconButton
+          name="minus"
+          label={t('A day earlier')}
+          color={palette.accent}
+          disabled={stepDay(value, -1, shownToday, shownBounds) === null}
+          onPress={() => step(-1)}
+        />
         <TextInput
           aria-label={label}
           {...wiring.input}
@@ -104,15 +129,49 @@ export function DateField({
             },
           ]}
         />
-        <IconButton name="plus" label={t('A day later')} color={palette.accent} onPress={() => step(1)} />
-      </View>
-      <View style={styles.chips}>
-        <Chip
-          label={t('Today')}
-          icon="calendar-check"
-          selected={today !== null && value === today}
-          onPress={pickToday}
+        <IconButton
+          name="plus"
+          label={t('A day later')}
+          color={palette.accent}
+          disabled={stepDay(value, 1, shownToday, shownBounds) === null}
+          onPress={() => step(1)}
         />
+        <IconButton
+          name="calendar-days"
+          label={t('Pick from a calendar')}
+          color={picking ? palette.ink : palette.accent}
+          expanded={picking}
+          onPress={() => {
+            if (!picking) backToOpener.current = moveFocusInto(null);
+            setPicking(!picking);
+          }}
+        />
+      </View>
+      {picking ? (
+        <DayPicker
+          label={label}
+          calendar={system}
+          value={value}
+          today={shownToday}
+          atPress={atPress}
+          bounds={shownBounds}
+          onPick={(day) => {
+            setPicking(false);
+            accept(day);
+            backToOpener.current();
+          }}
+        />
+      ) : null}
+      <View style={styles.chips}>
+        {/* The open calendar offers today among its own choices. */}
+        {picking ? null : (
+          <Chip
+            label={t('Today')}
+            icon="calendar-check"
+            selected={shownToday !== null && value === shownToday}
+            onPress={pickToday}
+          />
+        )}
         {optional ? <Chip label={t('None')} selected={!value} onPress={() => accept(null)} /> : null}
       </View>
       <FieldMessage message={message} hint={hint} wiring={wiring.message} />
@@ -122,6 +181,7 @@ export function DateField({
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  input: { flex: 1 },
+  // A browser's input keeps a width of its own unless told it may shrink.
+  input: { flex: 1, minWidth: 0 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } fro
 
 import { useI18n, useTheme } from '../prefs';
 import { clockParts, now } from './clock';
-import { Chip, errorText } from './controls';
+import { Chip, errorText, useMendedError } from './controls';
 import { commitTime } from './dayEntry';
 import { useCommitOnSave } from './fieldCommits';
 import { useErrorWiring } from './controls/errorWiring';
@@ -26,6 +26,7 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
   const { t } = useI18n();
   const [typed, setTyped] = useState(() => ({ text: value ?? '', value }));
   const [own, setOwn] = useState<string | null>(null);
+  const formError = useMendedError(error, value);
 
   let text = typed.text;
   if (typed.value !== value) {
@@ -50,7 +51,7 @@ export function TimeField({ label, value, onChange, timezone, error, hint, style
     if (parts !== null) accept(parts.hm);
   };
 
-  const message = errorText(error) || (own ? t(own) : '');
+  const message = errorText(formError) || (own ? t(own) : '');
   const wiring = useErrorWiring(message);
   return (
     <View style={[fieldStyles.box, style]}>

@@ -1,8 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
+import { Chip } from './controls';
 import { renderWithPrefs } from './controls/testing';
 import { DateField, type DateFieldProps } from './DateField';
+import { TODAY_BOUND } from './dayEntry';
 import { TimeField } from './TimeField';
 
 // 2025-06-11 23:30 UTC: already 2025-06-12 03:00 in Tehran.
@@ -42,10 +44,10 @@ describe('DateField', () => {
   it('takes a Jalali day in Persian digits and hands on the Gregorian day', async () => {
     const spy = jest.fn();
     await renderWithPrefs(<DayForm spy={spy} calendar="jalali" />, { locale: 'fa' });
-    expect(box().props.placeholder).toBe('1404/03/22');
+    expect(box().props.placeholder).toBe('1404-03-22');
     type('\u06f1\u06f4\u06f0\u06f4/\u06f3/\u06f2\u06f2');
     expect(spy).toHaveBeenLastCalledWith('2025-06-12');
-    expect(box().props.value).toBe('1404/03/22');
+    expect(box().props.value).toBe('1404-03-22');
   });
 
   it.each([
@@ -67,7 +69,7 @@ describe('DateField', () => {
   });
 
   it.each([
-    ['a required box shows an example day', false, 'en', '2025/06/12'],
+    ['a required box shows an example day', false, 'en', '2025-06-12'],
     ['an optional box says no day is set', true, 'en', 'No day set'],
     ['an optional box says it in the language', true, 'fa', 'روزی تعیین نشده'],
   ] as const)('%s', async (_name, optional, locale, placeholder) => {
@@ -106,6 +108,72 @@ describe('DateField', () => {
     await renderWithPrefs(<DayForm spy={spy} calendar="gregorian" {...bounds} />);
     fireEvent.press(screen.getByRole('button', { name: 'Today' }));
     expect(spy.mock.calls.map(([day]) => day)).toEqual(calls);
+  });
+
+  // Drawn at 03:00 on 12 June in Tehran, pressed a day later with nothing drawn in between.
+  const NEXT_DAY = MOMENT + 24 * 3600_000;
+
+  it('takes today at the press, not at the draw', async () => {
+    const spy = jest.fn();
+    await renderWithPrefs(<DayForm spy={spy} calendar="gregorian" />);
+    jest.spyOn(Date, 'now').mockReturnValue(NEXT_DAY);
+    fireEvent.press(screen.getByRole('button', { name: 'Today' }));
+    fireEvent.press(screen.getByRole('button', { name: 'A day later' }));
+    expect(spy.mock.calls).toEqual([['2025-06-13'], ['2025-06-14']]);
+  });
+
+  it('reckons a bound of today at the press and at the commit', async () => {
+    const spy = jest.fn();
+    await renderWithPrefs(<DayForm spy={spy} calendar="gregorian" initial="2025-06-13" min={TODAY_BOUND} />);
+    jest.spyOn(Date, 'now').mockReturnValue(NEXT_DAY);
+    fireEvent.press(screen.getByRole('button', { name: 'A day earlier' }));
+    expect(spy).not.toHaveBeenCalled();
+    type('2025-06-12');
+    expect(spy).not.toHaveBeenCalled();
+    expect(screen.getByText('That day is too far away.')).toBeTruthy();
+  });
+
+  it('says that the past only is allowed against a last day of today', async () => {
+    const spy = jest.fn();
+    await renderWithPrefs(<DayForm spy={spy} calendar="gregorian" max={TODAY_BOUND} />);
+    type('2025-06-13');
+    expect(screen.getByText('That has not happened yet. Pick a day that has passed.')).toBeTruthy();
+    type('2025-06-12');
+    expect(spy).toHaveBeenLastCalledWith('2025-06-12');
+  });
+
+  it.each([
+    ['at the last day', { initial: '2025-06-12', max: '2025-06-12' }, [true, false]],
+    ['at the first day', { initial: '2025-06-12', min: '2025-06-12' }, [false, true]],
+    ['at today as both bounds', { min: TODAY_BOUND, max: TODAY_BOUND }, [true, true]],
+    ['between the bounds', { initial: '2025-06-12' }, [false, false]],
+  ])('shows and announces the steppers that cannot move %s', async (_name, props, [later, earlier]) => {
+    const spy = jest.fn();
+    await renderWithPrefs(<DayForm spy={spy} calendar="gregorian" {...props} />);
+    const state = (name: string) => screen.queryByRole('button', { name, disabled: true }) !== null;
+    expect([state('A day later'), state('A day earlier')]).toEqual([later, earlier]);
+    for (const name of ['A day later', 'A day earlier'].filter(state)) {
+      fireEvent.press(screen.getByRole('button', { name }));
+    }
+    expect(spy).not.toHaveBeenCalled();
+  });
+
+  it('drops the form error once the day is changed, and shows the next one given', async () => {
+    function Host() {
+      const [error, setError] = useState(['Too early.']);
+      return (
+        <>
+          <DayForm spy={jest.fn()} calendar="gregorian" initial="2025-06-10" error={error} />
+          <Chip label="Save" onPress={() => setError(['Too early.'])} />
+        </>
+      );
+    }
+    await renderWithPrefs(<Host />);
+    expect(screen.getByText('Too early.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'A day later' }));
+    expect(screen.queryByText('Too early.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('Too early.')).toBeTruthy();
   });
 
   it('shows the first of the form errors over its own', async () => {

@@ -22,6 +22,17 @@ describe('commitDay', () => {
     ['commas', 'gregorian', '2025,6,12', '2025-06-12'],
     ['Arabic decimal separators', 'jalali', '1404\u066B3\u066B22', '2025-06-12'],
     ['a Hijri business, in Gregorian days', 'hijri', '2025/06/12', '2025-06-12'],
+    // Copied from the app's own lines, which wrap days in isolates and marks.
+    ['a day in isolates', 'jalali', '\u2068\u20661404-03-22\u2069\u2069', '2025-06-12'],
+    ['a right-to-left mark after it', 'jalali', '1404/01/05\u200F', '2025-03-25'],
+    ['left-to-right and Arabic letter marks', 'gregorian', '\u200E2025\u061C/6/\u200E12', '2025-06-12'],
+    ['Arabic commas', 'jalali', '1404\u060C3\u060C22', '2025-06-12'],
+    [
+      'Arabic commas between Persian digits',
+      'jalali',
+      '\u06f1\u06f4\u06f0\u06f4\u060C\u06f1\u060C\u06f5',
+      '2025-03-25',
+    ],
     ['no calendar', undefined, '2024/2/29', '2024-02-29'],
   ])('reads %s', (_name, calendar, text, day) => {
     expect(commitDay(text, { calendar })).toEqual({ ok: true, value: day });
@@ -36,6 +47,13 @@ describe('commitDay', () => {
     ['no such Gregorian day', 'gregorian', '2023/2/29'],
     ['a 30th of Esfand in a common Jalali year', 'jalali', '1404/12/30'],
     ['a 13th Jalali month', 'jalali', '1404/13/01'],
+    // Each piece is digits and nothing else.
+    ['an exponent', 'gregorian', '2025/1e1/01'],
+    ['a hexadecimal month', 'gregorian', '2025/0x0A/01'],
+    ['a signed piece', 'gregorian', '2025/+6/12'],
+    ['a year of two digits', 'gregorian', '25/6/12'],
+    ['a year of five digits', 'gregorian', '12025/6/12'],
+    ['a mark inside a number', 'gregorian', '20\u200F25/6/12x'],
   ])('refuses %s', (_name, calendar, text) => {
     expect(commitDay(text, { calendar })).toEqual({ ok: false, error: NOT_A_DAY });
   });
@@ -64,9 +82,20 @@ describe('commitDay', () => {
       { max: '2025-06-12' },
       FUTURE,
     ],
-    ['in a Jalali year before the cycle starts', 'jalali', '900/01/01', { min: '2000-01-01' }, FAR],
+    ['in a Jalali year before the cycle starts', 'jalali', '0900/01/01', { min: '2000-01-01' }, FAR],
   ])('refuses a day %s', (_name, calendar, text, bounds, error) => {
-    expect(commitDay(text, { calendar, ...bounds })).toEqual({ ok: false, error });
+    expect(commitDay(text, { calendar, today: '2025-06-12', ...bounds })).toEqual({ ok: false, error });
+  });
+
+  // A field for days that have passed ends today; a later last day is only the form's limit.
+  it.each([
+    ['past the last day, which is today', '2025/06/13', '2025-06-12', '2025-06-12', FUTURE],
+    ['past the last day, which has passed', '2025/06/13', '2025-06-01', '2025-06-12', FUTURE],
+    ['past a last day years away', '2040/01/01', '2037-12-31', '2025-06-12', FAR],
+    ['past a last day tomorrow', '2025/06/14', '2025-06-13', '2025-06-12', FAR],
+    ['past the last day with no today known', '2025/06/13', '2025-06-12', null, FAR],
+  ])('a day %s', (_name, text, max, today, error) => {
+    expect(commitDay(text, { calendar: 'gregorian', max, today })).toEqual({ ok: false, error });
   });
 
   it('takes the bounds as inclusive', () => {
@@ -77,9 +106,9 @@ describe('commitDay', () => {
 
 describe('the box', () => {
   it.each([
-    ['jalali', '2025-06-12', '1404/03/22'],
-    ['gregorian', '2025-06-12', '2025/06/12'],
-    ['hijri', '2025-06-02', '2025/06/02'],
+    ['jalali', '2025-06-12', '1404-03-22'],
+    ['gregorian', '2025-06-12', '2025-06-12'],
+    ['hijri', '2025-06-02', '2025-06-02'],
     ['jalali', null, ''],
     ['gregorian', 'soon', ''],
   ])('shows %s %p as %p', (calendar, value, text) => {
@@ -87,9 +116,9 @@ describe('the box', () => {
   });
 
   it.each([
-    ['jalali', '1404/03/22'],
-    ['hijri', '2025/06/12'],
-    [null, '2025/06/12'],
+    ['jalali', '1404-03-22'],
+    ['hijri', '2025-06-12'],
+    [null, '2025-06-12'],
   ])('has the %s placeholder %s', (calendar, text) => {
     expect(dayPlaceholder(calendar)).toBe(text);
   });
@@ -125,11 +154,14 @@ describe('commitTime', () => {
     ['\u06f1\u06f4:\u06f3\u06f0', '14:30'],
     [' 23:59 ', '23:59'],
     ['0:00', '00:00'],
+    ['9:30\u200F', '09:30'],
+    ['\u2066\u200E14:30\u2069', '14:30'],
+    ['9\u060C30', '09:30'],
   ])('reads %p as %p', (text, time) => {
     expect(commitTime(text)).toEqual({ ok: true, value: time });
   });
 
-  it.each(['930', '25:00', '12:60', '12:5', '', '9:30 pm'])('refuses %p', (text) => {
+  it.each(['930', '25:00', '12:60', '12:5', '', '9:30 pm', '\u200F', '9:3e1'])('refuses %p', (text) => {
     expect(commitTime(text)).toEqual({ ok: false, error: TIME });
   });
 });

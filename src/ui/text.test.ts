@@ -10,6 +10,16 @@ import {
   dayTimeText,
   userText,
 } from './text';
+import { graphemerSplit } from '../platform/graphemes';
+import { segmenterSplit } from '../platform/graphemeTypes';
+
+// The platform's splitter where it has one, and graphemer where it has not (Hermes): the same cuts.
+const SPLITTERS = [
+  ['Intl.Segmenter', segmenterSplit()!],
+  ['graphemer', graphemerSplit],
+] as const;
+const FAMILY = '\u{1F468}\u200D\u{1F469}\u200D\u{1F467}\u200D\u{1F466}';
+const FLAG = '\u{1F1EE}\u{1F1F7}';
 
 describe('avatarColour', () => {
   it.each([
@@ -41,6 +51,19 @@ describe('initials', () => {
     [null, ''],
   ])('%p gives %p', (name, letters) => {
     expect(initials(name)).toBe(letters);
+  });
+
+  describe.each(SPLITTERS)('by %s', (_splitter, split) => {
+    it.each([
+      ['a right-to-left mark before the name', '\u200Fمریم احمدی', 'ما'],
+      ['marks and isolates around the words', '\u2067\u200Fjane\u200E \u061Cdoe\u2069', 'JD'],
+      ['a letter and its combining accent', 'e\u0301mile zola', 'E\u0301Z'],
+      ['an emoji family', `${FAMILY} team`, `${FAMILY}T`],
+      ['a flag', `${FLAG} travel`, `${FLAG}T`],
+      ['marks alone', '\u200F \u200E', ''],
+    ])('%s', (_case, name, letters) => {
+      expect(initials(name, split)).toBe(letters);
+    });
   });
 });
 
@@ -120,6 +143,33 @@ describe('truncate', () => {
     ['none', null, undefined, ''],
   ])('%s', (_name, text, max, result) => {
     expect(truncate(text, max)).toBe(result);
+  });
+
+  describe.each(SPLITTERS)('by %s', (_splitter, split) => {
+    it.each([
+      // The family is 11 units from unit 6 on: all of it or none of it.
+      ['an emoji family across the cut', letters(6) + FAMILY + letters(5), 10, letters(6) + '…'],
+      ['an emoji family that fits', letters(6) + FAMILY + letters(5), 17, letters(6) + FAMILY + '…'],
+      ['a flag across the cut', letters(9) + FLAG + letters(3), 10, letters(9) + '…'],
+      ['a letter and its accent', letters(9) + 'e\u0301' + letters(3), 10, letters(9) + '…'],
+      // Direction closed again after the cut, as the whole text closed it.
+      ['an isolate cut open', '\u2067' + letters(20) + '\u2069', 10, '\u2067' + letters(9) + '…\u2069'],
+      [
+        'an embedding inside an isolate',
+        '\u2068\u202B' + letters(20) + '\u202C\u2069',
+        10,
+        '\u2068\u202B' + letters(8) + '…\u202C\u2069',
+      ],
+      ['a closing right-to-left mark', 'سلام'.repeat(5) + '\u200F', 10, 'سلام'.repeat(2) + 'سل…\u200F'],
+      [
+        'an isolate closed before the cut',
+        '\u2066ab\u2069' + letters(20),
+        10,
+        '\u2066ab\u2069' + letters(6) + '…',
+      ],
+    ])('%s', (_case, text, max, result) => {
+      expect(truncate(text, max, split)).toBe(result);
+    });
   });
 });
 

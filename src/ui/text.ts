@@ -1,4 +1,5 @@
 /** Pure helpers that turn raw values from the server or the keyboard into what screens show. */
+import { splitGraphemes, type SplitGraphemes } from '../platform/graphemes';
 
 const SPACE_CLASS =
   '\\u0009-\\u000D\\u0020\\u00A0\\u1680\\u2000-\\u200A\\u2028\\u2029\\u202F\\u205F\\u3000\\uFEFF';
@@ -49,13 +50,21 @@ export function avatarColour(index: unknown, scheme: unknown = 'light'): string 
   return scheme === 'dark' ? dark : light;
 }
 
-/** The first letters of the first and the last word, whole code points, upper-cased. */
-export function initials(name: unknown): string {
-  const words = trimSpace(textOf(name))
+// Marks that steer the direction of a text and show nothing themselves.
+const DIRECTION_MARKS = /[\u200E\u200F\u061C\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text without its direction marks, embeddings and isolates: what was written, not how it runs. */
+export function withoutDirectionMarks(text: string): string {
+  return text.replace(DIRECTION_MARKS, '');
+}
+
+/** The first letters of the first and the last word, as a person sees them, upper-cased. */
+export function initials(name: unknown, split: SplitGraphemes = splitGraphemes): string {
+  const words = trimSpace(withoutDirectionMarks(textOf(name)))
     .split(SPACE_RUN)
     .filter((word) => word !== '');
   if (words.length === 0) return '';
-  const first = (word: string) => String.fromCodePoint(word.codePointAt(0)!);
+  const first = (word: string) => split(word)[0] ?? '';
   const letters = words.length > 1 ? first(words[0]) + first(words[words.length - 1]) : first(words[0]);
   return letters.toLocaleUpperCase();
 }
@@ -92,18 +101,47 @@ export function isArabicScript(text: unknown): boolean {
   return ARABIC_SCRIPT.test(textOf(text));
 }
 
-const isHighSurrogate = (code: number) => code >= 0xd800 && code <= 0xdbff;
+const OPENERS: Readonly<Record<string, string>> = {
+  '\u2066': '\u2069',
+  '\u2067': '\u2069',
+  '\u2068': '\u2069',
+  '\u202A': '\u202C',
+  '\u202B': '\u202C',
+  '\u202D': '\u202C',
+  '\u202E': '\u202C',
+};
+const TRAILING_MARKS = /[\u200E\u200F\u061C]+$/;
 
-/** One line of at most `max` units, plus "…" when shortened, cut at a late enough space. */
-export function truncate(text: unknown, max = 80): string {
+/** The closing marks of the isolates and embeddings still open at the end of a text, innermost first. */
+function closersOf(text: string): string {
+  const open: string[] = [];
+  for (const char of text) {
+    if (OPENERS[char] !== undefined) open.push(OPENERS[char]);
+    else if (char === '\u2069' || char === '\u202C') {
+      const at = open.lastIndexOf(char);
+      if (at !== -1) open.splice(at);
+    }
+  }
+  return open.reverse().join('');
+}
+
+/**
+ * One line of at most `max` units, plus "…" when shortened, cut at a late enough space. It cuts
+ * between characters as a person sees them, never inside an emoji of several code points, and
+ * keeps the marks that close the text's direction (zero-width, so not counted).
+ */
+export function truncate(text: unknown, max = 80, split: SplitGraphemes = splitGraphemes): string {
   const line = trimSpace(textOf(text).replace(SPACE_RUN, ' '));
   if (line.length <= max) return line;
-  let head = line.slice(0, max);
+  let head = '';
+  for (const character of split(line)) {
+    if (head.length + character.length > max) break;
+    head += character;
+  }
   const space = head.lastIndexOf(' ');
   if (space > max * 0.6) head = head.slice(0, space);
-  // Never leave half of a character outside the Basic Multilingual Plane.
-  else if (head.length > 0 && isHighSurrogate(head.charCodeAt(head.length - 1))) head = head.slice(0, -1);
-  return `${head}…`;
+  const trailing = TRAILING_MARKS.exec(line)?.[0] ?? '';
+  return `${head}…${closersOf(head)}${trailing}`;
 }
 
 const LRI = '\u2066';

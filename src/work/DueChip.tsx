@@ -1,18 +1,40 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useI18n } from '../prefs';
+import type { Translate } from '../prefs/translate';
 import { Chip } from '../ui/controls';
 import { dayTimeText } from '../ui/text';
+import { nearLabel } from './dueWhen';
 import { dueFace, type DueFlags } from './views';
 
-export type DueChipProps = DueFlags & { due?: unknown; style?: StyleProp<ViewStyle> };
+export type DueChipProps = DueFlags & {
+  due?: unknown;
+  /** The business's today as a day text: a due day next to it reads as a word, not a date. */
+  todayYmd?: string | null;
+  style?: StyleProp<ViewStyle>;
+};
 
-/** When something is due, as a static chip; nothing when the server gave no label. */
-export function DueChip({ due, overdue, today, done, style }: DueChipProps) {
-  const { t } = useI18n();
-  const face = dueFace(due, { overdue, today, done });
+/** The chip's words, or nothing when the server gave no label: a near day by its name, else the label. */
+export function dueWords(
+  due: unknown,
+  flags: DueFlags,
+  todayYmd: string | null | undefined,
+  t: Translate,
+): string | null {
+  const face = dueFace(due, flags);
   if (face === null) return null;
   const date = dayTimeText(face.label);
-  const label = face.template === null ? date : t(face.template, { date });
+  return (
+    nearLabel(due, todayYmd, face.tone === 'danger', t) ??
+    (face.template === null ? date : t(face.template, { date }))
+  );
+}
+
+/** When something is due, as a static chip; nothing when the server gave no label. */
+export function DueChip({ due, overdue, today, done, todayYmd, style }: DueChipProps) {
+  const { t } = useI18n();
+  const face = dueFace(due, { overdue, today, done });
+  const label = dueWords(due, { overdue, today, done }, todayYmd, t);
+  if (face === null || label === null) return null;
   return <Chip label={label} icon={face.icon} tone={face.tone} style={style} />;
 }

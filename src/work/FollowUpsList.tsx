@@ -14,6 +14,7 @@ import { TYPE } from '../ui/controls/type';
 import { AddSheet } from './AddSheet';
 import { navigateTo, type Navigator } from './navigateTo';
 import { ReminderRow, type FollowUp } from './ReminderRow';
+import { useToday } from '../ui/useToday';
 import { SnoozeSheet } from './SnoozeSheet';
 import { useCompletion } from './useCompletion';
 import { useGivenView } from './useGivenView';
@@ -30,6 +31,7 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
   const { t } = useI18n();
   const { client } = useSession();
   const { canWrite, business } = useMe();
+  const today = useToday(business?.timezone);
   const [view, setView] = useGivenView(FOLLOW_UP_VIEWS, initialView, 'today', at);
 
   const resource = useResource<FollowUpsAnswer>('followUps', { query: { view } });
@@ -110,13 +112,14 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
           return (
             <ReminderRow
               record={row}
+              today={today}
               busy={completing === textOf(row.id)}
               onPress={
                 customer
                   ? () =>
                       navigateTo(navigation, {
                         name: ROUTES.customer,
-                        params: { id: customer.id as number, name: customer.name },
+                        params: { id: customer.id as number },
                       })
                   : undefined
               }

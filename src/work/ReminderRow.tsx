@@ -7,6 +7,7 @@ import { sides } from '../ui/sides';
 import { dayTimeText } from '../ui/text';
 import { clampedStartAlign, startAlign } from './startAlign';
 import { RowTick } from './RowTick';
+import { nearLabel } from './dueWhen';
 
 export type FollowUp = {
   id: string | number;
@@ -15,7 +16,7 @@ export type FollowUp = {
   overdue?: boolean;
   note?: string | null;
   customer?: { id?: unknown; name?: string } | null;
-  due?: { label?: string } | null;
+  due?: { label?: string; day?: string; time?: string | null } | null;
 };
 
 type Props = {
@@ -24,9 +25,11 @@ type Props = {
   onComplete?: () => void;
   onPutOff?: () => void;
   busy: boolean;
+  /** The business's today, so a near due day reads as a word. */
+  today?: string | null;
 };
 
-export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Props) {
+export function ReminderRow({ record, onPress, onComplete, onPutOff, busy, today }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const done = record.done === true;
@@ -84,7 +87,8 @@ export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Pro
                     { color: late ? palette.danger : palette.muted },
                   ]}
                 >
-                  {late ? t('Late · :date', { date: dayTimeText(label) }) : dayTimeText(label)}
+                  {nearLabel(record.due, today, late, t) ??
+                    (late ? t('Late · :date', { date: dayTimeText(label) }) : dayTimeText(label))}
                 </Text>
               </>
             ) : (

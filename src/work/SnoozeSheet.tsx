@@ -9,6 +9,7 @@ import { useI18n, useTheme } from '../prefs';
 import type { Business } from '../session';
 import { DateField } from '../ui/DateField';
 import { TimeField } from '../ui/TimeField';
+import { TODAY_BOUND } from '../ui/dayEntry';
 import { Button, Sheet } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { createFieldCommits, FieldCommitsContext } from '../ui/fieldCommits';
@@ -88,7 +89,6 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
 
   const sending = writer.busy !== null;
   const calendar = typeof business?.calendar === 'string' ? business.calendar : null;
-  const today = snoozeStart(zone).day;
   return (
     <Sheet failure={form.failure} open={target !== null} onClose={onClose} title={t('Put off until')}>
       {target ? (
@@ -115,7 +115,7 @@ export function SnoozeSheet({ target, business, client, onClose, onDone }: Props
           onChange={(day) => change({ day })}
           calendar={calendar}
           timezone={zone}
-          min={today}
+          min={TODAY_BOUND}
           max={LAST_DAY}
           error={form.fields.until}
         />

@@ -18,7 +18,7 @@ export type TaskListed = {
   project?: unknown;
   assignee?: unknown;
   checklist?: { done?: number; total?: number } | null;
-  due?: { label?: string; overdue?: boolean; today?: boolean } | null;
+  due?: { label?: string; day?: string; time?: string | null; overdue?: boolean; today?: boolean } | null;
 };
 
 type Props = {
@@ -26,9 +26,11 @@ type Props = {
   onPress: () => void;
   onComplete?: () => void;
   completing: boolean;
+  /** The business's today, so a near due day reads as a word. */
+  today?: string | null;
 };
 
-export function TaskRow({ task, onPress, onComplete, completing }: Props) {
+export function TaskRow({ task, onPress, onComplete, completing, today }: Props) {
   const palette = useTheme();
   const done = task.done === true;
   const title = shownText(task.title);
@@ -66,7 +68,13 @@ export function TaskRow({ task, onPress, onComplete, completing }: Props) {
           </Text>
         ) : null}
         <View style={styles.chips}>
-          <DueChip due={task.due} overdue={task.due?.overdue} today={task.due?.today} done={done} />
+          <DueChip
+            due={task.due}
+            overdue={task.due?.overdue}
+            today={task.due?.today}
+            done={done}
+            todayYmd={today}
+          />
           {counted ? (
             <View style={styles.counted}>
               <Icon name="list-checks" size={14} color={palette.muted} />

@@ -40,6 +40,7 @@ import {
   type TaskLocal,
 } from './taskState';
 import { useNotice } from '../ui/useNotice';
+import { useToday } from '../ui/useToday';
 import { ScreenWidth } from '../ui/ScreenWidth';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Task'>;
@@ -78,7 +79,8 @@ function TaskPage({ navigation, route }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const { client, credentials, scope } = useSession();
-  const { canWrite } = useMe();
+  const { canWrite, business } = useMe();
+  const today = useToday(business?.timezone);
   const id = route.params?.id;
   const hasId = id !== undefined && id !== null && String(id) !== '';
   const resource = useResource<{ data?: TaskRecord }>('task', {
@@ -104,7 +106,7 @@ function TaskPage({ navigation, route }: Props) {
   const comment = useCommentDraft(drafts, scope, hasId ? String(id) : null);
   const [commentError, setCommentError] = useState<string | null>(null);
 
-  const title = headerTitle(task, route.params?.title) ?? t('Task');
+  const title = headerTitle(task) ?? t('Task');
   useEffect(() => {
     navigation.setOptions({ title });
   }, [navigation, title]);
@@ -254,7 +256,13 @@ function TaskPage({ navigation, route }: Props) {
           </Text>
           {meta ? <Text style={[startAlign(), TYPE.small, { color: palette.muted }]}>{meta}</Text> : null}
           <View style={styles.chips}>
-            <DueChip due={task.due} overdue={task.due?.overdue} today={task.due?.today} done={done} />
+            <DueChip
+              due={task.due}
+              overdue={task.due?.overdue}
+              today={task.due?.today}
+              done={done}
+              todayYmd={today}
+            />
             {done ? <Chip label={t('Done')} icon="check" tone="success" /> : null}
             {isUrgent(task.priority) ? <Chip label={t('Urgent')} icon="zap" tone="pending" /> : null}
           </View>
@@ -276,12 +284,7 @@ function TaskPage({ navigation, route }: Props) {
             <Pressable
               role="link"
               aria-label={customerName}
-              onPress={() =>
-                navigation.navigate(ROUTES.customer, {
-                  id: customer.id as number,
-                  name: customerName || undefined,
-                })
-              }
+              onPress={() => navigation.navigate(ROUTES.customer, { id: customer.id as number })}
               style={({ pressed }) => [styles.customer, pressed && styles.pressed]}
             >
               <Icon name="users" size={16} color={palette.accent} />

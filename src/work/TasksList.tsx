@@ -15,6 +15,7 @@ import { useSettledSearch } from '../ui/useSettledSearch';
 import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
+import { useToday } from '../ui/useToday';
 import { shownText } from './taskState';
 import { textOf } from '../ui/text';
 import { useCompletion } from './useCompletion';
@@ -31,7 +32,8 @@ export function TasksList({ navigation, initialView, at }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const { client } = useSession();
-  const { canWrite } = useMe();
+  const { canWrite, business } = useMe();
+  const today = useToday(business?.timezone);
   const [view, setView] = useGivenView(TASK_VIEWS, initialView, 'mine', at);
   const [typed, setTyped] = useState('');
   const typedDirection = useInputDirection(typed);
@@ -116,11 +118,12 @@ export function TasksList({ navigation, initialView, at }: Props) {
         renderRow={(task) => (
           <TaskRow
             task={task}
+            today={today}
             completing={completing === textOf(task.id)}
             onPress={() =>
               navigateTo(navigation, {
                 name: ROUTES.task,
-                params: { id: task.id as number, title: shownText(task.title) || undefined },
+                params: { id: task.id as number },
               })
             }
             onComplete={mayComplete ? () => void complete(task) : undefined}

@@ -63,8 +63,8 @@ export function isUrgent(priority: unknown): boolean {
   return priority === 'high' || priority === 'urgent';
 }
 
-export function headerTitle(task: { title?: unknown } | null, routeTitle: unknown): string | null {
+/** The heading of a task: its own title as the server sent it, never a text from the address. */
+export function headerTitle(task: { title?: unknown } | null): string | null {
   if (task && typeof task.title === 'string' && task.title !== '') return task.title;
-  if (typeof routeTitle === 'string' && routeTitle !== '') return routeTitle;
   return null;
 }

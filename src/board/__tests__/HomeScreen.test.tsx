@@ -294,7 +294,7 @@ describe('Up next', () => {
     expect(screen.queryByRole('button', { name: /^Due today/ })).toBeNull();
   });
 
-  it('shows the eight most urgent open items and opens a task with its id and title', async () => {
+  it('shows the eight most urgent open items and opens a task by its id alone', async () => {
     const tasks = Array.from({ length: 9 }, (_, at) => ({
       id: at + 1,
       title: `Task ${at + 1}`,
@@ -330,7 +330,7 @@ describe('Up next', () => {
     expect(screen.queryByRole('button', { name: /^Task 8\b/ })).toBeNull();
     expect(screen.queryByRole('button', { name: /^Done already\b/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: /^Task 3,/ }));
-    expect(await screen.findByText('Opened Task {"id":3,"title":"Task 3"}')).toBeTruthy();
+    expect(await screen.findByText('Opened Task {"id":3}')).toBeTruthy();
   });
 
   it('says so when nothing is due, and links to the messages with the unread count', async () => {

@@ -4,9 +4,12 @@ import {
   fromFollowUp,
   fromTask,
   urgency,
+  type AgendaItem,
   type FollowUpRecord,
   type TaskRecord,
 } from '../agenda';
+import { agendaLabel } from '../agendaLabel';
+import type { Translate } from '../../prefs/translate';
 
 const TODAY = '2026-03-10';
 
@@ -184,5 +187,41 @@ describe('the agenda', () => {
     expect(buildAgenda('nope' as never, [null as never], TODAY)).toEqual([]);
     const item = fromTask(task(1, due('2026-03-10T09:00:00Z')));
     expect(agendaOrder([null, item, undefined])).toEqual([item]);
+  });
+});
+
+describe('an agenda row read aloud', () => {
+  const translate = ((text: string, values?: Record<string, string>) =>
+    text.replace(/:(\w+)/g, (_, name: string) => values?.[name] ?? '')) as Translate;
+  const row = (due: AgendaItem['due'], overdue: boolean): AgendaItem => ({
+    key: 'task:1',
+    type: 'task',
+    id: 1,
+    title: 'Call back',
+    subtitle: 'Alice',
+    due,
+    overdue,
+    today: false,
+    done: false,
+  });
+
+  it.each([
+    [
+      'late since yesterday',
+      { day: '2027-01-10', time: '09:00', label: '2027-01-10 09:00' },
+      true,
+      'Late · Yesterday',
+    ],
+    [
+      'due tomorrow',
+      { day: '2027-01-12', time: '09:00', label: '2027-01-12 09:00' },
+      false,
+      'Tomorrow · 09:00',
+    ],
+  ])('%s says what its chip says', (_case, due, overdue, words) => {
+    const item = row(due as AgendaItem['due'], overdue);
+    // Times stand in left-to-right isolates inside the words.
+    const heard = agendaLabel(item, translate, 'UTC', '2027-01-11').replace(/[\u2066-\u2069]/g, '');
+    expect(heard).toBe(`Call back, ${words}, Alice`);
   });
 });

@@ -635,7 +635,7 @@ describe('the sheet’s drafts and pending texts', () => {
     clock.mockReturnValue(Date.UTC(2025, 5, 13, 8, 0));
     await openSheet();
     expect(screen.getByLabelText('At what time').props.value).toBe('09:00');
-    expect(screen.getByLabelText('The day it happened').props.value).toBe('2025/06/13');
+    expect(screen.getByLabelText('The day it happened').props.value).toBe('2025-06-13');
     expect(screen.getByLabelText('Report').props.value).toBe('');
   });
 

@@ -41,8 +41,8 @@ function customersRoute(pages: Record<string, Record<string, unknown>>): Route {
   };
 }
 
-function Opened({ route }: { route: { params: { id: number | string; name: string } } }): ReactNode {
-  return <Text>{`opened ${route.params.id} ${route.params.name}`}</Text>;
+function Opened({ route }: { route: { params: { id: number | string } } }): ReactNode {
+  return <Text>{`opened ${JSON.stringify(route.params)}`}</Text>;
 }
 
 /** A pushed screen that only offers the way back. */
@@ -118,12 +118,12 @@ describe('CustomersScreen', () => {
     expect(within(row).getByText(line)).toBeTruthy();
   });
 
-  it('opens a customer with its id and name', async () => {
+  it('opens a customer with its id alone, which is all the address holds', async () => {
     await renderList(
       customersRoute({ all: { first: { data: [person(7, { erased: true })], next_cursor: null } } }),
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Person 7' }));
-    expect(await screen.findByText('opened 7 Person 7')).toBeTruthy();
+    expect(await screen.findByText('opened {"id":7}')).toBeTruthy();
   });
 
   it('passes a text id on as the server gave it', async () => {
@@ -131,7 +131,7 @@ describe('CustomersScreen', () => {
       customersRoute({ all: { first: { data: [{ ...person(7), id: 'c-7' }], next_cursor: null } } }),
     );
     fireEvent.press(await screen.findByRole('button', { name: 'Person 7' }));
-    expect(await screen.findByText('opened c-7 Person 7')).toBeTruthy();
+    expect(await screen.findByText('opened {"id":"c-7"}')).toBeTruthy();
   });
 
   it('appends further pages without drawing the rows already shown again, then ends', async () => {

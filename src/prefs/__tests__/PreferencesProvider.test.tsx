@@ -142,6 +142,49 @@ describe('PreferencesProvider changes', () => {
   });
 });
 
+describe('two tabs over one store', () => {
+  it('a tab still holding an old record changes only its own field of what is stored now', async () => {
+    const kv = fakeStore(stored({ locale: 'en', appearance: 'system', directionTried: null }));
+    const layout = fakeDirection(false);
+    const seen: PreferencesValue[] = [];
+    function Tab({ index }: { index: number }) {
+      seen[index] = usePreferences();
+      return <Text testID={`tab${index}`}>{seen[index].locale}</Text>;
+    }
+    const tab = (index: number) => (
+      <PreferencesProvider
+        keyValueStore={kv.store}
+        layoutDirection={layout.direction}
+        colorSchemeSource={fakeScheme('light').source}
+      >
+        <Tab index={index} />
+      </PreferencesProvider>
+    );
+    render(
+      <>
+        {tab(0)}
+        {tab(1)}
+      </>,
+    );
+    await screen.findByTestId('tab0');
+    await screen.findByTestId('tab1');
+    // One tab picks Persian (a restart it is refused, so it runs on), the other, still English, Dark.
+    layout.direction.restart = () => Promise.reject(new Error('not here'));
+    await act(() => seen[0].setLocale('fa'));
+    await act(() => seen[1].setAppearance('dark'));
+    expect(JSON.parse(kv.data.get(PREFERENCES_KEY)!)).toEqual({
+      locale: 'fa',
+      appearance: 'dark',
+      directionTried: 'rtl',
+    });
+    // And the first tab's next change keeps the second one's.
+    await act(() => seen[0].setAppearance('light'));
+    expect(JSON.parse(kv.data.get(PREFERENCES_KEY)!)).toMatchObject({ locale: 'fa', appearance: 'light' });
+    await act(() => seen[1].setLocale('en'));
+    expect(JSON.parse(kv.data.get(PREFERENCES_KEY)!)).toMatchObject({ locale: 'en', appearance: 'light' });
+  });
+});
+
 describe('accessors outside the holder', () => {
   it.each([
     ['usePreferences', usePreferences],

@@ -27,6 +27,9 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'This key was not accepted. Create a new key in the panel.':
     'لم يُقبل هذا المفتاح. أنشئ مفتاحًا جديدًا في لوحة الإدارة.',
   'The server did not answer. Check the address.': 'لم يستجب الخادم. تحقّق من العنوان.',
+  "Type the server's address.": 'اكتب عنوان الخادم.',
+  'Only https:// and http:// addresses can be used.':
+    'لا تُقبل إلا العناوين التي تبدأ بـ https:// أو http://.',
   'This key is not valid. Copy it again from the panel.':
     'هذا المفتاح غير صالح. انسخه مرة أخرى من لوحة الإدارة.',
   'This key is too long for the server. Copy it again from the panel.':
@@ -237,6 +240,13 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'Next week': 'الأسبوع القادم',
   'Late · :date': 'متأخر · :date',
   'Today · :date': 'اليوم · :date',
+  'Today · :time': 'اليوم · :time',
+  Tomorrow: 'غدًا',
+  'Tomorrow · :time': 'غدًا · :time',
+  Yesterday: 'أمس',
+  'Yesterday · :time': 'أمس · :time',
+  'Late · :time': 'متأخر · :time',
+  'Late · Yesterday': 'متأخر · أمس',
 
   // Task screen
   'Could not change the checklist.': 'تعذّر تعديل قائمة التحقق.',
@@ -317,6 +327,51 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   'That day is too far away.': 'هذا اليوم بعيد جدًا.',
   'A day earlier': 'يوم سابق',
   'A day later': 'يوم لاحق',
+
+  // Day picker
+  'Pick from a calendar': 'الاختيار من التقويم',
+  'Previous month': 'الشهر السابق',
+  'Next month': 'الشهر التالي',
+  'Next Monday': 'الاثنين القادم',
+  'In a week': 'بعد أسبوع',
+  January: 'يناير',
+  February: 'فبراير',
+  March: 'مارس',
+  April: 'أبريل',
+  May: 'مايو',
+  June: 'يونيو',
+  July: 'يوليو',
+  August: 'أغسطس',
+  September: 'سبتمبر',
+  October: 'أكتوبر',
+  November: 'نوفمبر',
+  December: 'ديسمبر',
+  Farvardin: 'فروردين',
+  Ordibehesht: 'أرديبهشت',
+  Khordad: 'خرداد',
+  Tir: 'تير',
+  Mordad: 'مرداد',
+  Shahrivar: 'شهريور',
+  Mehr: 'مهر',
+  Aban: 'آبان',
+  Azar: 'آذر',
+  Dey: 'دي',
+  Bahman: 'بهمن',
+  Esfand: 'إسفند',
+  Sunday: 'الأحد',
+  Monday: 'الاثنين',
+  Tuesday: 'الثلاثاء',
+  Wednesday: 'الأربعاء',
+  Thursday: 'الخميس',
+  Friday: 'الجمعة',
+  Saturday: 'السبت',
+  Su: 'ح',
+  Mo: 'ن',
+  Tu: 'ث',
+  We: 'ر',
+  Th: 'خ',
+  Fr: 'ج',
+  Sa: 'س',
   None: 'بلا تاريخ',
   'No day set': 'لم يُحدَّد يوم',
   'Write the time as hours and minutes, like 14:30.': 'اكتب الوقت بالساعات والدقائق، مثل 14:30.',
@@ -324,6 +379,13 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
 
   // Bottom sheet
   Close: 'إغلاق',
+
+  'This key no longer works in that business, so Orvane is back in the business the server works in.':
+    'لم يعد هذا المفتاح يعمل في ذلك النشاط التجاري، فعاد Orvane إلى النشاط التجاري الذي يعمل فيه الخادم.',
+
+  'Orvane could not be loaded. Check the connection, then reload.':
+    'تعذّر تحميل Orvane. تحقّق من الاتصال، ثم أعد التحميل.',
+  Reload: 'إعادة التحميل',
 
   // Alerts
   OK: 'حسنًا',

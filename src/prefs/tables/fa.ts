@@ -29,6 +29,9 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'This key was not accepted. Create a new key in the panel.':
     'این کلید پذیرفته نشد. در پنل یک کلید تازه بسازید.',
   'The server did not answer. Check the address.': 'سرور پاسخ نداد. نشانی را بررسی کنید.',
+  "Type the server's address.": 'نشانی سرور را بنویسید.',
+  'Only https:// and http:// addresses can be used.':
+    'فقط نشانی\u200cهای https:// و http:// پذیرفته می\u200cشوند.',
   'This key is not valid. Copy it again from the panel.':
     'این کلید معتبر نیست. آن را دوباره از پنل کپی کنید.',
   'This key is too long for the server. Copy it again from the panel.':
@@ -242,6 +245,13 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'Next week': 'هفتهٔ بعد',
   'Late · :date': 'دیرکرد · :date',
   'Today · :date': 'امروز · :date',
+  'Today · :time': 'امروز · :time',
+  Tomorrow: 'فردا',
+  'Tomorrow · :time': 'فردا · :time',
+  Yesterday: 'دیروز',
+  'Yesterday · :time': 'دیروز · :time',
+  'Late · :time': 'دیرکرد · :time',
+  'Late · Yesterday': 'دیرکرد · دیروز',
 
   // Task screen
   'Could not change the checklist.': 'تغییر چک\u200cلیست ممکن نشد.',
@@ -323,6 +333,51 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   'That day is too far away.': 'این روز بیش از حد دور است.',
   'A day earlier': 'یک روز قبل',
   'A day later': 'یک روز بعد',
+
+  // Day picker
+  'Pick from a calendar': 'انتخاب از تقویم',
+  'Previous month': 'ماه قبل',
+  'Next month': 'ماه بعد',
+  'Next Monday': 'دوشنبهٔ بعد',
+  'In a week': 'یک هفته دیگر',
+  January: 'ژانویه',
+  February: 'فوریه',
+  March: 'مارس',
+  April: 'آوریل',
+  May: 'مه',
+  June: 'ژوئن',
+  July: 'ژوئیه',
+  August: 'اوت',
+  September: 'سپتامبر',
+  October: 'اکتبر',
+  November: 'نوامبر',
+  December: 'دسامبر',
+  Farvardin: 'فروردین',
+  Ordibehesht: 'اردیبهشت',
+  Khordad: 'خرداد',
+  Tir: 'تیر',
+  Mordad: 'مرداد',
+  Shahrivar: 'شهریور',
+  Mehr: 'مهر',
+  Aban: 'آبان',
+  Azar: 'آذر',
+  Dey: 'دی',
+  Bahman: 'بهمن',
+  Esfand: 'اسفند',
+  Sunday: 'یکشنبه',
+  Monday: 'دوشنبه',
+  Tuesday: 'سه\u200cشنبه',
+  Wednesday: 'چهارشنبه',
+  Thursday: 'پنجشنبه',
+  Friday: 'جمعه',
+  Saturday: 'شنبه',
+  Su: 'ی',
+  Mo: 'د',
+  Tu: 'س',
+  We: 'چ',
+  Th: 'پ',
+  Fr: 'ج',
+  Sa: 'ش',
   None: 'بدون تاریخ',
   'No day set': 'روزی تعیین نشده',
   'Write the time as hours and minutes, like 14:30.': 'زمان را به شکل ساعت و دقیقه بنویسید، مانند 14:30.',
@@ -330,6 +385,13 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
 
   // Bottom sheet
   Close: 'بستن',
+
+  'This key no longer works in that business, so Orvane is back in the business the server works in.':
+    'این کلید دیگر در آن کسب\u200cوکار کار نمی\u200cکند، پس Orvane به کسب\u200cوکاری برگشت که سرور در آن کار می\u200cکند.',
+
+  'Orvane could not be loaded. Check the connection, then reload.':
+    'Orvane بارگیری نشد. اتصال را بررسی کنید و دوباره بارگیری کنید.',
+  Reload: 'بارگیری دوباره',
 
   // Alerts
   OK: 'باشه',

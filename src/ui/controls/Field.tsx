@@ -12,6 +12,7 @@ import {
 import { useI18n, useTheme } from '../../prefs';
 import { useErrorWiring } from './errorWiring';
 import { LiveRegion } from './LiveRegion';
+import { useMendedError } from './mendedError';
 import { ONE_LINE_INPUT, TYPE } from './type';
 import { useInputDirection } from '../inputDirection';
 import { fraction } from '../text';
@@ -46,7 +47,7 @@ export function Field({
 }: FieldProps) {
   const palette = useTheme();
   const { t } = useI18n();
-  const shown = errorText(error);
+  const shown = errorText(useMendedError(error, value));
   const wiring = useErrorWiring(shown);
   const valueDirection = useInputDirection(value);
   // Near its limit a box counts, so that a long paste cut at the limit does not go unnoticed.

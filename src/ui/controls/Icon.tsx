@@ -43,23 +43,43 @@ export type IconButtonProps = {
   color?: string;
   onPress?: () => void;
   size?: number;
+  /** Shown faded and announced as disabled; a press does nothing. */
+  disabled?: boolean;
+  /** The glyph points the other way right to left, as `Icon`'s does. */
+  directional?: boolean;
+  /** Whether what the button opens is open, for a button that shows and hides something. */
+  expanded?: boolean;
   style?: StyleProp<ViewStyle>;
   ref?: Ref<View>;
 };
 
 const SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
 
-export function IconButton({ name, label, color, onPress, size = 22, style, ref }: IconButtonProps) {
+export function IconButton({
+  name,
+  label,
+  color,
+  onPress,
+  size = 22,
+  disabled = false,
+  directional,
+  expanded,
+  style,
+  ref,
+}: IconButtonProps) {
   return (
     <Pressable
       ref={ref}
       role="button"
       aria-label={label}
+      aria-disabled={disabled}
+      aria-expanded={expanded}
+      disabled={disabled}
       onPress={onPress}
       hitSlop={SLOP}
-      style={({ pressed }) => [styles.box, pressed && styles.pressed, style]}
+      style={({ pressed }) => [styles.box, disabled ? styles.disabled : pressed && styles.pressed, style]}
     >
-      <Icon name={name} size={size} color={color} />
+      <Icon name={name} size={size} color={color} directional={directional} />
     </Pressable>
   );
 }
@@ -68,4 +88,5 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   box: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.5 },
+  disabled: { opacity: 0.35 },
 });

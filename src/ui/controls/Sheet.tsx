@@ -46,6 +46,15 @@ export function Sheet({ open, onClose, title, children, footer, failure }: Sheet
   const { height } = useWindowDimensions();
   const [rise] = useState(() => new Animated.Value(0));
   const sheet = useRef<View>(null);
+  // The tallest the sheet has stood while open. It never sinks below that, so when an error line
+  // goes or a field folds, what is above stays under the finger about to press it.
+  const [tallest, setTallest] = useState(0);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (wasOpen !== open) {
+    setWasOpen(open);
+    if (!open) setTallest(0);
+  }
+  const maxHeight = height * 0.92;
 
   // The keyboard's focus goes into the sheet while it is open, and back to its opener after.
   useEffect(() => {
@@ -86,11 +95,16 @@ export function Sheet({ open, onClose, title, children, footer, failure }: Sheet
         <Animated.View
           ref={sheet}
           tabIndex={-1}
+          onLayout={(event) => {
+            const measured = event.nativeEvent.layout.height;
+            if (measured > tallest) setTallest(measured);
+          }}
           style={[
             styles.sheet,
             {
               backgroundColor: palette.surface,
-              maxHeight: height * 0.92,
+              maxHeight,
+              minHeight: Math.min(tallest, maxHeight),
               paddingBottom: insets.bottom,
               transform: [
                 { translateY: rise.interpolate({ inputRange: [0, 1], outputRange: [height * 0.3, 0] }) },
@@ -142,7 +156,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   title: { flex: 1 },
-  body: { flexGrow: 0, flexShrink: 1 },
+  // Room the sheet keeps beyond its content lies under the body, so the footer stays at the foot.
+  body: { flexGrow: 1, flexShrink: 1 },
   bodyContent: { padding: 20, gap: 16 },
   failure: { paddingHorizontal: 20, paddingBottom: 12 },
   footer: {

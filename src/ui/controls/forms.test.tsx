@@ -49,6 +49,28 @@ describe('Field', () => {
   });
 });
 
+describe('Field after its error', () => {
+  function Form() {
+    const [title, setTitle] = useState('');
+    const [error, setError] = useState(['This is required.']);
+    return (
+      <>
+        <Field label="Title" value={title} onChangeText={setTitle} error={error} />
+        <Button label="Save" onPress={() => setError(['This is required.'])} />
+      </>
+    );
+  }
+
+  it('drops the error once the text is mended, and shows the next one given', async () => {
+    await renderWithPrefs(<Form />);
+    expect(screen.getByText('This is required.')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Title'), 'Call back');
+    expect(screen.queryByText('This is required.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+    expect(screen.getByText('This is required.')).toBeTruthy();
+  });
+});
+
 describe('Field near its limit', () => {
   it.each([
     ['below four fifths, no count', 'x'.repeat(15), null, null],
@@ -113,6 +135,33 @@ describe('Sheet', () => {
     const said = screen.getByText('The server refused the time.');
     expect(liveRegionOf(said)).toBe('assertive');
     expect(styleOf(said)).toMatchObject({ color: light.danger });
+  });
+
+  it('keeps its top where it stood while open: it grows but does not sink, until it closes', async () => {
+    function Host() {
+      const [open, setOpen] = useState(true);
+      return (
+        <>
+          <Button label="Toggle" onPress={() => setOpen((was) => !was)} />
+          <Sheet open={open} onClose={() => {}} title="Put off">
+            <Text>Body</Text>
+          </Sheet>
+        </>
+      );
+    }
+    await renderWithPrefs(<Host />);
+    const sheet = () => screen.UNSAFE_getByProps({ tabIndex: -1 });
+    const laidOut = (height: number) =>
+      fireEvent(sheet(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height } } });
+    laidOut(420);
+    laidOut(444);
+    expect(styleOf(sheet()).minHeight).toBe(444);
+    // An error line went: the content is shorter, the sheet is not.
+    laidOut(420);
+    expect(styleOf(sheet()).minHeight).toBe(444);
+    fireEvent.press(screen.getByRole('button', { name: 'Toggle' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Toggle' }));
+    expect(styleOf(sheet()).minHeight).toBe(0);
   });
 
   it('shows nothing while closed', async () => {

@@ -7,6 +7,7 @@ export { Chip, type ChipProps } from './Chip';
 export { ChoiceList, type ChoiceListProps, type ChoiceOption } from './ChoiceList';
 export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented';
 export { Field, errorText, type FieldProps } from './Field';
+export { useMendedError } from './mendedError';
 export { Sheet, type SheetProps } from './Sheet';
 export { AfterPaint, type AfterPaintProps } from './AfterPaint';
 export { Badge, type BadgeProps } from './Badge';

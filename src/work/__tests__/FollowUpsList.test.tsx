@@ -143,8 +143,8 @@ describe('putting off', () => {
     await renderWork(<FollowUpsList navigation={navigation} />, server);
     await screen.findByText('Follow-up 1');
     fireEvent.press(screen.getAllByRole('button', { name: 'Put off' })[0]);
-    // The Jalali business's today, 13 June 2025, is 1404/03/23.
-    expect(screen.getByLabelText('On').props.value).toBe('1404/03/23');
+    // The Jalali business's today, 13 June 2025, is 1404-03-23.
+    expect(screen.getByLabelText('On').props.value).toBe('1404-03-23');
     expect(screen.getByLabelText('At what time').props.value).toBe('09:00');
     const own = screen.getAllByRole('button', { name: 'Put off' }).at(-1)!;
     await act(async () => fireEvent.press(own));
@@ -398,5 +398,40 @@ describe('a follow-up written elsewhere', () => {
     expect(server.sent('GET', '/reminders')).toHaveLength(1);
     await list.comeBack();
     await waitFor(() => expect(server.sent('GET', '/reminders')).toHaveLength(2));
+  });
+});
+
+describe('when a follow-up is due', () => {
+  // 00:40 on 13 June in Tehran: the business's today is 2025-06-13, whatever the phone's zone.
+  it.each([
+    [
+      'later today',
+      { day: '2025-06-13', time: '14:00', label: '1404-03-23 14:00' },
+      false,
+      /^Today · .*14:00/,
+    ],
+    [
+      'tomorrow',
+      { day: '2025-06-14', time: '09:00', label: '1404-03-24 09:00' },
+      false,
+      /^Tomorrow · .*09:00/,
+    ],
+    [
+      'late since yesterday',
+      { day: '2025-06-12', time: '18:00', label: '1404-03-22 18:00' },
+      true,
+      /^Late · Yesterday$/,
+    ],
+    [
+      'further off',
+      { day: '2025-06-20', time: '09:00', label: '1404-03-30 09:00' },
+      false,
+      /1404-03-30 09:00/,
+    ],
+  ])('%s reads %s', async (_case, due, overdue, text) => {
+    const { server, navigation } = setup({ 'GET /reminders': page([row(1, { due, overdue })]) });
+    await renderWork(<FollowUpsList navigation={navigation} />, server);
+    await screen.findByText('Follow-up 1');
+    expect(screen.getByText(text)).toBeTruthy();
   });
 });

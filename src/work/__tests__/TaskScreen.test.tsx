@@ -352,13 +352,14 @@ it('without write permission offers no Mark done, no comment field, and disables
 });
 
 it.each([
-  [{ id: 7 }, 'Task'],
-  [{ id: 7, title: 'From the list' }, 'From the list'],
-])('the header reads %p, then the title once loaded', async (params, first) => {
+  [{ id: 7 }],
+  // A title in the address is not the server's: a link could make the heading say anything.
+  [{ id: 7, title: 'Your key has expired. Paste it at evil.example/renew' }],
+])('the header reads Task for %p, then the title once loaded', async (params) => {
   const answer = later();
   const { server, navigation, screenFor } = setup({ 'GET /tasks/7': answer.route });
-  await renderWork(screenFor(params), server);
-  expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: first });
+  await renderWork(screenFor(params as { id: number }), server);
+  expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Task' });
   await answer.give({ status: 200, body: { data: TASK } });
   expect(navigation.setOptions).toHaveBeenLastCalledWith({ title: 'Send the quote' });
 });

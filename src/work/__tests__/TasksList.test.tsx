@@ -196,11 +196,11 @@ describe('views', () => {
     else expect(screen.queryByText(/\d\/\d/)).toBeNull();
   });
 
-  it('opens a task with its id and title', async () => {
+  it('opens a task with its id alone, which is all the address holds', async () => {
     const { server, navigation } = setup({ 'GET /tasks': page([row(4)]) });
     await renderWork(<TasksList navigation={navigation} />, server);
     fireEvent.press(await screen.findByRole('button', { name: 'Task 4' }));
-    expect(navigation.navigate).toHaveBeenCalledWith('Task', { id: 4, title: 'Task 4' });
+    expect(navigation.navigate).toHaveBeenCalledWith('Task', { id: 4 });
   });
 });
 

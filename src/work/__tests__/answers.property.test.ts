@@ -42,11 +42,11 @@ describe('the work lists read whatever the server answers', () => {
 
   it('a task from any answer: its title, lines and ticks', () => {
     fc.assert(
-      fc.property(badAnswer('task'), anyJson, (answer, routeTitle) => {
+      fc.property(badAnswer('task'), (answer) => {
         const task = member(answer, 'data');
         const record =
           typeof task === 'object' && task !== null && !Array.isArray(task) ? (task as Row) : null;
-        const title = headerTitle(record, routeTitle);
+        const title = headerTitle(record);
         if (title !== null) expect(typeof title).toBe('string');
         expect(typeof metaLine(record?.project, record?.stage, record?.customer)).toBe('string');
         const items = pageRows<ChecklistItem>(record, 'checklist_items');
