@@ -16,7 +16,6 @@ import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
 import { useToday } from '../ui/useToday';
-import { shownText } from './taskState';
 import { textOf } from '../ui/text';
 import { useCompletion } from './useCompletion';
 import { useNotice } from '../ui/useNotice';
