@@ -59,7 +59,8 @@ export function TasksList({ navigation, initialView, at }: Props) {
     failedText: t('Could not mark it done.'),
   });
 
-  const counts = resource.data?.counts ?? {};
+  // The server counts each view whole: beside a search, its numbers would speak of another list.
+  const counts = search === '' ? (resource.data?.counts ?? {}) : {};
   const mayComplete = canWrite && view !== 'done' && view !== 'following';
 
   return (

@@ -191,6 +191,27 @@ describe('search', () => {
     const asked = server.sent('GET', '/tasks').map((request) => new URL(request.url).searchParams.get('q'));
     expect(asked).toEqual([null, 'quote', null]);
   });
+
+  it('shows no numbers on the views while a search is applied, and the view counts again after it', async () => {
+    jest.useFakeTimers();
+    const { server, navigation } = setup({
+      'GET /tasks': (request) =>
+        new URL(request.url).searchParams.get('q') === null
+          ? page([row(1), row(2)])
+          : page([], { mine_open: 2 }),
+    });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByLabelText('My tasks 2')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search tasks'), 'nothing like it');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByText('No task matches.')).toBeTruthy();
+    expect(screen.getByLabelText('My tasks')).toBeTruthy();
+    expect(screen.queryByLabelText('My tasks 2')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search tasks'), '');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByLabelText('My tasks 2')).toBeTruthy();
+  });
 });
 
 describe('a task marked done on its own screen', () => {
