@@ -16,8 +16,15 @@ type Extra<Row> = {
   /** The first page these rows were last laid under. */
   under: unknown;
   rows: readonly Row[];
-  /** True once a further page arrived; `next` then continues from the last of them. */
-  paged: boolean;
+  /** How many further pages the rows came in; `next` continues from the last of them. */
+  pages: number;
+  /**
+   * The first page changed under the pages held: rows put ahead or taken out move every page
+   * boundary below it, so the pages are read again from the new first page before the list goes on.
+   */
+  behind: boolean;
+  /** The first page a reading again was begun under, so that a failed one is not begun at once again. */
+  reread: unknown;
   next: Cursor | null;
   loading: boolean;
   error: unknown;
@@ -44,7 +51,9 @@ const START: Extra<never> = Object.freeze({
   list: null,
   under: null,
   rows: [],
-  paged: false,
+  pages: 0,
+  behind: false,
+  reread: null,
   next: null,
   loading: false,
   error: null,
@@ -111,6 +120,7 @@ function laidUnder<Row>(extra: Extra<Row>, data: unknown, first: readonly Row[])
     ...extra,
     under: data,
     rows: rows.length === extra.rows.length ? extra.rows : rows,
+    behind: extra.pages > 0,
     stalled: false,
   };
 }
@@ -156,7 +166,7 @@ export function usePages<Row = unknown>(
   // over rows it has taken; the callbacks lay it over what they hold in the same way.
   const extra = heldUnder(state, fetchPage, data, first);
   if (extra !== state) setExtraState(extra);
-  const continuing = mine && chain !== null && extra.paged;
+  const continuing = mine && chain !== null && extra.pages > 0;
 
   const rows = useMemo(() => {
     if (!continuing || extra.rows.length === 0) return first as Row[];
@@ -179,11 +189,66 @@ export function usePages<Row = unknown>(
     return heldUnder(held.current, fetcher, under, rowsFirst);
   }, []);
 
+  // The pages held read again from the new first page, as many as there were, and shown together
+  // once all are in; until then the reader keeps the pages as they were.
+  const readAgain = useCallback(() => {
+    const { data: under, fetchPage: fetcher } = latest.current;
+    const now = heldNow();
+    const chainNow = cursorOf(under);
+    if (now.list !== fetcher || !now.behind || now.loading || chainNow === null) return;
+    const ticket = {};
+    const wanted = now.pages;
+    setExtra({ ...now, reread: under, loading: true, error: null, ticket });
+    const got: Row[] = [];
+    const step = (cursor: Cursor, count: number) =>
+      fetcher(cursor).then(
+        (page) => {
+          if (held.current.ticket !== ticket) return;
+          got.push(...pageRows<Row>(page, field));
+          const next = cursorOf(page);
+          if (next !== null && count < wanted) {
+            step(next, count + 1);
+            return;
+          }
+          const seen = new Set(latest.current.first.map(keyOf).filter((key): key is string => key !== null));
+          const rows = unseen(got, seen);
+          setExtra({
+            ...heldNow(),
+            rows,
+            pages: count,
+            next,
+            capped: isRecord(page) && page.capped === true,
+            behind: false,
+            loading: false,
+            error: null,
+            // Pages that bring nothing past the first page end the asking, as one such page does.
+            stalled: rows.length === 0,
+            ticket: null,
+          });
+        },
+        () => {
+          // The pages stay as they were; the next wish for more reads them again first.
+          if (held.current.ticket !== ticket) return;
+          setExtra({ ...heldNow(), loading: false, ticket: null });
+        },
+      );
+    step(chainNow, 1);
+  }, [field, setExtra, heldNow]);
+
+  const behindNow = mine && extra.behind && !extra.loading && extra.reread !== data;
+  useEffect(() => {
+    if (behindNow) readAgain();
+  }, [behindNow, readAgain]);
+
   const more = useCallback(() => {
     const { data: under, next: cursor, fetchPage: fetcher } = latest.current;
     const now = heldNow();
     const ours = now.list === fetcher && under != null;
     if (cursor === null || (ours && now.loading)) return;
+    if (ours && now.behind) {
+      readAgain();
+      return;
+    }
     // Another list starts afresh, so a failed second page is offered again.
     const base: Extra<Row> = ours ? now : { ...START, list: fetcher, under };
     const ticket = {};
@@ -201,8 +266,10 @@ export function usePages<Row = unknown>(
         const added = unseen(pageRows<Row>(page, field), seen);
         setExtra({
           ...before,
+          // Asked for under an older first page, its boundary may be off by the rows put ahead since.
+          behind: before.behind || latest.current.data !== under,
           rows: added.length === 0 ? before.rows : [...before.rows, ...added],
-          paged: true,
+          pages: before.pages + 1,
           next: cursorOf(page),
           loading: false,
           error: null,
@@ -216,7 +283,7 @@ export function usePages<Row = unknown>(
         setExtra({ ...heldNow(), loading: false, error, ticket: null });
       },
     );
-  }, [field, setExtra, heldNow]);
+  }, [field, setExtra, heldNow, readAgain]);
 
   const { refresh: refreshFirst } = resource;
   // The pages shown stay, and the new first page is laid over them; a page still under way is

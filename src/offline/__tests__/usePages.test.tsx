@@ -120,20 +120,22 @@ describe('usePages', () => {
     expect(ids()).toEqual([1, 2, 3]);
     rerender({ resource: { ...resource, stale: true, error: new Error('offline') } });
     expect(ids()).toEqual([1, 2, 3]);
-    // Its new first page, where a row was put ahead: the reader keeps the rows below, each once.
-    const fresh = {
-      data: [
-        { id: 9, name: 'new' },
-        { id: 1, name: 'customer 1' },
-      ],
-      next_cursor: 'c1',
-    };
+    // Its new first page, where a row was put ahead: the reader keeps the rows below, each once,
+    // while the pages below are read again from its cursor, as many as there were.
+    const fresh = { data: [{ id: 9, name: 'new' }, row(1)], next_cursor: 'c1' };
     rerender({ resource: firstPage(fresh) });
     expect(ids()).toEqual([9, 1, 2, 3]);
+    expect(asked.slice(2).map(({ cursor }) => cursor)).toEqual(['c1']);
+    act(() => result.current.more());
+    expect(asked).toHaveLength(3);
+    await act(async () => asked[2].resolve(page([2], 'c2')));
+    expect(ids()).toEqual([9, 1, 2, 3]);
+    await act(async () => asked[3].resolve(page([3, 4], 'c3')));
+    expect(asked.map(({ cursor }) => cursor)).toEqual(['c1', 'c2', 'c1', 'c2']);
+    // Read again, they bring the row that moved down into them.
+    expect(ids()).toEqual([9, 1, 2, 3, 4]);
     act(() => result.current.more());
     expect(asked[asked.length - 1].cursor).toBe('c3');
-    await act(async () => asked[asked.length - 1].resolve(page([3, 4])));
-    expect(ids()).toEqual([9, 1, 2, 3, 4]);
   });
 
   it('takes a row from the pages held when a new first page holds it, the newer copy', async () => {
