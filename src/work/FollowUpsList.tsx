@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ROUTES } from '../navigation/routes';
 import { commitToList, useResource, usePages, useRowOverlay } from '../offline';
+import { savedWhen } from '../offline/savedWhen';
 import { StaleNote } from '../offline/StaleNote';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
@@ -102,7 +103,12 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
           count: row.count === null ? undefined : counts[row.count],
         }))}
       />
-      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
+      <StaleNote
+        stale={resource.stale}
+        error={resource.error}
+        loading={resource.loading}
+        savedAt={savedWhen(resource.updatedAt, business)}
+      />
       <LiveRegion announcement={notice || null}>
         {notice ? <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{notice}</Text> : null}
       </LiveRegion>

@@ -6,7 +6,9 @@ import { TYPE } from '../ui/controls/type';
 import { sides } from '../ui/sides';
 import { clampedStartAlign, startAlign } from './startAlign';
 import { fraction } from '../ui/text';
+import type { ClockParts } from '../ui/clock';
 import { DueChip } from './DueChip';
+import { dueNow } from './dueNow';
 import { RowTick } from './RowTick';
 import { isUrgent, metaLine, shownText } from './taskState';
 
@@ -18,7 +20,7 @@ export type TaskListed = {
   project?: unknown;
   assignee?: unknown;
   checklist?: { done?: number; total?: number } | null;
-  due?: { label?: string; overdue?: boolean; today?: boolean } | null;
+  due?: { label?: string; day?: string; time?: string | null; overdue?: boolean; today?: boolean } | null;
 };
 
 type Props = {
@@ -26,9 +28,11 @@ type Props = {
   onPress: () => void;
   onComplete?: () => void;
   completing: boolean;
+  /** The business's clock now, which says what is late or today, whenever the row was read. */
+  clock?: ClockParts | null;
 };
 
-export function TaskRow({ task, onPress, onComplete, completing }: Props) {
+export function TaskRow({ task, onPress, onComplete, completing, clock = null }: Props) {
   const palette = useTheme();
   const done = task.done === true;
   const title = shownText(task.title);
@@ -66,7 +70,7 @@ export function TaskRow({ task, onPress, onComplete, completing }: Props) {
           </Text>
         ) : null}
         <View style={styles.chips}>
-          <DueChip due={task.due} overdue={task.due?.overdue} today={task.due?.today} done={done} />
+          <DueChip due={task.due} {...dueNow(task.due, clock)} done={done} />
           {counted ? (
             <View style={styles.counted}>
               <Icon name="list-checks" size={14} color={palette.muted} />

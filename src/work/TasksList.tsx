@@ -3,13 +3,16 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ROUTES } from '../navigation/routes';
 import { useResource, usePages, useRowOverlay } from '../offline';
+import { savedWhen } from '../offline/savedWhen';
 import { StaleNote } from '../offline/StaleNote';
 import { focusField } from '../platform/focusRing';
 import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Icon, Segmented, LiveRegion, RefreshButton } from '../ui/controls';
 import { ONE_LINE_INPUT, TYPE } from '../ui/controls/type';
+import { clockParts } from '../ui/clock';
 import { useSettledSearch } from '../ui/useSettledSearch';
+import { useToday } from '../ui/useToday';
 import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
@@ -29,7 +32,7 @@ export function TasksList({ navigation, initialView, at }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const { client } = useSession();
-  const { canWrite } = useMe();
+  const { canWrite, business } = useMe();
   const [view, setView] = useGivenView(TASK_VIEWS, initialView, 'mine', at);
   const [typed, setTyped] = useState('');
   const typedDirection = useInputDirection(typed);
@@ -62,6 +65,9 @@ export function TasksList({ navigation, initialView, at }: Props) {
   // The server counts each view whole: beside a search, its numbers would speak of another list.
   const counts = search === '' ? (resource.data?.counts ?? {}) : {};
   const mayComplete = canWrite && view !== 'done' && view !== 'following';
+  // Read at each draw, and drawn again when the business's day turns.
+  useToday(business?.timezone);
+  const clock = clockParts(undefined, business?.timezone);
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
@@ -97,7 +103,12 @@ export function TasksList({ navigation, initialView, at }: Props) {
           count: row.count === null ? undefined : counts[row.count],
         }))}
       />
-      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
+      <StaleNote
+        stale={resource.stale}
+        error={resource.error}
+        loading={resource.loading}
+        savedAt={savedWhen(resource.updatedAt, business)}
+      />
       <LiveRegion announcement={notice || null}>
         {notice ? <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{notice}</Text> : null}
       </LiveRegion>
@@ -116,6 +127,7 @@ export function TasksList({ navigation, initialView, at }: Props) {
           <TaskRow
             task={task}
             completing={completing === task.id}
+            clock={clock}
             onPress={() =>
               navigateTo(navigation, {
                 name: ROUTES.task,
