@@ -62,8 +62,10 @@ export function TasksList({ navigation, initialView, at }: Props) {
     failedText: t('Could not mark it done.'),
   });
 
-  // The server counts each view whole: beside a search, its numbers would speak of another list.
-  const counts = search === '' ? (resource.data?.counts ?? {}) : {};
+  const savedAt = savedWhen(resource.updatedAt, business);
+  // The server counts each view whole: beside a search, its numbers would speak of another list,
+  // and those of a copy saved on an earlier day are no count of today.
+  const counts = search === '' && (!resource.stale || savedAt === null) ? (resource.data?.counts ?? {}) : {};
   const mayComplete = canWrite && view !== 'done' && view !== 'following';
   // Read at each draw, and drawn again when the business's day turns.
   useToday(business?.timezone);
@@ -103,12 +105,7 @@ export function TasksList({ navigation, initialView, at }: Props) {
           count: row.count === null ? undefined : counts[row.count],
         }))}
       />
-      <StaleNote
-        stale={resource.stale}
-        error={resource.error}
-        loading={resource.loading}
-        savedAt={savedWhen(resource.updatedAt, business)}
-      />
+      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} savedAt={savedAt} />
       <LiveRegion announcement={notice || null}>
         {notice ? <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{notice}</Text> : null}
       </LiveRegion>

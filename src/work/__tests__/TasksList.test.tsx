@@ -323,6 +323,7 @@ describe('a copy saved days ago', () => {
     };
     const first = await renderWork(<TasksList navigation={navigation} />, dated);
     expect(await screen.findByText(`Today · ${dayTimeText('2026-12-17 16:00')}`)).toBeTruthy();
+    expect(screen.getByLabelText('My tasks 1')).toBeTruthy();
     first.unmount();
     // The copy it saved, as saved at that moment of the server's clock.
     await waitFor(async () =>
@@ -343,5 +344,8 @@ describe('a copy saved days ago', () => {
     ).toBeTruthy();
     expect(screen.queryByText(/^Today/)).toBeNull();
     expect(screen.getByText(`Late · ${dayTimeText('2026-12-17 16:00')}`)).toBeTruthy();
+    // Its counts were that day's: the views carry no numbers.
+    expect(screen.getByLabelText('My tasks')).toBeTruthy();
+    expect(screen.queryByLabelText(/^My tasks \d/)).toBeNull();
   });
 });
