@@ -9,6 +9,8 @@ import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Button, Segmented, LiveRegion, RefreshButton, REFRESH_BUTTON_SHOWN } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { clockParts } from '../ui/clock';
+import { useToday } from '../ui/useToday';
 import { AddSheet } from './AddSheet';
 import { navigateTo, type Navigator } from './navigateTo';
 import { ReminderRow, type FollowUp } from './ReminderRow';
@@ -80,7 +82,12 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
     [edit, written],
   );
 
-  const counts = resource.data?.counts ?? {};
+  const savedAt = savedWhen(resource.updatedAt, business);
+  // Those of a copy saved on an earlier day are no count of today.
+  const counts = !resource.stale || savedAt === null ? (resource.data?.counts ?? {}) : {};
+  // Read at each draw, and drawn again when the business's day turns.
+  useToday(business?.timezone);
+  const clock = clockParts(undefined, business?.timezone);
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
@@ -103,12 +110,7 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
           count: row.count === null ? undefined : counts[row.count],
         }))}
       />
-      <StaleNote
-        stale={resource.stale}
-        error={resource.error}
-        loading={resource.loading}
-        savedAt={savedWhen(resource.updatedAt, business)}
-      />
+      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} savedAt={savedAt} />
       <LiveRegion announcement={notice || null}>
         {notice ? <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{notice}</Text> : null}
       </LiveRegion>
@@ -128,6 +130,7 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
             <ReminderRow
               record={row}
               busy={completing === row.id}
+              clock={clock}
               onPress={
                 customer
                   ? () =>

@@ -6,6 +6,8 @@ import { TYPE } from '../ui/controls/type';
 import { sides } from '../ui/sides';
 import { dayTimeText } from '../ui/text';
 import { clampedStartAlign, startAlign } from './startAlign';
+import type { ClockParts } from '../ui/clock';
+import { dueNow } from './dueNow';
 import { RowTick } from './RowTick';
 
 export type FollowUp = {
@@ -15,7 +17,7 @@ export type FollowUp = {
   overdue?: boolean;
   note?: string | null;
   customer?: { id?: unknown; name?: string } | null;
-  due?: { label?: string } | null;
+  due?: { label?: string; day?: string; time?: string | null } | null;
 };
 
 type Props = {
@@ -24,13 +26,15 @@ type Props = {
   onComplete?: () => void;
   onPutOff?: () => void;
   busy: boolean;
+  /** The business's clock now, which says what is late, whenever the row was read. */
+  clock?: ClockParts | null;
 };
 
-export function ReminderRow({ record, onPress, onComplete, onPutOff, busy }: Props) {
+export function ReminderRow({ record, onPress, onComplete, onPutOff, busy, clock = null }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const done = record.done === true;
-  const late = record.overdue === true && !done;
+  const late = dueNow({ ...record.due, overdue: record.overdue }, clock).overdue && !done;
   const label = typeof record.due?.label === 'string' && record.due.label !== '' ? record.due.label : null;
   const customer = typeof record.customer?.name === 'string' ? record.customer.name : null;
   return (
