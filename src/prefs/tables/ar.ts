@@ -53,6 +53,8 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
     'الخادم لا يستجيب. تعرض الشاشات ما حفظه هذا الهاتف.',
   'Saved copy. The server could not be reached.': 'نسخة محفوظة. تعذّر الوصول إلى الخادم.',
   'Saved copy.': 'نسخة محفوظة.',
+  'Saved copy from :date.': 'نسخة محفوظة من :date.',
+  'Saved copy from :date. The server could not be reached.': 'نسخة محفوظة من :date. تعذّر الوصول إلى الخادم.',
 
   // Settings screen
   Business: 'النشاط التجاري',

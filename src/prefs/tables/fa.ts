@@ -56,6 +56,9 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
     'سرور پاسخ نمی\u200cدهد. صفحه\u200cها آنچه را این گوشی ذخیره کرده نشان می\u200cدهند.',
   'Saved copy. The server could not be reached.': 'نسخهٔ ذخیره\u200cشده. دسترسی به سرور ممکن نشد.',
   'Saved copy.': 'نسخهٔ ذخیره\u200cشده.',
+  'Saved copy from :date.': 'نسخهٔ ذخیره\u200cشده از :date.',
+  'Saved copy from :date. The server could not be reached.':
+    'نسخهٔ ذخیره\u200cشده از :date. دسترسی به سرور ممکن نشد.',
 
   // Settings screen
   Business: 'کسب\u200cوکار',
