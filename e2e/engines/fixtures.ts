@@ -2,6 +2,7 @@ import { test as base, expect } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { fa } from '../../src/prefs/tables/fa';
 import { SERVER_KEYS } from '../serverKeys';
 import { openTab, type Engine, type Tab, type Target } from './tab';
 
@@ -35,25 +36,34 @@ export async function hides(tab: Tab, target: Target, timeout = 15_000) {
   await expect.poll(() => tab.sees(target), { timeout, message: JSON.stringify(target) }).toBe(false);
 }
 
-/** A fresh profile in English (or the appearance asked for), on the Connect screen. */
-export async function startInEnglish(tab: Tab, appearance: 'system' | 'light' | 'dark' = 'system') {
+type Start = { locale?: 'en' | 'fa'; appearance?: 'system' | 'light' | 'dark' };
+
+/** A fresh profile in the language and appearance asked for (English, the phone's), on Connect. */
+export async function startIn(tab: Tab, { locale = 'en', appearance = 'system' }: Start = {}) {
   await tab.open('/');
   await tab.run(
-    (stored) => {
+    ([preferences, direction]) => {
       localStorage.clear();
-      localStorage.setItem('orvane.preferences', stored);
-      localStorage.setItem('orvane.direction', 'ltr');
+      localStorage.setItem('orvane.preferences', preferences);
+      localStorage.setItem('orvane.direction', direction);
     },
-    JSON.stringify({ locale: 'en', appearance, directionTried: null }),
+    [JSON.stringify({ locale, appearance, directionTried: null }), locale === 'fa' ? 'rtl' : 'ltr'],
   );
   await tab.open('/');
-  await shows(tab, { field: 'Key' });
+  await shows(tab, { field: locale === 'fa' ? fa['Key'] : 'Key' });
 }
 
-export async function signIn(tab: Tab, key: string = SERVER_KEYS.full) {
-  await tab.type({ field: 'Key' }, key);
-  await tab.click({ role: 'button', name: 'Connect' });
-  await shows(tab, { role: 'button', name: 'Settings' });
+export const startInEnglish = (tab: Tab, appearance: Start['appearance'] = 'system') =>
+  startIn(tab, { appearance });
+
+export async function signIn(
+  tab: Tab,
+  key: string = SERVER_KEYS.full,
+  say: (text: 'Key' | 'Connect' | 'Settings') => string = (text) => text,
+) {
+  await tab.type({ field: say('Key') }, key);
+  await tab.click({ role: 'button', name: say('Connect') });
+  await shows(tab, { role: 'button', name: say('Settings') });
 }
 
 /** Signs out from the Settings screen. */

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { launch, type ElementHandle } from 'puppeteer-core';
-import { Builder, Capabilities, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { Builder, Capabilities, Key, type WebDriver, type WebElement } from 'selenium-webdriver';
 
 export type Engine = 'firefox' | 'webkit';
 
@@ -92,6 +92,18 @@ function findInPage(q: Wire): Element | null {
   return found.filter(shown).pop() ?? null;
 }
 
+/** Like a person, waits until the target is on screen before acting on it. */
+async function onScreen<E>(target: Target, find: (query: Wire) => Promise<E | null>): Promise<E> {
+  const query = wire(target);
+  const until = Date.now() + 10_000;
+  for (;;) {
+    const found = await find(query).catch(() => null);
+    if (found) return found;
+    if (Date.now() > until) throw new Error(`not on screen: ${JSON.stringify(query)}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
 const FIND = `return (${findInPage.toString()})(arguments[0]);`;
 
 async function firefoxTab(baseURL: string): Promise<Tab> {
@@ -103,12 +115,12 @@ async function firefoxTab(baseURL: string): Promise<Tab> {
   });
   const page = await browser.newPage();
   await page.setViewport(VIEWPORT);
-  const element = async (target: Target) => {
-    const handle = await page.evaluateHandle(findInPage, wire(target));
-    const el = handle.asElement() as ElementHandle<Element> | null;
-    if (!el) throw new Error(`not on screen: ${JSON.stringify(wire(target))}`);
-    return el;
-  };
+  const element = (target: Target) =>
+    onScreen(
+      target,
+      async (query) =>
+        (await page.evaluateHandle(findInPage, query)).asElement() as ElementHandle<Element> | null,
+    );
   return {
     engine: 'firefox',
     open: async (path) => {
@@ -196,17 +208,15 @@ async function webkitTab(baseURL: string, driverPort: number): Promise<Tab> {
       width: 2 * VIEWPORT.width - inner[0],
       height: 2 * VIEWPORT.height - inner[1],
     });
-  const element = async (target: Target) => {
-    const el = (await session.executeScript(FIND, wire(target))) as WebElement | null;
-    if (!el) throw new Error(`not on screen: ${JSON.stringify(wire(target))}`);
-    return el;
-  };
+  const element = (target: Target) =>
+    onScreen(target, (query) => session.executeScript(FIND, query) as Promise<WebElement | null>);
   return {
     engine: 'webkit',
     open: (path) => session.get(new URL(path, baseURL).href),
     back: () => session.navigate().back(),
     click: async (target) => (await element(target)).click(),
-    type: async (target, text) => (await element(target)).sendKeys(text),
+    // WebKitWebDriver types "\n" as nothing; the Enter key writes the new line.
+    type: async (target, text) => (await element(target)).sendKeys(text.replaceAll('\n', Key.ENTER)),
     sees: async (target) =>
       session.executeScript(`${FIND.replace('return', 'return null !==')}`, wire(target)).then(
         (seen) => seen === true,
