@@ -23,3 +23,24 @@ for (const locale of ['en', 'fa'] as const) {
     for (const label of labels) expect(label.line, label.text!).toBeLessThanOrEqual(label.box);
   });
 }
+
+test('the note box holds its text without scrolling', async ({ tab, request }) => {
+  const answer = await request.get('/api/os/v1/customers', {
+    headers: { Authorization: `Bearer ${SERVER_KEYS.full}` },
+  });
+  const customer: { name: string } = (await answer.json()).data[0];
+  await startIn(tab);
+  await signIn(tab);
+  await tab.click({ role: 'tab', name: 'Customers' });
+  await tab.click({ role: 'button', name: new RegExp(`^${customer.name}`) });
+  await tab.type({ field: 'Note' }, 'One line');
+  const box = () =>
+    tab.run(() => {
+      const note = document.querySelector('textarea[aria-label="Note"]')!;
+      return { value: (note as HTMLTextAreaElement).value, overflow: note.scrollHeight - note.clientHeight };
+    });
+  await expect.poll(box).toEqual({ value: 'One line', overflow: 0 });
+  // Three lines grow the box; none of them hides behind a scrollbar.
+  await tab.type({ field: 'Note' }, '\nand a second\nand a third');
+  await expect.poll(box).toEqual({ value: 'One line\nand a second\nand a third', overflow: 0 });
+});
