@@ -44,3 +44,13 @@ test('the note box holds its text without scrolling', async ({ tab, request }) =
   await tab.type({ field: 'Note' }, '\nand a second\nand a third');
   await expect.poll(box).toEqual({ value: 'One line\nand a second\nand a third', overflow: 0 });
 });
+
+test('the page declares the scheme of the palette in use', async ({ tab }) => {
+  const scheme = () => tab.run(() => getComputedStyle(document.documentElement).colorScheme);
+  await startIn(tab, { appearance: 'dark' });
+  await expect.poll(scheme).toBe('dark');
+  await signIn(tab);
+  await tab.click({ role: 'button', name: 'Settings' });
+  await tab.click({ role: 'radio', name: 'Light' });
+  await expect.poll(scheme).toBe('light');
+});
