@@ -8,7 +8,7 @@ import { openTab, type Engine, type Tab, type Target } from './tab';
 
 export type EngineOption = { engine: Engine; driverBase: number };
 
-const SHOTS = join(__dirname, '..', 'screenshots', 'engines');
+export const SHOTS = join(__dirname, '..', 'screenshots', 'engines');
 
 export const test = base.extend<EngineOption & { tab: Tab }>({
   engine: ['firefox', { option: true }],

@@ -1,6 +1,9 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { fa } from '../../src/prefs/tables/fa';
 import { SERVER_KEYS } from '../serverKeys';
-import { expect, signIn, startIn, test } from './fixtures';
+import { expect, shows, signIn, SHOTS, startIn, test } from './fixtures';
 import type { Tab } from './tab';
 
 /** Each tab label's box, and the height its text line takes. */
@@ -53,4 +56,16 @@ test('the page declares the scheme of the palette in use', async ({ tab }) => {
   await tab.click({ role: 'button', name: 'Settings' });
   await tab.click({ role: 'radio', name: 'Light' });
   await expect.poll(scheme).toBe('light');
+});
+
+test('Home in Persian, dark, reads right to left with its figures in', async ({ tab }) => {
+  await startIn(tab, { locale: 'fa', appearance: 'dark' });
+  await signIn(tab, SERVER_KEYS.full, (text) => fa[text]);
+  await shows(tab, { role: 'button', name: new RegExp(`^${fa['Due today']}, \\d+$`) });
+  expect(await tab.run(() => [document.documentElement.dir, document.documentElement.lang])).toEqual([
+    'rtl',
+    'fa',
+  ]);
+  mkdirSync(SHOTS, { recursive: true });
+  await tab.screenshot(join(SHOTS, `home-fa-dark-${tab.engine}.png`));
 });
