@@ -1,5 +1,5 @@
 // `npm run e2e:engines`: the journeys in Firefox and WebKitGTK (e2e/engines/), against the web build
-// in dist/ (built first when there is none). WebKitGTK needs a display: it runs under xvfb-run.
+// in dist/ (built first when there is none). WebKitGTK needs a display: each window gets an Xvfb.
 import { accessSync, constants, existsSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
@@ -18,7 +18,7 @@ const onPath = (name) =>
 const missing = [
   ['firefox-esr', process.env.FIREFOX_PATH ?? 'firefox-esr', 'firefox-esr'],
   ['WebKitWebDriver', process.env.WEBKIT_DRIVER_PATH ?? 'WebKitWebDriver', 'webkit2gtk-driver'],
-  ['xvfb-run', 'xvfb-run', 'xvfb'],
+  ['Xvfb', process.env.XVFB_PATH ?? 'Xvfb', 'xvfb'],
 ].filter(([, command]) => (command.includes('/') ? !existsSync(command) : !onPath(command)));
 if (missing.length > 0) {
   const packages = missing.map(([, , name]) => name).join(' ');
@@ -37,17 +37,7 @@ await steps([
       ]),
   [
     'journeys in Firefox and WebKit',
-    'xvfb-run',
-    [
-      '-a',
-      '-s',
-      '-screen 0 1280x1024x24',
-      'npx',
-      'playwright',
-      'test',
-      '-c',
-      'e2e/engines/engines.config.ts',
-      ...process.argv.slice(2),
-    ],
+    'npx',
+    ['playwright', 'test', '-c', 'e2e/engines/engines.config.ts', ...process.argv.slice(2)],
   ],
 ]);

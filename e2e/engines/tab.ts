@@ -42,6 +42,8 @@ type Wire = {
   field?: string;
   text?: string | { source: string; flags: string };
   within?: string;
+  /** Looked for to be clicked or typed into: only in view and uncovered will do. */
+  act?: boolean;
 };
 
 const wire = (target: Target): Wire => {
@@ -52,7 +54,7 @@ const wire = (target: Target): Wire => {
   return { role: target.role, name: pattern(target.name), within: target.within };
 };
 
-/** Runs in the page: the last visible element the target names, or null. */
+/** Runs in the page: the element the target names that a person would pick, or null. */
 function findInPage(q: Wire): Element | null {
   const matches = (value: string, wanted: Wire['name']) =>
     typeof wanted === 'string' ? value === wanted : new RegExp(wanted!.source, wanted!.flags).test(value);
@@ -89,20 +91,50 @@ function findInPage(q: Wire): Element | null {
       matches(nameOf(el), q.name),
     );
   }
-  return found.filter(shown).pop() ?? null;
+  // What a person would pick: in view and not covered, then in view, then anywhere on the page.
+  const inView = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    return box.bottom > 0 && box.right > 0 && box.top < innerHeight && box.left < innerWidth;
+  };
+  const uncovered = (el: Element) => {
+    const box = el.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return top !== null && (el === top || el.contains(top));
+  };
+  const seen = found.filter(shown);
+  const reachable = seen.find((el) => inView(el) && uncovered(el));
+  if (!q.act) return reachable ?? seen.find(inView) ?? seen[0] ?? null;
+  // As a person would, scroll to what is out of view, and try again once it is in view.
+  if (!reachable) seen.find((el) => !inView(el))?.scrollIntoView({ block: 'center' });
+  return reachable ?? null;
 }
 
-/** Like a person, waits until the target is on screen before acting on it. */
-async function onScreen<E>(target: Target, find: (query: Wire) => Promise<E | null>): Promise<E> {
-  const query = wire(target);
+/**
+ * Like a person, waits until the target is in view, uncovered and still (in the same place on two
+ * looks in a row) before acting on it: a row still being laid out loses the click.
+ */
+async function onScreen<E>(
+  target: Target,
+  find: (query: Wire) => Promise<E | null>,
+  boxOf: (element: E) => Promise<string>,
+): Promise<E> {
+  const query = { ...wire(target), act: true };
   const until = Date.now() + 10_000;
+  let last: string | null = null;
   for (;;) {
     const found = await find(query).catch(() => null);
-    if (found) return found;
+    const box = found ? await boxOf(found).catch(() => null) : null;
+    if (found && box !== null && box === last) return found;
+    last = box;
     if (Date.now() > until) throw new Error(`not on screen: ${JSON.stringify(query)}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }
 }
+
+const boxText = (el: Element) => {
+  const { x, y, width, height } = el.getBoundingClientRect();
+  return JSON.stringify([x, y, width, height]);
+};
 
 const FIND = `return (${findInPage.toString()})(arguments[0]);`;
 
@@ -120,6 +152,7 @@ async function firefoxTab(baseURL: string): Promise<Tab> {
       target,
       async (query) =>
         (await page.evaluateHandle(findInPage, query)).asElement() as ElementHandle<Element> | null,
+      (el) => el.evaluate(boxText),
     );
   return {
     engine: 'firefox',
@@ -168,16 +201,40 @@ async function listening(url: string, driver: ChildProcess) {
   throw new Error(`WebKitWebDriver did not answer at ${url}`);
 }
 
+/** WebKitGTK draws into a display even for automation: each window gets an Xvfb of its own. */
+function startDisplay(): Promise<{ display: string; server: ChildProcess }> {
+  const server = spawn(
+    process.env.XVFB_PATH ?? 'Xvfb',
+    ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'],
+    { stdio: ['ignore', 'ignore', 'ignore', 'pipe'] },
+  );
+  return new Promise((resolve, reject) => {
+    let written = '';
+    server.stdio[3]!.on('data', (chunk: Buffer) => {
+      written += chunk.toString();
+      if (written.includes('\n')) resolve({ display: `:${written.trim()}`, server });
+    });
+    server.on('error', reject);
+    server.on('exit', (code) => reject(new Error(`Xvfb ended (${code})`)));
+  });
+}
+
 async function webkitTab(baseURL: string, driverPort: number): Promise<Tab> {
   // GTK's own minimum sizes keep the window wider than a phone unless they are lifted.
   const config = mkdtempSync(join(tmpdir(), 'orvane-webkit-'));
   mkdirSync(join(config, 'gtk-3.0'));
   writeFileSync(join(config, 'gtk-3.0', 'gtk.css'), '* { min-width: 0; min-height: 0; }\n');
+  const { display, server } = await startDisplay();
   const service = spawn(
     process.env.WEBKIT_DRIVER_PATH ?? '/usr/bin/WebKitWebDriver',
     [`--port=${driverPort}`, '--host=127.0.0.1'],
-    { stdio: 'ignore', env: { ...process.env, XDG_CONFIG_HOME: config } },
+    { stdio: 'ignore', env: { ...process.env, XDG_CONFIG_HOME: config, DISPLAY: display } },
   );
+  const stop = () => {
+    service.kill();
+    server.kill();
+    rmSync(config, { recursive: true, force: true });
+  };
   const url = `http://127.0.0.1:${driverPort}`;
   let driver: WebDriver | null = null;
   try {
@@ -188,8 +245,7 @@ async function webkitTab(baseURL: string, driverPort: number): Promise<Tab> {
     });
     driver = await new Builder().usingServer(url).withCapabilities(capabilities).build();
   } catch (error) {
-    service.kill();
-    rmSync(config, { recursive: true, force: true });
+    stop();
     throw error;
   }
   const session = driver;
@@ -209,7 +265,11 @@ async function webkitTab(baseURL: string, driverPort: number): Promise<Tab> {
       height: 2 * VIEWPORT.height - inner[1],
     });
   const element = (target: Target) =>
-    onScreen(target, (query) => session.executeScript(FIND, query) as Promise<WebElement | null>);
+    onScreen(
+      target,
+      (query) => session.executeScript(FIND, query) as Promise<WebElement | null>,
+      (el) => session.executeScript(`return (${boxText.toString()})(arguments[0]);`, el) as Promise<string>,
+    );
   return {
     engine: 'webkit',
     open: (path) => session.get(new URL(path, baseURL).href),
@@ -228,8 +288,7 @@ async function webkitTab(baseURL: string, driverPort: number): Promise<Tab> {
     },
     close: async () => {
       await session.quit().catch(() => undefined);
-      service.kill();
-      rmSync(config, { recursive: true, force: true });
+      stop();
     },
   };
 }
