@@ -50,9 +50,10 @@ export function streamRoute(
     const pause = () => sleep(options.pauseMs);
 
     send('ready', { conversation_id: conversation.id, locked: lockedServices(db, ctx.caller.business.id) });
+    // Questions are answered in the order they were asked: the oldest waiting one first.
     const question = db
       .prepare(
-        "SELECT id, body FROM conversation_messages WHERE conversation_id = ? AND role = 'user' AND answered = 0 ORDER BY id DESC LIMIT 1",
+        "SELECT id, body FROM conversation_messages WHERE conversation_id = ? AND role = 'user' AND answered = 0 ORDER BY id LIMIT 1",
       )
       .get(conversation.id) as { id: number; body: string } | undefined;
     if (answering.has(conversation.id)) {
@@ -92,11 +93,10 @@ export function streamRoute(
       db.transaction(() => {
         const at = options.clock();
         db.prepare(
-          'INSERT INTO conversation_messages (conversation_id, role, body, steps, answered, at) VALUES (?, ?, ?, ?, 1, ?)',
-        ).run(conversation.id, 'assistant', text, json(steps), at);
-        db.prepare(
-          'UPDATE conversation_messages SET answered = 1 WHERE conversation_id = ? AND answered = 0',
-        ).run(conversation.id);
+          'INSERT INTO conversation_messages (conversation_id, role, body, steps, answered, at, reply_to) VALUES (?, ?, ?, ?, 1, ?, ?)',
+        ).run(conversation.id, 'assistant', text, json(steps), at, question.id);
+        // Only the question answered: one asked meanwhile still waits for its own answer.
+        db.prepare('UPDATE conversation_messages SET answered = 1 WHERE id = ?').run(question.id);
         db.prepare('UPDATE conversations SET last_message_at = ? WHERE id = ?').run(at, conversation.id);
         if (plan.action) {
           const a = plan.action;

@@ -124,6 +124,31 @@ describe('the streamed answer', () => {
     assert.ok(kinds.some((k) => k.at(-1) === 'message'));
   });
 
+  it('answers the questions of a thread in order, each answer right after its own question', async () => {
+    const conversation = await ask('How many customers do I have?');
+    // Asked while the first is still waiting: the first stream answers the first question only.
+    await ask('How much am I owed?', conversation);
+    const first = await events(conversation);
+    const read = async () =>
+      ((await (await fetch(`${base}/conversations/${conversation}`, { headers: auth })).json()) as any)
+        .messages as { role: string; body: string }[];
+    const afterOne = await read();
+    assert.deepEqual(
+      afterOne.map((m) => m.role),
+      ['user', 'assistant', 'user'],
+    );
+    assert.equal(afterOne[1].body, first.at(-1)!.data.text);
+    const second = await events(conversation);
+    assert.equal(second.at(-1)!.kind, 'message');
+    const afterTwo = await read();
+    assert.deepEqual(
+      afterTwo.map((m) => m.role),
+      ['user', 'assistant', 'user', 'assistant'],
+    );
+    assert.equal(afterTwo[3].body, second.at(-1)!.data.text);
+    assert.notEqual(afterTwo[1].body, afterTwo[3].body);
+  });
+
   it('answers 401 to a stream without a valid key, and 404 for a thread of someone else', async () => {
     assert.equal((await fetch(`${base}/stream/1`)).status, 401);
     const other = await fetch(`${base}/stream/1`, { headers: { authorization: `Bearer ${KEYS.noact}` } });
