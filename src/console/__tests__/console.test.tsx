@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { createTranslator } from '../../prefs';
 import { styleOf } from '../../ui/controls/testing';
 import { CREDENTIALS_KEY } from '../../session';
 import { draftKey } from '../drafts';
@@ -787,5 +788,111 @@ describe('nothing hangs', () => {
     expect(screen.getByText('Earlier steps: 60')).toBeTruthy();
     expect(screen.getAllByText('Last invoice')).toHaveLength(1);
     expect(dotColours().every((colour) => colour === '#0e7a6e')).toBe(true);
+  });
+});
+
+describe('between a question and its answer', () => {
+  const answered = (question: string, answer: string) => ({
+    conversation_id: 12,
+    messages: [
+      { id: 1, role: 'user', body: question },
+      { id: 2, role: 'assistant', body: answer },
+    ],
+  });
+
+  it('a change between Persian and Arabic keeps the stream; only later requests ask in the new language', async () => {
+    const app = await renderConsole({
+      locale: 'fa',
+      routes: {
+        'POST /send': sentOk,
+        'GET /conversations/12': { status: 200, body: answered('سلام', 'پاسخ') },
+      },
+    });
+    const fa = createTranslator('fa');
+    fireEvent.changeText(screen.getByLabelText(fa('Message')), 'سلام');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: fa('Send') })));
+    await app.streams.send(['ready', {}], ['thinking', { step: 1 }]);
+    await act(async () => app.prefs.current!.setLocale('ar'));
+    await waitFor(() => expect(app.session.current?.client).not.toBeNull());
+    expect(app.streams.opened).toHaveLength(1);
+    expect(app.streams.opened[0].cancelled).toBe(false);
+    await app.streams.send(['message', { text: 'پاسخ' }]);
+    await app.streams.end();
+    expect(await screen.findByText('پاسخ')).toBeTruthy();
+    const readBack = app.api.requests.filter((request) => request.url.endsWith('/conversations/12'));
+    expect(readBack.at(-1)?.headers['Accept-Language']).toBe('ar');
+  });
+
+  it('a question sent while a thread from Threads is still loading goes to that thread', async () => {
+    const read = deferred<Answer>();
+    const app = await renderConsole({
+      routes: {
+        'POST /send': { status: 200, body: { conversation_id: 5 } },
+        'GET /conversations/5': () => read.promise,
+      },
+    });
+    await app.openFromThreads(5);
+    await ask('Who owes me?');
+    expect(app.api.sent('POST', '/send')).toEqual([{ body: 'Who owes me?', conversation: 5 }]);
+    await act(async () =>
+      read.resolve({
+        status: 200,
+        body: { conversation_id: 5, messages: [{ id: 9, role: 'user', body: 'Old question' }] },
+      }),
+    );
+    // The thread's messages stand above the question, which stays with its answer to come.
+    expect(screen.getByText('Old question')).toBeTruthy();
+    expect(screen.getByText('Who owes me?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+  });
+
+  it('a question is kept with its key before its post leaves; a reload shows it may have been sent, and Send repeats the key', async () => {
+    const post = deferred<Answer>();
+    const first = await renderConsole({ routes: { 'POST /send': () => post.promise } });
+    await ask('How much am I owed?');
+    const key = first.api.requests.find((request) => request.method === 'POST')!.headers['Idempotency-Key'];
+    const entry = first.memory.data.get(draftKey(SCOPE, 'console'));
+    expect(JSON.parse(entry!).draft).toEqual({
+      question: 'How much am I owed?',
+      pending: { key, sent: expect.any(String) },
+    });
+    first.unmount();
+
+    // The page is loaded again with what the phone kept.
+    const again = await renderConsole({
+      routes: { 'POST /send': sentOk },
+      stored: { [draftKey(SCOPE, 'console')]: entry! },
+    });
+    await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe('How much am I owed?'));
+    expect(screen.getByText(UNSURE)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    const repeated = again.api.requests.find((request) => request.method === 'POST')!;
+    expect(repeated.headers['Idempotency-Key']).toBe(key);
+    expect(screen.queryByText(UNSURE)).toBeNull();
+  });
+
+  it('offline, the question says it could not be sent', async () => {
+    const app = await renderConsole({ routes: { 'POST /send': 'offline' } });
+    act(() => app.reachability.setDevice({ isConnected: false }));
+    await ask('How much am I owed?');
+    expect(
+      await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('The service did not answer.')).toBeNull();
+  });
+
+  it('an answer that ends without its tool_end leaves no chip running', async () => {
+    const app = await renderConsole({
+      routes: {
+        'POST /send': sentOk,
+        'GET /conversations/12': { status: 200, body: answered('How much am I owed?', 'Ten.') },
+      },
+    });
+    await ask('How much am I owed?');
+    await app.streams.send(['ready', {}], ['tool_start', { call_id: 'c1', tool: 'invoices.open' }]);
+    await app.streams.send(['message', { text: 'Ten.' }]);
+    await app.streams.end();
+    expect(await screen.findByText('Ten.')).toBeTruthy();
+    expect(dotColours()).toEqual(['#0e7a6e']);
   });
 });
