@@ -64,6 +64,9 @@ export function LockedRow({ services }: { services: readonly LockedService[] }) 
       style={styles.lockedRow}
       contentContainerStyle={styles.locked}
     >
+      <Text style={[TYPE.tag, styles.lockedTitle, { color: palette.muted }]}>
+        {t('Locked services and their prices')}
+      </Text>
       {services.map((service, index) => (
         <View
           key={keyOf(service.key, index)}
@@ -111,7 +114,8 @@ const styles = StyleSheet.create({
   thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   lockedRow: { flexGrow: 0 },
-  locked: { gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  locked: { gap: 8, paddingHorizontal: 16, paddingVertical: 6, alignItems: 'center' },
+  lockedTitle: { maxWidth: 96 },
   service: {
     borderWidth: 1,
     borderRadius: 10,

@@ -440,6 +440,24 @@ describe('locked services', () => {
     await ask('Hi');
     await app.streams.send(['ready', { locked: [] }]);
     expect(screen.queryByText('Payroll')).toBeNull();
+    expect(screen.queryByText('Locked services and their prices')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Locked services and their prices'],
+    ['fa', 'سرویس‌های قفل‌شده و قیمت آن‌ها'],
+  ] as const)('are labelled in the language (%s)', async (locale, label) => {
+    await renderConsole({
+      locale,
+      routes: {
+        'GET /services': {
+          status: 200,
+          body: { locked: [{ key: 'sms', name: 'Text messages', price_usd: 9 }] },
+        },
+      },
+    });
+    expect(await screen.findByText('Text messages')).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
   });
 });
 

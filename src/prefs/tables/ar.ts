@@ -119,6 +119,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   Export: 'تصدير',
   'Ask: “How much am I owed?” or “List the open invoices.”':
     'اسأل: «كم المبلغ المستحق لي؟» أو «اعرض الفواتير المفتوحة.»',
+  'Locked services and their prices': 'الخدمات المقفلة وأسعارها',
   Inactive: 'غير مفعّلة',
   'Say anything…': 'قل أي شيء…',
   Message: 'الرسالة',

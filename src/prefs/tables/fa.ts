@@ -121,6 +121,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   Export: 'خروجی',
   'Ask: “How much am I owed?” or “List the open invoices.”':
     'بپرسید: «چقدر طلب دارم؟» یا «فاکتورهای باز را فهرست کن.»',
+  'Locked services and their prices': 'سرویس‌های قفل‌شده و قیمت آن‌ها',
   Inactive: 'غیرفعال',
   'Say anything…': 'هر چه می\u200cخواهید بگویید…',
   Message: 'پیام',
