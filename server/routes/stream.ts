@@ -5,9 +5,12 @@ import type { ServerResponse } from 'node:http';
 import { planAnswer } from '../assistant/answer';
 import type { Db } from '../db/schema';
 import { json } from '../db/schema';
+import type { Faults, StreamLineEnd } from '../http/faults';
 import { API, type Kit } from '../http/kit';
 import { say } from '../http/messages';
 import { loadConversation, lockedServices } from './assistant';
+
+const LINE_END: Record<StreamLineEnd, string> = { lf: '\n', cr: '\r', crlf: '\r\n' };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -26,7 +29,11 @@ export function streamRoute(
   kit: Kit,
   db: Db,
   answering: Answering,
-  options: { pauseMs: number; clock: () => number },
+  options: {
+    pauseMs: number;
+    clock: () => number;
+    faults: () => Pick<Faults, 'streamLineEnd' | 'streamCutAfter'>;
+  },
 ): void {
   app.get(`${API}/stream/:conversation`, async (request, reply) => {
     const ctx = kit.ctxOf(request);
@@ -44,8 +51,18 @@ export function streamRoute(
     raw.on('close', () => {
       open = false;
     });
+    // The fault switches may end lines otherwise, or cut the connection while the answer goes on.
+    const { streamLineEnd, streamCutAfter } = options.faults();
+    const end = LINE_END[streamLineEnd];
+    let sent = 0;
     const send = (event: string, data: unknown) => {
-      if (open) raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+      if (!open) return;
+      raw.write(`event: ${event}${end}data: ${JSON.stringify(data)}${end}${end}`);
+      sent += 1;
+      if (streamCutAfter > 0 && sent >= streamCutAfter) {
+        open = false;
+        raw.destroy();
+      }
     };
     const pause = () => sleep(options.pauseMs);
 

@@ -149,6 +149,41 @@ describe('the streamed answer', () => {
     assert.notEqual(afterTwo[1].body, afterTwo[3].body);
   });
 
+  it('ends its lines with CR alone when told to, and cuts the connection after n events while the answer goes on', async () => {
+    app.orvane.faults.set({ streamLineEnd: 'cr' });
+    try {
+      const conversation = await ask('How many customers do I have?');
+      const res = await fetch(`${base}/stream/${conversation}`, {
+        headers: { ...auth, accept: 'text/event-stream' },
+      });
+      const text = await res.text();
+      assert.equal(text.includes('\n'), false);
+      assert.match(text, /^event: ready\rdata: .*\r\r/);
+    } finally {
+      app.orvane.faults.set({ streamLineEnd: 'lf' });
+    }
+    app.orvane.faults.set({ streamCutAfter: 1 });
+    try {
+      const conversation = await ask('How many customers do I have?');
+      await assert.rejects(
+        fetch(`${base}/stream/${conversation}`, {
+          headers: { ...auth, accept: 'text/event-stream' },
+        }).then((res) => res.text()),
+      );
+      // The server answers all the same; the thread holds the answer soon after.
+      for (let tries = 0; tries < 50; tries++) {
+        const thread = (await (
+          await fetch(`${base}/conversations/${conversation}`, { headers: auth })
+        ).json()) as any;
+        if (thread.messages.at(-1)?.role === 'assistant') return;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.fail('the thread was never answered');
+    } finally {
+      app.orvane.faults.set({ streamCutAfter: 0 });
+    }
+  });
+
   it('answers 401 to a stream without a valid key, and 404 for a thread of someone else', async () => {
     assert.equal((await fetch(`${base}/stream/1`)).status, 401);
     const other = await fetch(`${base}/stream/1`, { headers: { authorization: `Bearer ${KEYS.noact}` } });
