@@ -16,7 +16,7 @@ import {
   type ConsoleMessage,
 } from './consoleMessages';
 import { NO_STEPS } from './stepLog';
-import { answerAfter, messagesBefore } from './threadAnswer';
+import { answerAfter, heldAsAnswer, messagesBefore } from './threadAnswer';
 import type { ConsoleState } from './consoleState';
 
 /** What the question waits on now; each new step is a new run. */
@@ -157,15 +157,15 @@ function threadRead(state: ConsoleState, question: Question, thread: unknown, t:
   if (stored !== null) return ended(read, storedAnswer(read.messages, stored));
   if (question.stopped) return ended(read);
   if (question.said === 'error') return ended(read, whenBlank(read.messages, t(UNANSWERED)));
-  // What streamed answered an earlier question of the thread: this one waits for its own.
-  const waiting =
-    question.said === 'message'
-      ? {
-          ...read,
-          messages: withAnswer(read.messages, (answer) => ({ ...answer, body: '', steps: NO_STEPS })),
-        }
-      : read;
-  return again(waiting, { ...question, said: null }, 'stream', UNANSWERED, t);
+  if (question.said === 'message') {
+    // The text streamed is the thread's answer to an earlier question: this one waits for its own.
+    // A text the thread does not hold at all stays as it came.
+    const streamed = read.messages.at(-1)?.body ?? '';
+    if (!heldAsAnswer(thread, streamed)) return ended(read);
+    const waiting = withAnswer(read.messages, (answer) => ({ ...answer, body: '', steps: NO_STEPS }));
+    return again({ ...read, messages: waiting }, { ...question, said: null }, 'stream', UNANSWERED, t);
+  }
+  return again(read, question, 'stream', UNANSWERED, t);
 }
 
 /** The question's transitions; any other action leaves the state alone. */

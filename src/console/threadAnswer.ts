@@ -40,3 +40,13 @@ export function messagesBefore(thread: unknown, question: AskedQuestion): unknow
   const at = questionAt(messages, question);
   return at < 0 ? messages : messages.slice(0, at);
 }
+
+/** Whether the thread holds this text as the answer to some question: it was that one's answer. */
+export function heldAsAnswer(thread: unknown, text: string): boolean {
+  return (
+    text !== '' &&
+    messagesIn(thread).some(
+      (message) => isRecord(message) && message.role === 'assistant' && textOf(message.body) === text,
+    )
+  );
+}

@@ -334,11 +334,21 @@ describe('what the answer becomes when the thread is read back', () => {
       'Stored.',
     ],
   ])('%s gives %j', (_case, thread, body) => {
-    const state = run([event('message', { text: 'Streamed for someone else.' }), ...readBack(thread)], asked);
+    // What streamed is the earlier question's answer, as the thread holds it.
+    const state = run([event('message', { text: 'You are owed £10.' }), ...readBack(thread)], asked);
     expect(answer(state).body).toBe(body);
     // Without its own answer the question waits for it: the stream is opened again after a pause.
     if (body === '') expect(state.question?.step).toEqual({ do: 'pause', ms: 1000, then: 'stream' });
     else expect(state.question).toBeNull();
+  });
+
+  it('a streamed text that the thread holds nowhere stays as it came', () => {
+    const state = run(
+      [event('message', { text: 'Streamed.' }), ...readBack({ messages: [earlier, question] })],
+      asked,
+    );
+    expect(answer(state).body).toBe('Streamed.');
+    expect(state.question).toBeNull();
   });
 
   it('a failed read-back leaves a streamed answer as it was, and says so of a blank one at the end', () => {
