@@ -202,11 +202,12 @@ export function questionReducer(state: ConsoleState, action: QuestionAction, t: 
         return withQuestion(state, next(question, { do: 'pause', ms: pauseMs(0), then: 'read' }));
       return withQuestion(state, next(question, { do: 'read' }));
     case 'streamCut':
-      // Cut after the answer came, or too often: the thread tells the rest.
-      if (question.said === 'message' || question.reopens >= MAX_REOPENS)
-        return withQuestion(state, next(question, { do: 'read' }));
-      // The server may still be answering: asked again, the stream says so, or answers.
-      return again(state, question, 'stream', UNANSWERED, t);
+      // The server may still be answering: the first cut opens the stream again, to hear so or to
+      // be answered; after that the thread is read between streams, so a connection cut every time
+      // still finds the answer once it is there.
+      if (question.said !== 'message' && question.reopens === 0)
+        return again(state, question, 'stream', UNANSWERED, t);
+      return withQuestion(state, next(question, { do: 'read' }));
     case 'threadRead':
       return threadRead(state, question, action.thread, t);
     case 'readFailed':

@@ -113,20 +113,22 @@ describe('asking the assistant', () => {
   });
 
   // A stream that fails before its first event: the thread read back says whether the server answered.
-  // Cut each time: opened again six times with growing pauses, then the thread read back says the rest.
+  const GROWING = [1000, 2000, 3000, 3000, 3000, 3000];
+  // Cut each time: opened again once, then the thread is read between streams, with growing pauses.
   it.each([
-    ['the thread cannot be read back', 'offline' as const, 7, NOT_READ_BACK],
-    ['the server refuses the read-back', { status: 503 }, 7, NOT_READ_BACK],
-    ['the thread is read back answered', { status: 200, body: THREAD_12 }, 7, 'Stored answer.'],
+    ['the thread cannot be read back', 'offline' as const, 2, NOT_READ_BACK, GROWING],
+    ['the server refuses the read-back', { status: 503 }, 2, NOT_READ_BACK, GROWING],
+    ['the thread is read back answered', { status: 200, body: THREAD_12 }, 2, 'Stored answer.', [1000]],
     [
       'the thread is read back unanswered',
       { status: 200, body: { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) } },
       7,
       'The service did not answer.',
+      GROWING,
     ],
   ])(
     'a stream cut before its message, when %s, is opened %p times in all and ends with %p',
-    async (_, readBack, openings, shown) => {
+    async (_, readBack, openings, shown, pauses) => {
       const app = await renderConsole({
         routes: { 'POST /send': sentOk, 'GET /conversations/12': readBack as Answer },
       });
@@ -138,8 +140,7 @@ describe('asking the assistant', () => {
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(app.streams.opened).toHaveLength(openings);
       // Each reopening waits longer than the one before.
-      const pauses = (app.services.later as jest.Mock).mock.calls.map(([ms]) => ms);
-      expect(pauses).toEqual([1000, 2000, 3000, 3000, 3000, 3000]);
+      expect((app.services.later as jest.Mock).mock.calls.map(([ms]) => ms)).toEqual(pauses);
       expect(screen.getByText('How much am I owed?')).toBeTruthy();
     },
   );
