@@ -121,7 +121,11 @@ test.describe('the console', () => {
         try {
           await openConsole(page);
           await ask(page, 'How much am I owed?');
-          await expect(page.getByTestId('step-chip')).toContainText(/^Reading open invoices\d+ms$/);
+          // Read as it streams: the chip runs before its duration and the answer come.
+          const chip = page.getByTestId('step-chip').filter({ hasText: 'Reading open invoices' });
+          await expect(chip).toBeVisible();
+          await expect(chip).not.toContainText(/\d+ms/);
+          await expect(chip).toContainText(/^Reading open invoices\d+ms$/);
           await expect(page.getByText(/^You are owed /)).toBeVisible();
           await expect(page.getByText('The service did not answer.')).toHaveCount(0);
         } finally {
@@ -130,11 +134,12 @@ test.describe('the console', () => {
       });
     }
 
-    test('a stream the server cuts after "ready" while it goes on answering still shows the answer', async ({
+    test('a stream the server cuts after its first events while it goes on answering still shows the answer', async ({
       page,
       request,
     }) => {
-      await setStreamFaults(request, { streamCutAfter: 1 });
+      // Cut after "ready" and "thinking": the answer is still some steps away.
+      await setStreamFaults(request, { streamCutAfter: 2 });
       try {
         await openConsole(page);
         await ask(page, 'How much am I owed?');

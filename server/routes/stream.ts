@@ -55,13 +55,16 @@ export function streamRoute(
     const { streamLineEnd, streamCutAfter } = options.faults();
     const end = LINE_END[streamLineEnd];
     let sent = 0;
+    let cut = false;
     const send = (event: string, data: unknown) => {
       if (!open) return;
       raw.write(`event: ${event}${end}data: ${JSON.stringify(data)}${end}${end}`);
       sent += 1;
       if (streamCutAfter > 0 && sent >= streamCutAfter) {
         open = false;
-        raw.destroy();
+        cut = true;
+        // A moment later, so the events written reach the phone before the connection breaks.
+        setTimeout(() => raw.destroy(), 100);
       }
     };
     const pause = () => sleep(options.pauseMs);
@@ -75,11 +78,11 @@ export function streamRoute(
       .get(conversation.id) as { id: number; body: string } | undefined;
     if (answering.has(conversation.id)) {
       send('busy', { conversation_id: conversation.id });
-      raw.end();
+      if (!cut) raw.end();
       return;
     }
     if (!question) {
-      raw.end();
+      if (!cut) raw.end();
       return;
     }
     answering.add(conversation.id);
@@ -128,7 +131,8 @@ export function streamRoute(
       send('error', { message: say(ctx.lang, 'assistant_failed') });
     } finally {
       answering.delete(conversation.id);
-      raw.end();
+      // A cut connection is broken, never ended cleanly.
+      if (!cut) raw.end();
     }
   });
 }
