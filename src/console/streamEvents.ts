@@ -77,9 +77,14 @@ export function streamEvents(options: StreamOptions): () => void {
 
   function take(received: string): void {
     if (finished || received.length <= taken) return;
-    heard();
     const piece = received.slice(taken);
     taken = received.length;
+    takePiece(piece);
+  }
+
+  function takePiece(piece: string): void {
+    if (finished || piece === '') return;
+    heard();
     sinceEvent += piece.length;
     reader.push(piece);
     if (!finished && sinceEvent > maxEventLength) fail();
@@ -121,8 +126,9 @@ export function streamEvents(options: StreamOptions): () => void {
         end();
       },
       onProgress: take,
+      onPiece: takePiece,
       onEnd(received) {
-        take(received);
+        if (received !== undefined) take(received);
         end();
       },
       onError() {
