@@ -4,6 +4,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import type { HttpRequest } from '../../platform/http';
+import { createTranslator, type LocaleCode } from '../../prefs';
 import { renderConsole, type Answer } from './consoleHarness';
 
 type Message = { id: number; role: 'user' | 'assistant'; body: string; reply_to?: number };
@@ -105,13 +106,17 @@ function scriptedServer() {
 
 type World = {
   app: Awaited<ReturnType<typeof renderConsole>>;
+  locale: LocaleCode;
   server: ReturnType<typeof scriptedServer>;
   asked: string[];
   /** Questions a Stop that took the tap was pressed for. */
   stopped: Set<string>;
 };
 
-const button = (name: string) => screen.queryByRole('button', { name });
+let say = createTranslator('fa');
+const button = (name: string) => screen.queryByRole('button', { name: say(name) });
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name: say(name) }));
+const box = () => screen.getByLabelText(say('Message'));
 const enabled = (name: string) => {
   const found = button(name);
   return (
@@ -139,10 +144,10 @@ const commands = [
       run: async (world: World) => {
         if (!enabled('Send') && button('Send') === null) return;
         const text = `Question ${world.asked.length + 1}-${n}`;
-        fireEvent.changeText(screen.getByLabelText('Message'), text);
+        fireEvent.changeText(box(), text);
         if (!enabled('Send')) return;
         world.asked.push(text);
-        await step(world, () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+        await step(world, () => press('Send'));
       },
     }),
   ),
@@ -152,11 +157,11 @@ const commands = [
       run: async (world: World) => {
         if (!enabled('Send')) return;
         const text = `Question ${world.asked.length + 1}-tap`;
-        fireEvent.changeText(screen.getByLabelText('Message'), text);
+        fireEvent.changeText(box(), text);
         world.asked.push(text);
-        await step(world, () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+        await step(world, () => press('Send'));
         if (enabled('Stop')) world.stopped.add(text);
-        await step(world, () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
+        await step(world, () => press('Stop'));
       },
     }),
   ),
@@ -166,7 +171,7 @@ const commands = [
       run: async (world: World) => {
         if (!enabled('Stop')) return;
         world.stopped.add(under(world));
-        await step(world, () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
+        await step(world, () => press('Stop'));
       },
     }),
   ),
@@ -190,6 +195,31 @@ const commands = [
   ),
   fc.constant(
     named({
+      name: 'Persian and Arabic swapped',
+      run: async (world: World) => {
+        world.locale = world.locale === 'fa' ? 'ar' : 'fa';
+        await act(async () => world.app.prefs.current!.setLocale(world.locale));
+        say = createTranslator(world.locale);
+        await step(world, () => undefined);
+        // The screen speaks the new language: the box is found by its new name.
+        expect(box()).toBeTruthy();
+      },
+    }),
+  ),
+  fc.constant(
+    named({
+      name: 'another business and back',
+      run: async (world: World) => {
+        // What was under way is cut; the thread, opened again, shows what the server holds.
+        if (button('Stop') !== null) world.stopped.add(under(world));
+        await act(async () => world.app.session.current!.setBusiness(8));
+        await act(async () => world.app.session.current!.setBusiness(7));
+        await step(world, () => undefined);
+      },
+    }),
+  ),
+  fc.constant(
+    named({
       name: 'the thread opened again from Threads',
       run: async (world: World) => {
         if (world.asked.length === 0) return;
@@ -206,7 +236,7 @@ const commands = [
 async function shown(world: World): Promise<{ role: string; body: string }[]> {
   const copy = world.app.services.copyText as jest.Mock;
   copy.mockClear();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Copy' })));
+  await act(async () => press('Copy'));
   const text: string = copy.mock.calls[0]?.[0] ?? '';
   return text
     .split('\n\n---\n\n')
@@ -215,7 +245,7 @@ async function shown(world: World): Promise<{ role: string; body: string }[]> {
       const [heading, ...rest] = part.split('\n\n');
       // The steps line under a message is not its text.
       if (rest.at(-1)?.startsWith('> ')) rest.pop();
-      return { role: heading === '**Question**' ? 'user' : 'assistant', body: rest.join('\n\n') };
+      return { role: heading === `**${say('Question')}**` ? 'user' : 'assistant', body: rest.join('\n\n') };
     });
 }
 
@@ -224,8 +254,9 @@ describe('the console, whatever the user and the connection do between a questio
     await fc.assert(
       fc.asyncProperty(fc.array(fc.oneof(...commands), { minLength: 1, maxLength: 14 }), async (played) => {
         const server = scriptedServer();
-        const app = await renderConsole({ routes: server.routes });
-        const world: World = { app, server, asked: [], stopped: new Set() };
+        say = createTranslator('fa');
+        const app = await renderConsole({ routes: server.routes, locale: 'fa' });
+        const world: World = { app, locale: 'fa', server, asked: [], stopped: new Set() };
         try {
           for (const command of played) await command.run(world);
           // Then the connection holds and the server finishes whatever it has.
