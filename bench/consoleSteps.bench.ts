@@ -57,7 +57,7 @@ function read(texts: readonly string[], onEvent: (kind: string, payload: unknown
 }
 
 const asked = [
-  { type: 'asked', text: 'Read every invoice', submission: 'bench', newKey: 'k1', now: 1 },
+  { type: 'asked', text: 'Read every invoice', pending: { key: 'k1', sent: 'bench' }, now: 1 },
   { type: 'posted', question: 1, thread: 1, messageId: null },
 ] as const satisfies readonly ConsoleAction[];
 const streaming = asked.reduce<ConsoleState>(reduce, INITIAL_CONSOLE);

@@ -2,7 +2,6 @@
 // state. The screen's effects carry out the step a question is on and report back with the
 // question's id and run; a report for any other question or run changes nothing.
 import type { PendingWrite } from '../offline/pendingWrite';
-import { pendingFor } from '../offline/pendingWrite';
 import type { Translate } from '../prefs';
 import { isRecord } from '../session/ids';
 import { actionsFrom } from './records';
@@ -56,7 +55,8 @@ const NOT_READ = 'The answer could not be read back. Open the thread again to se
 export type PostFailure = { kind: 'unsure' | 'offline' | 'refused'; text: string | null };
 
 export type QuestionAction =
-  | { type: 'asked'; text: string; submission: string; newKey: string; now: number }
+  /** `pending`: the key the post goes with, the held one when it carried the same. */
+  | { type: 'asked'; text: string; pending: PendingWrite; now: number }
   | { type: 'posted'; question: number; thread: number; messageId: number | null }
   | { type: 'postFailed'; question: number; failure: PostFailure }
   | { type: 'streamEvent'; question: number; run: number; kind: string; payload: unknown }
@@ -95,11 +95,10 @@ function again(state: ConsoleState, question: Question, then: 'stream' | 'read',
 function asked(state: ConsoleState, action: Extract<QuestionAction, { type: 'asked' }>): ConsoleState {
   if (state.question !== null && !state.question.stopped) return state;
   const id = state.asks + 1;
-  const pending = pendingFor(state.held, action.submission, () => action.newKey);
   const question: Question = {
     id,
     text: action.text,
-    pending,
+    pending: action.pending,
     thread: state.thread,
     messageId: null,
     step: { do: 'post' },

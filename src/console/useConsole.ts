@@ -2,14 +2,13 @@
 // (the question's steps, the thread's opening, the voice session, the stored draft).
 import { useEffect, useMemo, useReducer, useState } from 'react';
 
-import { submissionText } from '../offline/pendingWrite';
+import { pendingFor, submissionText } from '../offline/pendingWrite';
 import { useResource } from '../offline/useResource';
 import { useI18n } from '../prefs';
 import { isRecord } from '../session/ids';
 import { canWriteWith } from '../session/profile';
 import { useMe } from '../session/useMe';
 import { useSession } from '../session/SessionProvider';
-import { uuid } from '../api/uuid';
 import { trimSpace } from '../ui/text';
 import { useNotice } from '../ui/useNotice';
 import { CONSOLE_SERVICES, type ConsoleServices } from './consoleServices';
@@ -63,7 +62,7 @@ export function useConsole({ request, onRequestTaken, services = CONSOLE_SERVICE
       thread: state.thread,
       business: scope?.businessId ?? null,
     });
-    dispatch({ type: 'asked', text, submission, newKey: uuid(), now: services.now() });
+    dispatch({ type: 'asked', text, pending: pendingFor(state.held, submission), now: services.now() });
   }
 
   async function exportThread(how: 'copy' | 'share') {

@@ -19,7 +19,7 @@ import { threadRows } from '../threadRows';
 
 const t: Translate = (text) => text;
 const reduce = consoleReducer(t);
-const asking = { type: 'asked', text: 'Hello', submission: 'Hello', newKey: 'k', now: 1 } as const;
+const asking = { type: 'asked', text: 'Hello', pending: { key: 'k', sent: 'Hello' }, now: 1 } as const;
 const EVENT_KINDS = [
   'ready',
   'thinking',

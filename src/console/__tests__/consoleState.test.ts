@@ -16,8 +16,7 @@ const run = (actions: ConsoleAction[], from: ConsoleState = INITIAL_CONSOLE) => 
 const askedAt = (text: string, now: number): ConsoleAction => ({
   type: 'asked',
   text,
-  submission: text,
-  newKey: `key-${now}`,
+  pending: { key: `key-${now}`, sent: text },
   now,
 });
 const posting = run([askedAt('How much am I owed?', 1000)]);
