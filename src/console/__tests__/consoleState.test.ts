@@ -221,6 +221,29 @@ describe('finishing and opening', () => {
   });
 });
 
+describe('a question that ends', () => {
+  it('leaves no chip running, stopped or answered, so a second question finds none', () => {
+    const working = run([event('tool_start', { call_id: 'c1', tool: 'invoices.open' })], asked);
+    const stopped = run([{ type: 'stop' }], working);
+    expect(stepsOf(stopped.messages[1].steps)).toEqual([
+      { call_id: 'c1', tool: 'invoices.open', state: 'done' },
+    ]);
+    const second = run([askedAt('And last month?', 2000)], stopped);
+    expect(second.messages.map((message) => stepsOf(message.steps).map((step) => step.state))).toEqual([
+      [],
+      ['done'],
+      [],
+      [],
+    ]);
+  });
+
+  it('ignores Stop until its stream has spoken', () => {
+    expect(run([{ type: 'stop' }], posting)).toBe(posting);
+    expect(run([{ type: 'stop' }], asked)).toBe(asked);
+    expect(run([event('ready'), { type: 'stop' }], asked).sending).toBe(false);
+  });
+});
+
 describe('voice', () => {
   it('connects, counts, decides and ends, keeping the seconds until the next start', () => {
     let state = run([{ type: 'voiceStarting' }]);
