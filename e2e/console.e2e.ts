@@ -251,6 +251,35 @@ test.describe('the console', () => {
     await expect(page.getByText(/^You are owed /)).toBeVisible({ timeout: 10_000 });
   });
 
+  test('a reload while the question is posted finds it in the box, and Send repeats its key', async ({
+    page,
+  }) => {
+    await openConsole(page);
+    const keys: string[] = [];
+    let hold = true;
+    await page.route(`**${API}/send`, async (route) => {
+      keys.push(route.request().headers()['idempotency-key']);
+      // The first post never hears back, as when the page goes while it is on its way.
+      if (hold) return;
+      await route.continue();
+    });
+    await ask(page, 'How much am I owed?');
+    await expect.poll(() => keys.length).toBe(1);
+    hold = false;
+    await page.reload();
+    const box = page.getByLabel('Message', { exact: true });
+    await expect(box).toHaveValue('How much am I owed?');
+    await expect(
+      page.getByText(
+        'It may not have been sent: no answer came from the server. Check before sending it again.',
+      ),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByText(/^You are owed /)).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   test('a double tap on Send asks once and does not stop the question', async ({ page, request }) => {
     await openConsole(page);
     await page.getByLabel('Message', { exact: true }).fill('How much am I owed?');
