@@ -237,6 +237,14 @@ describe('a question that ends', () => {
     ]);
   });
 
+  it.each(['fa', 'ar'] as const)('says in %s that the stopped answer may still come', (locale) => {
+    const say = createTranslator(locale);
+    const stopped = [event('ready'), { type: 'stop' } as const].reduce(consoleReducer(say), asked);
+    const body = answer(stopped).body;
+    expect(body).toBe(say('Stopped before an answer came. It may still come, and shows here if it does.'));
+    expect(body).not.toMatch(/[A-Za-z]/);
+  });
+
   it('ignores Stop until its stream has spoken', () => {
     expect(run([{ type: 'stop' }], posting)).toBe(posting);
     expect(run([{ type: 'stop' }], asked)).toBe(asked);

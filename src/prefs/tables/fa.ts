@@ -97,6 +97,8 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   Thinking: 'در حال فکر کردن',
   'Working · :step': 'در حال کار · گام :step',
   'The service did not answer.': 'سرویس پاسخی نداد.',
+  'Stopped before an answer came. It may still come, and shows here if it does.':
+    'پیش از رسیدن پاسخ متوقف شد. پاسخ ممکن است هنوز برسد و اگر رسید همین‌جا نشان داده می‌شود.',
   'This thread is still answering. Wait a moment.': 'این گفتگو هنوز در حال پاسخ است. کمی صبر کنید.',
   'The answer could not be read back. Open the thread again to see it.':
     'پاسخ خوانده نشد. برای دیدن آن، این گفتگو را دوباره باز کنید.',
