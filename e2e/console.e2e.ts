@@ -239,8 +239,10 @@ test.describe('the console', () => {
   }) => {
     await openConsole(page);
     await ask(page, 'How much am I owed?');
-    await expect(page.getByTestId('step-chip')).toBeVisible();
-    await page.getByRole('button', { name: 'Stop', exact: true }).click();
+    // Stop takes a tap once the stream has spoken, some steps before the answer.
+    const stop = page.getByRole('button', { name: 'Stop', exact: true });
+    await expect(stop).toBeEnabled();
+    await stop.click();
     await expect(page.getByText('Thinking')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
     await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
