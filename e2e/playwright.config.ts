@@ -29,7 +29,7 @@ export function faultPortFor(file: FaultFile): number {
 
 export const faultPort = faultPortFor('offline');
 
-function developmentServer(listenOn: number) {
+export function developmentServer(listenOn: number) {
   return {
     // The development server: a fresh in-memory database per run, the web build at /.
     command: 'npx tsx server/main.ts',

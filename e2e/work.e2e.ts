@@ -74,6 +74,9 @@ test.describe('the Tasks tab', () => {
     const target = page.getByRole('button', { name: listed.data[0].title, exact: true }).first();
     await expect(target).toBeVisible();
     const ticks = page.getByRole('button', { name: 'Mark done' });
+    // The whole view back, not the search's rows still on screen.
+    await expect(today).toHaveAccessibleName(`Due today ${before}`);
+    await expect(ticks).toHaveCount(listed.data.length);
     const count = await ticks.count();
     await ticks.first().click();
     await expect(today).toHaveAccessibleName(`Due today ${before - 1}`);

@@ -1,5 +1,6 @@
 // The whole test command: types, lint, unit and component tests (also under the two device zones
-// furthest apart), server tests, the Android bundle, then the browser journeys and the clock sweep.
+// furthest apart), server tests, the Android bundle, then the browser journeys, the same build in
+// Firefox and WebKit, and the clock sweep.
 // Stops at the first failing step.
 import { CHROMIUM_MISSING, findChromium } from './chromium.mjs';
 import { steps } from './run.mjs';
@@ -33,5 +34,6 @@ await steps([
   ['server tests', 'npm', ['run', 'test:server']],
   ['android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', '.build/android']],
   ['browser journeys', 'node', ['scripts/e2e.mjs']],
+  ['journeys in Firefox and WebKit', 'node', ['scripts/engines.mjs']],
   ['the clock sweep', 'npx', ['playwright', 'test', '-c', 'e2e/clock.config.ts']],
 ]);

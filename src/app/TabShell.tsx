@@ -114,6 +114,10 @@ export function TabShell() {
           tabBarActiveTintColor: palette.accent,
           tabBarInactiveTintColor: palette.muted,
           tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.line },
+          // A 10 px label needs a 14 px line in Firefox (13 in WebKit); left to "normal" it is squeezed
+          // under the icon's box and cut. The icon's box gives up what the line takes.
+          tabBarLabelStyle: { lineHeight: 14 },
+          tabBarIconStyle: { height: 24 },
           tabBarHideOnKeyboard: true,
           headerStyle: { backgroundColor: palette.surface },
           headerTitleStyle: { color: palette.ink },

@@ -20,6 +20,7 @@ import { focusControl } from '../platform/controlFocus';
 import { afterPaint } from '../platform/afterPaint';
 import { useResource } from '../offline/useResource';
 import { StaleNote } from '../offline/StaleNote';
+import { savedWhen } from '../offline/savedWhen';
 import { useI18n, useTheme } from '../prefs';
 import { useMe } from '../session/useMe';
 import { useSession } from '../session/SessionProvider';
@@ -71,9 +72,17 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const editing = edit.working !== null;
   const shown = edit.working ?? board;
 
+  // A copy saved on an earlier day counted that day's work: its numbers are no count of today.
+  const tasksSavedOn = tasks.stale ? savedWhen(tasks.updatedAt, business) : null;
+  const followUpsSavedOn = followUps.stale ? savedWhen(followUps.updatedAt, business) : null;
   const counts = useMemo(
-    () => tileCountsFrom(tasks.data, followUps.data, unread),
-    [tasks.data, followUps.data, unread],
+    () =>
+      tileCountsFrom(
+        tasksSavedOn === null ? tasks.data : null,
+        followUpsSavedOn === null ? followUps.data : null,
+        unread,
+      ),
+    [tasks.data, followUps.data, unread, tasksSavedOn, followUpsSavedOn],
   );
   // The business's today, moving on at its midnight while Home stays open.
   const today = useToday(business?.timezone);
@@ -274,6 +283,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
             stale={tasks.stale || followUps.stale}
             error={tasks.error ?? followUps.error}
             loading={listsLoading}
+            savedAt={tasksSavedOn ?? followUpsSavedOn}
           />
 
           {shown !== null ? (

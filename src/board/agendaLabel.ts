@@ -1,7 +1,7 @@
 import type { Translate } from '../prefs/translate';
 import { timeOf } from '../ui/clock';
 import { textOf } from '../ui/text';
-import { dueWords } from '../work/DueChip';
+import { dueWords } from '../work/dueWords';
 import { urgency, type AgendaItem } from './agenda';
 
 /** What a row's chip is drawn from. */

@@ -149,7 +149,8 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
             TYPE.body,
             styles.note,
             { color: palette.ink, backgroundColor: palette.paper, borderColor: palette.line },
-            grown !== null && note !== '' && { height: Math.min(Math.max(grown, 40), 120) },
+            // The content size leaves out the borders, which the box's height includes.
+            grown !== null && note !== '' && { height: Math.min(Math.max(grown + 2 * NOTE_BORDER, 40), 120) },
           ]}
         />
         <Button
@@ -192,6 +193,8 @@ function OpenBar({ client, scope, customer, business, onPosted, draftStore = app
   );
 }
 
+const NOTE_BORDER = 1;
+
 const styles = StyleSheet.create({
   quiet: { paddingHorizontal: 16, paddingVertical: 14, borderTopWidth: StyleSheet.hairlineWidth },
   quietText: { textAlign: 'center' },
@@ -201,7 +204,7 @@ const styles = StyleSheet.create({
     flex: 1,
     minHeight: 44,
     maxHeight: 120,
-    borderWidth: 1,
+    borderWidth: NOTE_BORDER,
     borderRadius: 20,
     paddingHorizontal: 14,
     paddingVertical: 9,

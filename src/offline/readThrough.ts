@@ -41,7 +41,7 @@ export const INITIAL: ResourceState<never> = Object.freeze({
 });
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null;
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function hasData(value: { data?: unknown }): boolean {

@@ -3,30 +3,60 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 type Overlay<Row> = { base: readonly Row[]; list: Row[] };
 
 export type RowOverlay<Row> = {
-  /** The edited list while the rows it was made from are current, else the rows themselves. */
+  /** The loaded rows, with the edits laid over the rows the server has not sent again since. */
   rows: Row[];
-  /** Lays an edit over what is shown now, held against the rows of this moment. */
+  /** Lays an edit over what is shown now. */
   edit(change: (shown: Row[]) => Row[]): void;
   clear(): void;
 };
 
+const idOf = (row: unknown): unknown =>
+  typeof row === 'object' && row !== null ? (row as { id?: unknown }).id : undefined;
+
 /**
- * A change shown at once over a list: it lapses by itself as soon as the list's rows are replaced
- * (a refresh, a new page, a new query), so a stale edit can never hide the server's newer rows.
+ * The edits of an overlay over newer rows. A row the server sent again is a new record and shows as
+ * sent, so a stale edit never hides the server's newer row; a row still the very record the edit was
+ * made over (one on a page held while the first page was read again) keeps its edit, and a row the
+ * edit took out stays out.
+ */
+function rebased<Row>(overlay: Overlay<Row> | null, rows: Row[]): Row[] {
+  if (overlay === null) return rows;
+  if (overlay.base === rows) return overlay.list;
+  const before = new Map<unknown, Row>();
+  for (const row of overlay.base) if (idOf(row) !== undefined) before.set(idOf(row), row);
+  const edited = new Map<unknown, Row>();
+  for (const row of overlay.list) if (idOf(row) !== undefined) edited.set(idOf(row), row);
+  let changed = false;
+  const shown: Row[] = [];
+  for (const row of rows) {
+    const id = idOf(row);
+    if (id === undefined || before.get(id) !== row) {
+      shown.push(row);
+      continue;
+    }
+    const laid = edited.get(id);
+    if (laid !== row) changed = true;
+    if (laid !== undefined) shown.push(laid);
+  }
+  return changed ? shown : rows;
+}
+
+/**
+ * A change shown at once over a list, for as long as the rows it was made over are still listed: a
+ * refresh, a new page or a new query that sends a row again shows the server's row.
  */
 export function useRowOverlay<Row>(rows: Row[]): RowOverlay<Row> {
   const [overlay, setOverlay] = useState<Overlay<Row> | null>(null);
-  const shown = overlay !== null && overlay.base === rows ? overlay.list : rows;
-  const latest = useRef({ rows, shown });
+  const shown = useMemo(() => rebased(overlay, rows), [overlay, rows]);
+  const latest = useRef(rows);
   useEffect(() => {
-    latest.current = { rows, shown };
+    latest.current = rows;
   });
 
   const edit = useCallback((change: (list: Row[]) => Row[]) => {
     setOverlay((before) => {
-      const { rows: base } = latest.current;
-      const current = before !== null && before.base === base ? before.list : base;
-      return { base, list: change(current) };
+      const base = latest.current;
+      return { base, list: change(rebased(before, base)) };
     });
   }, []);
   const clear = useCallback(() => setOverlay(null), []);

@@ -25,7 +25,7 @@ export function endIsNear({ offset, visible, content }: Metrics, share: number):
  * so an end reached while no page could be asked for (one still loading, a new first page on its
  * way) was never reported again. Here the end the list reported is held, and the page is asked for as
  * soon as one can be while the end is still in view. Scrolling away from the end, or a page landing,
- * lets it go. A failed page waits for the footer's "Try again".
+ * lets it go. A failed page, or one that added no row, waits for the footer.
  *
  * A list that places its rows by their known height (`placed`) is as long as all its rows from the
  * start, drawn or not, and reports its end only when a scroll finds the last row already drawn: a
@@ -42,8 +42,9 @@ export function useEndInView<Row>(pages: Pages<Row>, { share = 0.4, placed = fal
 
   const tryMore = useCallback(
     (reached: boolean) => {
-      const { hasMore, loadingMore, moreError, more } = latest.current;
-      if (!wanted.current || !hasMore || loadingMore || moreError != null) return;
+      const { hasMore, loadingMore, moreError, stalled, more } = latest.current;
+      // A page that added nothing would be asked for again at once, for ever: the footer asks instead.
+      if (!wanted.current || !hasMore || loadingMore || moreError != null || stalled) return;
       if (reached || endIsNear(metrics.current, share)) more();
     },
     [share],

@@ -4,6 +4,7 @@ import type { Client } from '../api/client';
 import { endpoints, type EndpointName } from '../api/endpoints';
 import type { Params, Query } from '../api/paths';
 import { useSession } from '../session/SessionProvider';
+import { fitting } from './answerShape';
 import type { Cache } from './cache';
 import { cacheKey, cacheScope } from './cacheKeys';
 import { appCache, reachability as appReachability } from './instances';
@@ -84,7 +85,10 @@ export function useResource<T = unknown>(name: string, options: ResourceOptions 
     void readThrough({
       cache: store,
       key: current,
-      load: () => reader.request(request.name, { params: request.params, query: request.query }),
+      load: () =>
+        reader
+          .request(request.name, { params: request.params, query: request.query })
+          .then((answer) => fitting(request.name, answer)),
       onSaved: (saved) => apply((state) => savedState(state, saved)),
     }).then((result) => apply((state) => settledState(state, result)));
   }, []);

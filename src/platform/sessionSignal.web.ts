@@ -16,6 +16,10 @@ const isNews = (value: unknown): value is SessionNews => value === 'leaving' || 
  * A tab may hear the news before the other tab's change of the stored key reaches its own view of
  * localStorage, so the `storage` event of a secure entry, which comes once it has, also counts as
  * "changed".
+ *
+ * A page shown again from the back-forward cache heard nothing while it was kept there: it may be
+ * signed out, or another person signed in, since. It is told "leaving", so nothing it had under way
+ * lands, then "changed", so it reads the stored key again before going on.
  */
 export function createChannelSignal(open: () => Channel | null, storageEvents: Target | null): SessionSignal {
   let channel: Channel | null | undefined;
@@ -38,11 +42,18 @@ export function createChannelSignal(open: () => Channel | null, storageEvents: T
         const { key } = event as StorageEvent;
         if (key === null || key.startsWith(SECURE_PREFIX)) listener('changed');
       };
+      const shownAgain = (event: Event) => {
+        if (!(event as PageTransitionEvent).persisted) return;
+        listener('leaving');
+        listener('changed');
+      };
       target?.addEventListener('message', heard);
       storageEvents?.addEventListener('storage', stored);
+      storageEvents?.addEventListener('pageshow', shownAgain);
       return () => {
         target?.removeEventListener('message', heard);
         storageEvents?.removeEventListener('storage', stored);
+        storageEvents?.removeEventListener('pageshow', shownAgain);
       };
     },
   };

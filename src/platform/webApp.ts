@@ -6,4 +6,5 @@ export type { WebApp } from './webAppTypes';
 export const webApp: WebApp = {
   register() {},
   applyLanguage() {},
+  applyScheme() {},
 };

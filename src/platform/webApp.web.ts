@@ -42,12 +42,15 @@ export function createWebApp({ serviceWorker, document, onLoad, production }: Op
       const href = manifestHref(locale);
       if (link.getAttribute('href') !== href) link.setAttribute('href', href);
     },
+    applyScheme(scheme) {
+      document.documentElement.style.colorScheme = scheme;
+    },
   };
 }
 
 export const webApp: WebApp =
   typeof document === 'undefined'
-    ? { register() {}, applyLanguage() {} }
+    ? { register() {}, applyLanguage() {}, applyScheme() {} }
     : createWebApp({
         serviceWorker: typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined,
         document,

@@ -7,4 +7,6 @@ export type WebApp = {
    * manifest of that language, so an installed app carries its lang and dir.
    */
   applyLanguage(locale: string): void;
+  /** Marks the page with the palette's scheme, so the browser draws its scrollbars and controls to match. */
+  applyScheme(scheme: 'light' | 'dark'): void;
 };

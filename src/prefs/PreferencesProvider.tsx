@@ -133,7 +133,9 @@ export function PreferencesProvider({
   );
   // Before the record is read the phone's own setting decides, as the boot splash wants.
   const appearance = record?.appearance ?? 'system';
-  const palette = paletteFor(schemeFor(appearance, phoneScheme));
+  const scheme = schemeFor(appearance, phoneScheme);
+  const palette = paletteFor(scheme);
+  useEffect(() => webApp.applyScheme(scheme), [scheme]);
 
   const value = useMemo<PreferencesValue | null>(
     () => (record === null ? null : { ...record, setLocale, setAppearance }),

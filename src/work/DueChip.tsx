@@ -1,10 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { useI18n } from '../prefs';
-import type { Translate } from '../prefs/translate';
 import { Chip } from '../ui/controls';
-import { dayTimeText } from '../ui/text';
-import { nearLabel } from './dueWhen';
+import { dueWords } from './dueWords';
 import { dueFace, type DueFlags } from './views';
 
 export type DueChipProps = DueFlags & {
@@ -13,22 +11,6 @@ export type DueChipProps = DueFlags & {
   todayYmd?: string | null;
   style?: StyleProp<ViewStyle>;
 };
-
-/** The chip's words, or nothing when the server gave no label: a near day by its name, else the label. */
-export function dueWords(
-  due: unknown,
-  flags: DueFlags,
-  todayYmd: string | null | undefined,
-  t: Translate,
-): string | null {
-  const face = dueFace(due, flags);
-  if (face === null) return null;
-  const date = dayTimeText(face.label);
-  return (
-    nearLabel(due, todayYmd, face.tone === 'danger', t) ??
-    (face.template === null ? date : t(face.template, { date }))
-  );
-}
 
 /** When something is due, as a static chip; nothing when the server gave no label. */
 export function DueChip({ due, overdue, today, done, todayYmd, style }: DueChipProps) {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ROUTES } from '../navigation/routes';
 import { useResource, usePages, useRowOverlay } from '../offline';
+import { savedWhen } from '../offline/savedWhen';
 import { StaleNote } from '../offline/StaleNote';
 import { useListChanges } from '../offline/useListChanges';
 import type { InFront } from '../offline/useHeardChanges';
@@ -11,10 +12,11 @@ import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Button, Segmented, LiveRegion, RefreshButton, REFRESH_BUTTON_SHOWN } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { clockParts } from '../ui/clock';
+import { useToday } from '../ui/useToday';
 import { AddSheet } from './AddSheet';
 import { navigateTo, type Navigator } from './navigateTo';
 import { ReminderRow, type FollowUp } from './ReminderRow';
-import { useToday } from '../ui/useToday';
 import { SnoozeSheet } from './SnoozeSheet';
 import { useCompletion } from './useCompletion';
 import { useGivenView } from './useGivenView';
@@ -70,7 +72,12 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
     [showNotice],
   );
 
-  const counts = resource.data?.counts ?? {};
+  const savedAt = savedWhen(resource.updatedAt, business);
+  // Those of a copy saved on an earlier day are no count of today.
+  const counts = !resource.stale || savedAt === null ? (resource.data?.counts ?? {}) : {};
+  // Read at each draw, and drawn again when the business's day turns.
+  useToday(business?.timezone);
+  const clock = clockParts(undefined, business?.timezone);
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
@@ -93,7 +100,7 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
           count: row.count === null ? undefined : counts[row.count],
         }))}
       />
-      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
+      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} savedAt={savedAt} />
       <LiveRegion announcement={notice || null}>
         {notice ? <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{notice}</Text> : null}
       </LiveRegion>
@@ -114,6 +121,7 @@ export function FollowUpsList({ navigation, initialView, at }: Props) {
               record={row}
               today={today}
               busy={completing === textOf(row.id)}
+              clock={clock}
               onPress={
                 customer
                   ? () =>

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { uuid } from '../api/uuid';
 import type { RootStackParamList } from '../navigation/routes';
 import { applyToList, usePages, useRowOverlay } from '../offline';
+import { savedWhen } from '../offline/savedWhen';
 import { StaleNote } from '../offline/StaleNote';
 import { openAddress } from '../platform/openAddress';
 import { useI18n } from '../prefs';
@@ -117,7 +118,12 @@ export function NotificationsScreen({ navigation }: Props) {
 
   return (
     <ScreenWidth>
-      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
+      <StaleNote
+        stale={resource.stale}
+        error={resource.error}
+        loading={resource.loading}
+        savedAt={savedWhen(resource.updatedAt, business)}
+      />
       <WorkList
         resource={resource}
         pages={pages}

@@ -6,6 +6,8 @@ import { TYPE } from '../ui/controls/type';
 import { sides } from '../ui/sides';
 import { dayTimeText } from '../ui/text';
 import { clampedStartAlign, startAlign } from './startAlign';
+import type { ClockParts } from '../ui/clock';
+import { dueNow } from './dueNow';
 import { RowTick } from './RowTick';
 import { nearLabel } from './dueWhen';
 
@@ -27,13 +29,15 @@ type Props = {
   busy: boolean;
   /** The business's today, so a near due day reads as a word. */
   today?: string | null;
+  /** The business's clock now, which says what is late, whenever the row was read. */
+  clock?: ClockParts | null;
 };
 
-export function ReminderRow({ record, onPress, onComplete, onPutOff, busy, today }: Props) {
+export function ReminderRow({ record, onPress, onComplete, onPutOff, busy, today, clock = null }: Props) {
   const palette = useTheme();
   const { t } = useI18n();
   const done = record.done === true;
-  const late = record.overdue === true && !done;
+  const late = dueNow({ ...record.due, overdue: record.overdue }, clock).overdue && !done;
   const label = typeof record.due?.label === 'string' && record.due.label !== '' ? record.due.label : null;
   const customer = typeof record.customer?.name === 'string' ? record.customer.name : null;
   return (

@@ -6,7 +6,9 @@ import { TYPE } from '../ui/controls/type';
 import { sides } from '../ui/sides';
 import { clampedStartAlign, startAlign } from './startAlign';
 import { fraction } from '../ui/text';
+import type { ClockParts } from '../ui/clock';
 import { DueChip } from './DueChip';
+import { dueNow } from './dueNow';
 import { RowTick } from './RowTick';
 import { isUrgent, metaLine, shownText } from './taskState';
 
@@ -28,9 +30,11 @@ type Props = {
   completing: boolean;
   /** The business's today, so a near due day reads as a word. */
   today?: string | null;
+  /** The business's clock now, which says what is late or today, whenever the row was read. */
+  clock?: ClockParts | null;
 };
 
-export function TaskRow({ task, onPress, onComplete, completing, today }: Props) {
+export function TaskRow({ task, onPress, onComplete, completing, today, clock = null }: Props) {
   const palette = useTheme();
   const done = task.done === true;
   const title = shownText(task.title);
@@ -68,13 +72,7 @@ export function TaskRow({ task, onPress, onComplete, completing, today }: Props)
           </Text>
         ) : null}
         <View style={styles.chips}>
-          <DueChip
-            due={task.due}
-            overdue={task.due?.overdue}
-            today={task.due?.today}
-            done={done}
-            todayYmd={today}
-          />
+          <DueChip due={task.due} {...dueNow(task.due, clock)} done={done} todayYmd={today} />
           {counted ? (
             <View style={styles.counted}>
               <Icon name="list-checks" size={14} color={palette.muted} />

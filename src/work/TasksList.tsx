@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ROUTES } from '../navigation/routes';
 import { useResource, usePages, useRowOverlay } from '../offline';
+import { savedWhen } from '../offline/savedWhen';
 import { StaleNote } from '../offline/StaleNote';
 import { useListChanges } from '../offline/useListChanges';
 import type { InFront } from '../offline/useHeardChanges';
@@ -11,12 +12,12 @@ import { useI18n, useTheme } from '../prefs';
 import { useMe, useSession } from '../session';
 import { Icon, Segmented, LiveRegion, RefreshButton } from '../ui/controls';
 import { ONE_LINE_INPUT, TYPE } from '../ui/controls/type';
+import { clockParts } from '../ui/clock';
 import { useSettledSearch } from '../ui/useSettledSearch';
+import { useToday } from '../ui/useToday';
 import { useInputDirection } from '../ui/inputDirection';
 import { navigateTo, type Navigator } from './navigateTo';
 import { TaskRow, type TaskListed } from './TaskRow';
-import { useToday } from '../ui/useToday';
-import { shownText } from './taskState';
 import { textOf } from '../ui/text';
 import { useCompletion } from './useCompletion';
 import { useNotice } from '../ui/useNotice';
@@ -63,8 +64,14 @@ export function TasksList({ navigation, initialView, at }: Props) {
     failedText: t('Could not mark it done.'),
   });
 
-  const counts = resource.data?.counts ?? {};
+  const savedAt = savedWhen(resource.updatedAt, business);
+  // The server counts each view whole: beside a search, its numbers would speak of another list,
+  // and those of a copy saved on an earlier day are no count of today.
+  const counts = search === '' && (!resource.stale || savedAt === null) ? (resource.data?.counts ?? {}) : {};
   const mayComplete = canWrite && view !== 'done' && view !== 'following';
+  // Read at each draw, and drawn again when the business's day turns.
+  useToday(business?.timezone);
+  const clock = clockParts(undefined, business?.timezone);
 
   return (
     <View style={[styles.fill, { backgroundColor: palette.paper }]}>
@@ -100,7 +107,7 @@ export function TasksList({ navigation, initialView, at }: Props) {
           count: row.count === null ? undefined : counts[row.count],
         }))}
       />
-      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
+      <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} savedAt={savedAt} />
       <LiveRegion announcement={notice || null}>
         {notice ? <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{notice}</Text> : null}
       </LiveRegion>
@@ -120,6 +127,7 @@ export function TasksList({ navigation, initialView, at }: Props) {
             task={task}
             today={today}
             completing={completing === textOf(task.id)}
+            clock={clock}
             onPress={() =>
               navigateTo(navigation, {
                 name: ROUTES.task,

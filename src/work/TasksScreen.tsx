@@ -1,5 +1,6 @@
 import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type { TabParamList } from '../navigation/routes';
 import { useI18n } from '../prefs';
@@ -37,6 +38,8 @@ export function TasksScreen({ navigation, route }: Props) {
   const tasksOn = features.tasks !== false;
   const shown: Section = tasksOn ? section : 'followups';
   const view = route.params?.view;
+  const [opened, setOpened] = useState({ tasks: false, followups: false });
+  if (!opened[shown]) setOpened({ ...opened, [shown]: true });
   // The stamp has done its work once the lists have seen it; it stays out of the address.
   useEffect(() => {
     if (at !== undefined) navigation.setParams({ at: undefined });
@@ -54,11 +57,22 @@ export function TasksScreen({ navigation, route }: Props) {
           ]}
         />
       ) : null}
-      {shown === 'tasks' ? (
-        <TasksList navigation={navigation} initialView={view} at={at} />
-      ) : (
-        <FollowUpsList navigation={navigation} initialView={view} at={at} />
-      )}
+      {/* Each section stays once opened, hidden behind the other, with its view, search and rows. */}
+      {opened.tasks ? (
+        <View style={shown === 'tasks' ? styles.fill : styles.hidden}>
+          <TasksList navigation={navigation} initialView={view} at={at} />
+        </View>
+      ) : null}
+      {opened.followups ? (
+        <View style={shown === 'followups' ? styles.fill : styles.hidden}>
+          <FollowUpsList navigation={navigation} initialView={view} at={at} />
+        </View>
+      ) : null}
     </ScreenWidth>
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+});

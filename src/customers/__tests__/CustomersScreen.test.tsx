@@ -180,18 +180,23 @@ describe('CustomersScreen', () => {
     expect(screen.queryByText('Person 2')).toBeNull();
   });
 
-  it('drops the further pages on pull to refresh and reads the first page again', async () => {
-    const server = await renderList(
-      customersRoute({
-        all: { first: { data: [person(1)], next_cursor: 'c1' }, c1: { data: [person(2)] } },
-      }),
-    );
+  it('keeps the further pages on pull to refresh and lays the first page read again over them', async () => {
+    const pages = {
+      all: { first: { data: [person(1)], next_cursor: 'c1' }, c1: { data: [person(2)] } } as Record<
+        string,
+        unknown
+      >,
+    };
+    const server = await renderList(customersRoute(pages));
     fireEvent.press(await screen.findByRole('button', { name: 'Load more' }));
     await screen.findByText('Person 2');
+    // Somebody new comes first meanwhile.
+    pages.all.first = { data: [person(3), person(1)], next_cursor: 'c1' };
     const list = screen.UNSAFE_getByType(FlatList);
     await act(async () => list.props.refreshControl.props.onRefresh());
-    await waitFor(() => expect(screen.queryByText('Person 2')).toBeNull());
+    await screen.findByText('Person 3');
     expect(screen.getByText('Person 1')).toBeTruthy();
+    expect(screen.getByText('Person 2')).toBeTruthy();
     expect(server.paths().filter((path) => path === '/customers?filter=all')).toHaveLength(2);
   });
 

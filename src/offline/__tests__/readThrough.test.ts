@@ -63,6 +63,8 @@ describe('which failures keep the saved copy', () => {
     ['a plain error without status', new Error('boom'), false, false],
     ['not an error record', 'offline', false, false],
     ['nothing', null, false, false],
+    ['a list dressed as a failure', Object.assign([], { code: 'offline', status: 503 }), false, false],
+    ['a list dressed as a refusal', Object.assign([], { status: 404 }), false, false],
   ])('%s', (_name, error, keeps, drops) => {
     expect([keepsSavedCopy(error), dropsSavedCopy(error)]).toEqual([keeps, drops]);
   });

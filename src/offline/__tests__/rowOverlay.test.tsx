@@ -45,3 +45,41 @@ describe('useRowOverlay', () => {
     expect(result.current.rows).toBe(rows);
   });
 });
+
+describe('useRowOverlay over rows read again', () => {
+  const one = { id: 1, done: false };
+  const two = { id: 2, done: false };
+  const three = { id: 3, done: false };
+
+  it.each([
+    [
+      'a row the server did not send again keeps its edit',
+      [{ id: 1, done: false }, two, three],
+      [false, false, true],
+    ],
+    ['a row the server sent again shows as sent', [one, two, { id: 3, done: false }], [false, false, false]],
+  ])('%s', (_name, later, shown) => {
+    const { result, rerender } = renderHook(({ list }: { list: Row[] }) => useRowOverlay(list), {
+      initialProps: { list: [one, two, three] },
+    });
+    act(() => result.current.edit((rows) => applyToList(rows, 3, { done: true }).list));
+    rerender({ list: later });
+    expect(result.current.rows.map(({ done }) => done)).toEqual(shown);
+    // A rollback still lands on whatever is shown then.
+    act(() => result.current.edit((rows) => rows.map((row) => (row.id === 3 ? three : row))));
+    expect(result.current.rows.map(({ done }) => done)).toEqual([false, false, false]);
+  });
+
+  it('keeps the very rows given when no edit carries over', () => {
+    const { result, rerender } = renderHook(({ list }: { list: Row[] }) => useRowOverlay(list), {
+      initialProps: { list: [one, two] },
+    });
+    act(() => result.current.edit((rows) => applyToList(rows, 2, { done: true }).list));
+    const fresh = [
+      { id: 1, done: false },
+      { id: 2, done: true },
+    ];
+    rerender({ list: fresh });
+    expect(result.current.rows).toBe(fresh);
+  });
+});

@@ -11,6 +11,7 @@ function pagesOf(over: Partial<Pages<unknown>> = {}): Pages<unknown> {
     loadingMore: false,
     moreError: null,
     capped: false,
+    stalled: false,
     refresh: jest.fn(),
     ...over,
   };

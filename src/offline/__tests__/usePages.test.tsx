@@ -1,5 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { useEndInView } from '../useEndInView';
 import { usePages } from '../usePages';
 import type { Resource } from '../useResource';
 
@@ -27,14 +28,25 @@ function fakeFetcher() {
   return { fetchPage, asked };
 }
 
+type Shown = { resource: Resource<unknown>; fetchPage: (cursor: string | number) => Promise<unknown> };
+
 function setup(data: unknown) {
   const fetcher = fakeFetcher();
-  const view = renderHook(
-    ({ resource }: { resource: Resource<unknown> }) => usePages<Row>(resource, fetcher.fetchPage),
-    { initialProps: { resource: firstPage(data) } },
-  );
+  // Each list (a query, a client) asks through a fetcher of its own.
+  const listFetcher = () => (cursor: string | number) => fetcher.fetchPage(cursor);
+  let fetchPage = listFetcher();
+  const view = renderHook(({ resource, fetchPage: pages }: Shown) => usePages<Row>(resource, pages), {
+    initialProps: { resource: firstPage(data), fetchPage },
+  });
   const ids = () => view.result.current.rows.map(({ id }) => id);
-  return { ...fetcher, ...view, ids };
+  /** A new first page of the list shown. */
+  const rerender = ({ resource }: { resource: Resource<unknown> }) => view.rerender({ resource, fetchPage });
+  /** The first page of another list: another search, filter or language. */
+  const otherList = (resource: Resource<unknown>) => {
+    fetchPage = listFetcher();
+    view.rerender({ resource, fetchPage });
+  };
+  return { ...fetcher, result: view.result, rerender, otherList, ids };
 }
 
 describe('usePages', () => {
@@ -80,9 +92,9 @@ describe('usePages', () => {
   });
 
   it('never shows a page that arrives after the first page changed', async () => {
-    const { result, asked, ids, rerender } = setup(page([1, 2], 'ali-1'));
+    const { result, asked, ids, otherList } = setup(page([1, 2], 'ali-1'));
     act(() => result.current.more());
-    rerender({ resource: firstPage(page([7, 8], 'alice-1')) });
+    otherList(firstPage(page([7, 8], 'alice-1')));
     await act(async () => asked[0].resolve(page([3, 4], 'ali-2')));
     expect(ids()).toEqual([7, 8]);
     expect(result.current.hasMore).toBe(true);
@@ -92,7 +104,7 @@ describe('usePages', () => {
     expect(ids()).toEqual([7, 8, 9]);
   });
 
-  it('keeps the further pages through a refresh, and falls back to the first page it brings', async () => {
+  it('keeps the further pages through a refresh, and lays the first page it brings over them', async () => {
     const { result, asked, ids, rerender } = setup(page([1], 'c1'));
     const resource = firstPage(page([1], 'c1'));
     rerender({ resource });
@@ -108,13 +120,45 @@ describe('usePages', () => {
     expect(ids()).toEqual([1, 2, 3]);
     rerender({ resource: { ...resource, stale: true, error: new Error('offline') } });
     expect(ids()).toEqual([1, 2, 3]);
+    // Its new first page, where a row was put ahead: the reader keeps the rows below, each once,
+    // while the pages below are read again from its cursor, as many as there were.
+    const fresh = { data: [{ id: 9, name: 'new' }, row(1)], next_cursor: 'c1' };
+    rerender({ resource: firstPage(fresh) });
+    expect(ids()).toEqual([9, 1, 2, 3]);
+    expect(asked.slice(2).map(({ cursor }) => cursor)).toEqual(['c1']);
+    act(() => result.current.more());
+    expect(asked).toHaveLength(3);
+    await act(async () => asked[2].resolve(page([2], 'c2')));
+    expect(ids()).toEqual([9, 1, 2, 3]);
+    await act(async () => asked[3].resolve(page([3, 4], 'c3')));
+    expect(asked.map(({ cursor }) => cursor)).toEqual(['c1', 'c2', 'c1', 'c2']);
+    // Read again, they bring the row that moved down into them.
+    expect(ids()).toEqual([9, 1, 2, 3, 4]);
     act(() => result.current.more());
     expect(asked[asked.length - 1].cursor).toBe('c3');
-    // Its new first page retires them.
+  });
+
+  it('takes a row from the pages held when a new first page holds it, the newer copy', async () => {
+    const { result, asked, rerender } = setup(page([1], 'c1'));
+    act(() => result.current.more());
+    await act(async () => asked[0].resolve(page([2, 3], 'c2')));
+    const moved = { id: 3, name: 'renamed' };
+    rerender({ resource: firstPage({ data: [moved, row(1)], next_cursor: 'c1' }) });
+    expect(result.current.rows).toEqual([moved, row(1), row(2)]);
+    // Taken out for good: a later first page without it does not bring the old copy back.
+    rerender({ resource: firstPage(page([1], 'c1')) });
+    expect(result.current.rows.map(({ id }) => id)).toEqual([1, 2]);
+  });
+
+  it('retires the pages held when a new first page is the whole list', async () => {
+    const { result, asked, ids, rerender } = setup(page([1], 'c1'));
+    act(() => result.current.more());
+    await act(async () => asked[0].resolve(page([2], 'c2')));
+    rerender({ resource: firstPage(page([1, 5])) });
+    expect(ids()).toEqual([1, 5]);
+    expect(result.current.hasMore).toBe(false);
     rerender({ resource: firstPage(page([1], 'c1')) });
     expect(ids()).toEqual([1]);
-    act(() => result.current.more());
-    expect(asked[asked.length - 1].cursor).toBe('c1');
   });
 
   it('keeps the rows after a failed page and asks for the same page again', async () => {
@@ -168,9 +212,9 @@ describe('usePages', () => {
     ['loads', (load: Asked) => load.resolve(page([3]))],
     ['fails', (load: Asked) => load.reject(new Error('offline'))],
   ])("leaves a new search alone while the old search's page %s", async (_name, settle) => {
-    const { result, asked, ids, rerender } = setup(page([1, 2], 'p2'));
+    const { result, asked, ids, otherList } = setup(page([1, 2], 'p2'));
     act(() => result.current.more());
-    rerender({ resource: firstPage(page([7], 'p2')) });
+    otherList(firstPage(page([7], 'p2')));
     expect(result.current).toMatchObject({ loadingMore: false, moreError: null, hasMore: true });
     act(() => result.current.more());
     expect(asked).toHaveLength(2);
@@ -182,19 +226,99 @@ describe('usePages', () => {
   });
 
   it.each([
-    [
-      'the same rows and cursor (a reconnect, another language, a fresh copy over a saved one)',
-      page([1], 'c1'),
-    ],
+    ['the same rows and cursor (another language)', page([1], 'c1')],
     ['other rows under the same cursor (another query)', page([5], 'c1')],
-  ])('retires the further pages for any new first page: %s', async (_name, fresh) => {
-    const { result, asked, ids, rerender } = setup(page([1], 'c1'));
+  ])('retires the further pages for another list: %s', async (_name, fresh) => {
+    const { result, asked, ids, otherList } = setup(page([1], 'c1'));
     act(() => result.current.more());
     await act(async () => asked[0].resolve(page([2], 'c2')));
     expect(ids()).toEqual([1, 2]);
-    rerender({ resource: firstPage(fresh) });
+    otherList(firstPage(fresh));
     expect(ids()).toEqual(fresh.data.map(({ id }) => id));
     act(() => result.current.more());
     expect(asked[1].cursor).toBe('c1');
+  });
+});
+
+describe('a list that reads to its end by itself', () => {
+  /** The list as a screen runs it: the reader at the end, asking for pages as the end watch does. */
+  function atTheEnd(first: unknown, answer: (cursor: string | number, asked: number) => unknown) {
+    const cursors: (string | number)[] = [];
+    const fetchPage = jest.fn(async (cursor: string | number) => {
+      cursors.push(cursor);
+      return answer(cursor, cursors.length);
+    });
+    const resource = firstPage(first);
+    const view = renderHook(() => {
+      const pages = usePages<Row>(resource, fetchPage);
+      return { pages, watch: useEndInView(pages) };
+    });
+    return { view, cursors };
+  }
+  const reachEnd = async (view: { result: { current: { watch: { onEndReached(): void } } } }) => {
+    act(() => view.result.current.watch.onEndReached());
+    // Long enough for a loop to show: every page lands at once.
+    for (let turn = 0; turn < 20; turn++) await act(async () => undefined);
+  };
+
+  it.each([
+    [
+      'a last page whose cursor is empty',
+      (cursor: string | number) =>
+        cursor === 'c1' ? { ...page([3, 4]), next_cursor: '' } : page([1, 2], 'c1'),
+      1,
+      [1, 2, 3, 4],
+    ],
+    ['a server that ignores the cursor', () => page([1, 2], 'c1'), 1, [1, 2]],
+  ])('stops asking at %s', async (_name, answer, asked, ids) => {
+    const { view, cursors } = atTheEnd(page([1, 2], 'c1'), answer);
+    await reachEnd(view);
+    expect(cursors).toHaveLength(asked);
+    expect(view.result.current.pages.rows.map(({ id }) => id)).toEqual(ids);
+    const { hasMore, stalled } = view.result.current.pages;
+    // Where the server still names a next page, the footer offers it: asked once more, and only then.
+    expect(stalled).toBe(hasMore);
+    if (hasMore) {
+      act(() => view.result.current.pages.more());
+      for (let turn = 0; turn < 20; turn++) await act(async () => undefined);
+      expect(cursors).toHaveLength(asked + 1);
+    }
+  });
+
+  it('takes an empty cursor on the first page for no more pages', () => {
+    const { result, fetchPage } = setup({ ...page([1, 2]), next_cursor: '' });
+    expect(result.current.hasMore).toBe(false);
+    act(() => result.current.more());
+    expect(fetchPage).not.toHaveBeenCalled();
+  });
+});
+
+describe('rows listed once', () => {
+  it('draws a row once when a row put ahead pushes it from one further page to the next', async () => {
+    const { result, asked, ids } = setup(page([1, 2], 'c1'));
+    act(() => result.current.more());
+    await act(async () => asked[0].resolve(page([3, 4], 'c2')));
+    // Row 0 was put ahead meanwhile: the offset of the third page now starts at row 4.
+    act(() => result.current.more());
+    await act(async () => asked[1].resolve(page([4, 5])));
+    expect(ids()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('draws a row once when one page holds it twice', async () => {
+    const { result, asked, ids } = setup(page([1, 1, 2], 'c1'));
+    expect(ids()).toEqual([1, 2]);
+    act(() => result.current.more());
+    await act(async () => asked[0].resolve(page([3, 3])));
+    expect(ids()).toEqual([1, 2, 3]);
+  });
+
+  it('keeps the very rows from draw to draw when the first page holds an entry that is no record', () => {
+    const resource = firstPage({ data: [row(1), null, row(2)], next_cursor: null });
+    const fetcher = fakeFetcher();
+    const view = renderHook(() => usePages<Row>(resource, fetcher.fetchPage));
+    const drawn = view.result.current.rows;
+    expect(drawn.map(({ id }) => id)).toEqual([1, 2]);
+    view.rerender({});
+    expect(view.result.current.rows).toBe(drawn);
   });
 });

@@ -11,7 +11,12 @@ import { createReachability } from '../reachability';
 import { useResource, type ResourceOptions } from '../useResource';
 import { memoryStore } from './memoryStore';
 
-type Pending = { request: HttpRequest; answer(status: number, body: unknown): void; fail(): void };
+type Pending = {
+  request: HttpRequest;
+  answer(status: number, body: unknown): void;
+  answerText(status: number, text: string): void;
+  fail(): void;
+};
 
 const unanswered: Pending[][] = [];
 // Requests left open would keep their time-out timers running past the test.
@@ -28,6 +33,7 @@ function fakeServer() {
       pending.push({
         request,
         answer: (status, body) => resolve({ status, text: JSON.stringify(body) }),
+        answerText: (status, text) => resolve({ status, text }),
         fail: () => reject(new Error('no route to host')),
       });
     });
@@ -67,6 +73,7 @@ function setup(locale = 'en', keyTag: string | null = null) {
     wrapper,
     save,
     sources,
+    memory,
     switchLocale(language: string) {
       session = sessionFor(language);
     },
@@ -98,9 +105,13 @@ describe('useResource', () => {
     await waitFor(() =>
       expect(result.current).toMatchObject({ data: { name: 'saved' }, stale: true, loading: true }),
     );
-    await act(async () => pending[0].answer(200, { name: 'fresh' }));
+    await act(async () => pending[0].answer(200, { data: { name: 'fresh' } }));
     await waitFor(() =>
-      expect(result.current).toMatchObject({ data: { name: 'fresh' }, stale: false, loading: false }),
+      expect(result.current).toMatchObject({
+        data: { data: { name: 'fresh' } },
+        stale: false,
+        loading: false,
+      }),
     );
   });
 
@@ -110,7 +121,7 @@ describe('useResource', () => {
       renderHook(() => useResource('customer', { ...sources, params: { customer: 42 } }), { wrapper });
     const first = read();
     await waitFor(() => expect(pending).toHaveLength(1));
-    await act(async () => pending[0].answer(200, { name: 'what the first person saw' }));
+    await act(async () => pending[0].answer(200, { data: { name: 'what the first person saw' } }));
     await waitFor(() => expect(first.result.current.loading).toBe(false));
     first.unmount();
 
@@ -141,10 +152,10 @@ describe('useResource', () => {
     act(() => result.current.refresh());
     await settle();
     expect(pending).toHaveLength(2);
-    await act(async () => pending[1].answer(200, ['second']));
-    await act(async () => pending[0].answer(200, ['first, late']));
+    await act(async () => pending[1].answer(200, { data: ['second'] }));
+    await act(async () => pending[0].answer(200, { data: ['first, late'] }));
     await settle();
-    expect(result.current).toMatchObject({ data: ['second'], loading: false });
+    expect(result.current).toMatchObject({ data: { data: ['second'] }, loading: false });
   });
 
   it('shows an empty loading state at once for a new query, and never the old answer', async () => {
@@ -159,15 +170,17 @@ describe('useResource', () => {
       { wrapper, initialProps: { q: 'ali' } },
     );
     await settle();
-    await act(async () => pending[0].answer(200, ['Ali']));
-    await waitFor(() => expect(result.current.data).toEqual(['Ali']));
+    await act(async () => pending[0].answer(200, { data: ['Ali'] }));
+    await waitFor(() => expect(result.current.data).toEqual({ data: ['Ali'] }));
     rerender({ q: 'sara' });
     expect(result.current).toMatchObject({ data: null, loading: true, stale: false });
     await settle();
-    await act(async () => pending[1].answer(200, ['Sara']));
-    await waitFor(() => expect(result.current.data).toEqual(['Sara']));
+    await act(async () => pending[1].answer(200, { data: ['Sara'] }));
+    await waitFor(() => expect(result.current.data).toEqual({ data: ['Sara'] }));
     expect(
-      seen.filter(({ q, data }) => q === 'sara' && data !== null && (data as string[])[0] !== 'Sara'),
+      seen.filter(
+        ({ q, data }) => q === 'sara' && data !== null && (data as { data: string[] }).data[0] !== 'Sara',
+      ),
     ).toEqual([]);
     expect(pending[1].request.url).toContain('/customers?q=sara');
   });
@@ -186,11 +199,11 @@ describe('useResource', () => {
   it.each([
     ['failed', true, false, (p: Pending) => p.answer(404, { error: 'not_found' })],
     ['showing a saved copy', true, true, (p: Pending) => p.fail()],
-    ['fresh', false, false, (p: Pending) => p.answer(200, ['fresh'])],
+    ['fresh', false, false, (p: Pending) => p.answer(200, { data: ['fresh'] })],
     ['still loading', false, true, null],
   ] as const)('on reconnect, a reader %s reloads: %s', async (_name, reloads, stale, end) => {
     const { wrapper, sources, pending, save, reachability } = setup();
-    save('/tasks', ['saved']);
+    save('/tasks', { data: ['saved'] });
     const { result } = renderHook(() => useResource('tasks', sources), { wrapper });
     await settle();
     if (end) await act(async () => end(pending[0]));
@@ -200,5 +213,28 @@ describe('useResource', () => {
     act(() => reachability.retry());
     await settle();
     expect(pending).toHaveLength(reloads ? 2 : 1);
+  });
+
+  it.each([
+    ['an empty body', 'tasks', undefined, ''],
+    ['a list answer without its rows', 'tasks', undefined, '{"counts":{}}'],
+    ['a list answer whose rows are no list', 'notifications', undefined, '{"data":{"0":1}}'],
+    ['a record answer without its record', 'customer', { customer: 42 }, '{"data":null}'],
+    ['a record answer that is a list', 'customer', { customer: 42 }, '[{"id":42}]'],
+    ['a profile that is no record', 'me', undefined, 'null'],
+  ] as const)('keeps the saved copy, stale, over %s', async (_name, name, params, body) => {
+    const { wrapper, sources, pending, save, memory } = setup();
+    const path = name === 'customer' ? '/customers/42' : name === 'me' ? '/me' : `/${name}`;
+    const saved =
+      name === 'customer' ? { data: { id: 42 } } : name === 'me' ? { user: {} } : { data: [{ id: 1 }] };
+    save(path, saved);
+    const { result } = renderHook(() => useResource(name, { ...sources, params }), { wrapper });
+    await waitFor(() => expect(pending).toHaveLength(1));
+    await act(async () => pending[0].answerText(200, body));
+    await waitFor(() => expect(result.current.loading).toBe(false));
+    expect(result.current).toMatchObject({ data: saved, stale: true, error: { reason: 'not_json' } });
+    // Still saved for the next time the screen opens offline.
+    const kept = [...memory.data.values()].map((text) => JSON.parse(text).data);
+    expect(kept).toContainEqual(saved);
   });
 });

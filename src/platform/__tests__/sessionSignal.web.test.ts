@@ -7,6 +7,12 @@ function storageEvent(key: string | null): Event {
   return event;
 }
 
+function pageShow(persisted: boolean): Event {
+  const event = new Event('pageshow');
+  Object.defineProperty(event, 'persisted', { value: persisted });
+  return event;
+}
+
 function messageEvent(data: unknown): Event {
   const event = new Event('message');
   Object.defineProperty(event, 'data', { value: data });
@@ -36,6 +42,8 @@ describe('the web session signal', () => {
     ['a change of the stored key', storageEvent('orvane.secure:orvane.credentials'), ['changed']],
     ['the whole storage cleared', storageEvent(null), ['changed']],
     ['a saved answer written by another tab', storageEvent('orvane.cache:x'), []],
+    ['the page shown again from the back-forward cache', pageShow(true), ['leaving', 'changed']],
+    ['the page shown after a load', pageShow(false), []],
   ])('hears %s as %j', (_name, event, expected) => {
     const { channel, page, heard } = setup();
     (event.type === 'message' ? channel : page).dispatchEvent(event);
@@ -47,6 +55,7 @@ describe('the web session signal', () => {
     stop();
     channel.dispatchEvent(messageEvent('changed'));
     page.dispatchEvent(storageEvent('orvane.secure:orvane.credentials'));
+    page.dispatchEvent(pageShow(true));
     expect(heard).toEqual([]);
 
     const alone = createChannelSignal(() => null, null);

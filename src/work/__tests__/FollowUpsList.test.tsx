@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { Business } from '../../session';
 import { useSession } from '../../session/SessionProvider';
 import { AddSheet } from '../AddSheet';
+import { dayTimeText } from '../../ui/text';
 import { FollowUpsList } from '../FollowUpsList';
 import type { FollowUp } from '../ReminderRow';
 import { SnoozeSheet } from '../SnoozeSheet';
@@ -433,5 +434,48 @@ describe('when a follow-up is due', () => {
     await renderWork(<FollowUpsList navigation={navigation} />, server);
     await screen.findByText('Follow-up 1');
     expect(screen.getByText(text)).toBeTruthy();
+  });
+});
+
+describe('a copy saved days ago', () => {
+  it('shows what is late by the business clock now, without that day counts, and says when it was saved', async () => {
+    // The server's clock, which the app reckons the business's day from: 00:40 on 13 June in Tehran.
+    let serverNow = NOW;
+    let up = true;
+    const due = { label: '1404-03-23 14:00', day: '2025-06-13', time: '14:00' };
+    const { server, navigation } = setup({
+      'GET /reminders': () => (up ? page([row(1, { due })]) : { status: 503, body: {} }),
+    });
+    const dated = {
+      ...server,
+      transport: async (request: Parameters<typeof server.transport>[0]) => ({
+        ...(await server.transport(request)),
+        date: new Date(serverNow).toUTCString(),
+      }),
+    };
+    const first = await renderWork(<FollowUpsList navigation={navigation} />, dated);
+    expect(await screen.findByText('Follow-up 1')).toBeTruthy();
+    expect(screen.queryByText(/^Late/)).toBeNull();
+    expect(screen.getByRole('tab', { name: 'Overdue 2' })).toBeTruthy();
+    first.unmount();
+    // The copy it saved, as saved at that moment of the server's clock.
+    const isList = (key: string) => key.endsWith('/reminders?view=today');
+    await waitFor(async () => expect((await AsyncStorage.getAllKeys()).some(isList)).toBe(true));
+    const key = (await AsyncStorage.getAllKeys()).find(isList)!;
+    const entry = JSON.parse((await AsyncStorage.getItem(key))!);
+    await AsyncStorage.setItem(key, JSON.stringify({ ...entry, at: NOW }));
+
+    // Three days on, the server out of reach.
+    serverNow = NOW + 3 * 24 * 3600_000;
+    up = false;
+    await renderWork(<FollowUpsList navigation={navigation} />, dated);
+    expect(
+      await screen.findByText(
+        `Saved copy from ${dayTimeText('1404-03-23 00:40')}. The server could not be reached.`,
+      ),
+    ).toBeTruthy();
+    expect(screen.getByText(`Late · ${dayTimeText('1404-03-23 14:00')}`)).toBeTruthy();
+    expect(screen.getByLabelText('Overdue')).toBeTruthy();
+    expect(screen.queryByLabelText(/^Overdue \d/)).toBeNull();
   });
 });

@@ -120,8 +120,19 @@ describe('opening a message', () => {
         'POST /notifications/read': { status: 200, body: { unread: 0 } },
       });
       await renderWork(ui, server, { businessId });
-      expect(await screen.findByText('\u2068Naqsh\u2069 · \u2068\u20661405-10-03\u2069\u2069')).toBeTruthy();
-      expect(screen.getByText('\u2068\u20662026-12-24\u2069\u2069')).toBeTruthy();
+      // A session without a business takes the server's, which reads every list again under it: the
+      // rows shown before that go while the list is read again, so only its rows under business 1 count.
+      await waitFor(() =>
+        expect(
+          server.requests.some(
+            ({ url, headers }) => url.endsWith('/notifications') && headers['X-Business-Id'] === '1',
+          ),
+        ).toBe(true),
+      );
+      await waitFor(() => {
+        expect(screen.getByText('\u2068Naqsh\u2069 · \u2068\u20661405-10-03\u2069\u2069')).toBeTruthy();
+        expect(screen.getByText('\u2068\u20662026-12-24\u2069\u2069')).toBeTruthy();
+      });
       expect(screen.queryByText(/Harbor/)).toBeNull();
       expect(passingNotice.current()).toBeNull();
 

@@ -3,9 +3,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
+import { dayTimeText } from '../../ui/text';
 import { TaskScreen } from '../TaskScreen';
 import { TasksList } from '../TasksList';
 import { TasksScreen } from '../TasksScreen';
@@ -223,6 +225,27 @@ describe('search', () => {
     const asked = server.sent('GET', '/tasks').map((request) => new URL(request.url).searchParams.get('q'));
     expect(asked).toEqual([null, 'quote', null]);
   });
+
+  it('shows no numbers on the views while a search is applied, and the view counts again after it', async () => {
+    jest.useFakeTimers();
+    const { server, navigation } = setup({
+      'GET /tasks': (request) =>
+        new URL(request.url).searchParams.get('q') === null
+          ? page([row(1), row(2)])
+          : page([], { mine_open: 2 }),
+    });
+    await renderWork(<TasksList navigation={navigation} />, server);
+    await act(async () => jest.advanceTimersByTime(0));
+    expect(screen.getByLabelText('My tasks 2')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Search tasks'), 'nothing like it');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByText('No task matches.')).toBeTruthy();
+    expect(screen.getByLabelText('My tasks')).toBeTruthy();
+    expect(screen.queryByLabelText('My tasks 2')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Search tasks'), '');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(await screen.findByLabelText('My tasks 2')).toBeTruthy();
+  });
 });
 
 describe('a task marked done on its own screen', () => {
@@ -312,5 +335,51 @@ describe('back from a task marked done on its own screen, in the app’s navigat
     await act(async () => screen.UNSAFE_getByType(TaskScreen).props.navigation.goBack());
     await waitFor(() => expect(server.sent('GET', '/tasks')).toHaveLength(2));
     expect(await screen.findByLabelText('My tasks 1')).toBeTruthy();
+  });
+});
+
+describe('a copy saved days ago', () => {
+  it('shows what is late by the business clock now and says when the copy was saved', async () => {
+    const saved = Date.parse('2026-12-17T09:15:00Z');
+    // The server's clock, which the app reckons the business's day from.
+    let serverNow = saved;
+    let up = true;
+    const due = { label: '2026-12-17 16:00', day: '2026-12-17', time: '16:00', overdue: false, today: true };
+    const { server, navigation } = setup({
+      'GET /tasks': () => (up ? page([row(1, { due })]) : { status: 503, body: {} }),
+    });
+    const dated = {
+      ...server,
+      transport: async (request: Parameters<typeof server.transport>[0]) => ({
+        ...(await server.transport(request)),
+        date: new Date(serverNow).toUTCString(),
+      }),
+    };
+    const first = await renderWork(<TasksList navigation={navigation} />, dated);
+    expect(await screen.findByText(`Today · ${dayTimeText('16:00')}`)).toBeTruthy();
+    expect(screen.getByLabelText('My tasks 1')).toBeTruthy();
+    first.unmount();
+    // The copy it saved, as saved at that moment of the server's clock.
+    await waitFor(async () =>
+      expect((await AsyncStorage.getAllKeys()).some((key) => key.endsWith('/tasks?view=mine'))).toBe(true),
+    );
+    const key = (await AsyncStorage.getAllKeys()).find((stored) => stored.endsWith('/tasks?view=mine'))!;
+    const entry = JSON.parse((await AsyncStorage.getItem(key))!);
+    await AsyncStorage.setItem(key, JSON.stringify({ ...entry, at: saved }));
+
+    // Three days on, the server out of reach: the saved copy is all there is.
+    serverNow = saved + 3 * 24 * 3600_000;
+    up = false;
+    await renderWork(<TasksList navigation={navigation} />, dated);
+    expect(
+      await screen.findByText(
+        `Saved copy from ${dayTimeText('2026-12-17 09:15')}. The server could not be reached.`,
+      ),
+    ).toBeTruthy();
+    expect(screen.queryByText(/^Today/)).toBeNull();
+    expect(screen.getByText(`Late · ${dayTimeText('2026-12-17 16:00')}`)).toBeTruthy();
+    // Its counts were that day's: the views carry no numbers.
+    expect(screen.getByLabelText('My tasks')).toBeTruthy();
+    expect(screen.queryByLabelText(/^My tasks \d/)).toBeNull();
   });
 });

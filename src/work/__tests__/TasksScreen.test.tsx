@@ -118,3 +118,22 @@ describe('asked again for what is on screen', () => {
     },
   );
 });
+
+it('keeps the view and the search of each section while the other is shown', async () => {
+  const { server, ui } = setup(undefined);
+  await renderWork(ui, server);
+  await screen.findByText('A task');
+  fireEvent.press(screen.getByRole('tab', { name: /^Overdue/ }));
+  fireEvent.changeText(screen.getByLabelText('Search tasks'), 'invoice');
+  const sections = () => screen.getByLabelText('Tasks or follow-ups');
+  fireEvent.press(within(sections()).getByRole('tab', { name: 'Follow-ups' }));
+  await screen.findByText('A follow-up');
+  fireEvent.press(within(screen.getByLabelText('Which follow-ups')).getByRole('tab', { name: /^Upcoming/ }));
+  expect(await screen.findByRole('tab', { name: /^Upcoming/, selected: true })).toBeTruthy();
+
+  fireEvent.press(within(sections()).getByRole('tab', { name: 'Tasks' }));
+  expect(screen.getByRole('tab', { name: /^Overdue/, selected: true })).toBeTruthy();
+  expect(screen.getByLabelText('Search tasks').props.value).toBe('invoice');
+  fireEvent.press(within(sections()).getByRole('tab', { name: 'Follow-ups' }));
+  expect(screen.getByRole('tab', { name: /^Upcoming/, selected: true })).toBeTruthy();
+});
