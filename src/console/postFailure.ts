@@ -1,13 +1,8 @@
 // What a question whose post failed says: the server's own word on it, that it could not be sent,
 // or that it may have been sent all the same.
 import { mayHaveArrived, sentenceFor } from '../offline/sentenceFor';
-import { isRecord } from '../session/ids';
+import { detailOf, isRecord } from '../api/serverData';
 import type { PostFailure } from './questionMachine';
-
-const detailOf = (error: unknown) => {
-  const detail = isRecord(error) || error instanceof Error ? (error as { detail?: unknown }).detail : null;
-  return typeof detail === 'string' && detail !== '' ? detail : null;
-};
 
 /** What the server said of the question itself (such as its length), else its sentence. */
 const ownWordOf = (error: unknown) => {

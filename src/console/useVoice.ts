@@ -2,6 +2,7 @@
 import { useEffect, useRef, type Dispatch } from 'react';
 
 import type { Client } from '../api/client';
+import { detailOf } from '../api/serverData';
 import { isRecord, recordIdFrom } from '../session/ids';
 import type { SessionScope } from '../session/SessionProvider';
 import type { Decision } from './ActionCard';
@@ -13,10 +14,6 @@ const VOICE_OFFER = 'v=0 voice-session';
 const TICK_MS = 1000;
 const ignore = () => undefined;
 
-const detailOf = (error: unknown) => {
-  const detail = isRecord(error) || error instanceof Error ? (error as { detail?: unknown }).detail : null;
-  return typeof detail === 'string' && detail !== '' ? detail : null;
-};
 const sessionIdOf = (answer: unknown) => {
   const id = isRecord(answer) ? answer.session_id : null;
   return typeof id === 'string' || typeof id === 'number' ? String(id) : null;

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createTranslator } from '../../prefs';
 import { styleOf } from '../../ui/controls/testing';
 import { CREDENTIALS_KEY } from '../../session';
-import { draftKey } from '../drafts';
+import { draftKey } from '../../offline/drafts';
 import { lastThreadKey } from '../lastThread';
 import { ask, deferred, NOW, renderConsole, SCOPE, SERVER, type Answer } from './consoleHarness';
 
