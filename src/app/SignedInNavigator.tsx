@@ -36,16 +36,6 @@ const PUSHED_SCREENS = {
 } as const;
 const GuardedTabShell = guarded(TabShell);
 
-// The name a customer or a task was opened with heads its screen at once, before the body is drawn.
-const GIVEN_TITLE: Partial<Record<keyof typeof PUSHED_SCREENS, string>> = { Customer: 'name', Task: 'title' };
-
-function givenTitle(name: keyof typeof PUSHED_SCREENS, params: unknown): string | null {
-  const field = GIVEN_TITLE[name];
-  if (field === undefined || params == null || typeof params !== 'object') return null;
-  const given = (params as Record<string, unknown>)[field];
-  return typeof given === 'string' && given !== '' ? given : null;
-}
-
 /**
  * Everything behind Connect: the navigation container with its links, the tabs and the screens
  * pushed over them. It mounts once a key is held, so its links open where the address points.
@@ -91,7 +81,7 @@ export function SignedInNavigator() {
             key={name}
             name={name}
             component={PUSHED_SCREENS[name] as React.ComponentType}
-            options={({ route }) => ({ title: givenTitle(name, route.params) ?? t(SCREEN_KINDS[name]) })}
+            options={{ title: t(SCREEN_KINDS[name]) }}
           />
         ))}
       </Stack.Navigator>
