@@ -3,14 +3,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { fakeSecureStore, fakeServer } from '../../app/__tests__/fakeServer';
-import { memoryStore } from '../../offline/__tests__/memoryStore';
+import { fakeServer } from '../../testing/fakeServer';
+import { fakeSecureStore } from '../../testing/secureStore';
+import { fakeStore, memoryStore } from '../../testing/memoryStore';
 import { createCache } from '../../offline/cache';
 import { appCache } from '../../offline/instances';
 import { createReachability } from '../../offline/reachability';
 import { appClock } from '../../platform/clock';
 import type { HttpRequest } from '../../platform/http';
-import { fakeStore } from '../../prefs/__tests__/fakes';
 import { CREDENTIALS_KEY, SessionProvider, useSession } from '../../session';
 import { light } from '../../prefs';
 import { Icon } from '../../ui/controls';

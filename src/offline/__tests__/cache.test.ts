@@ -2,7 +2,7 @@ import { createCache } from '../cache';
 import { cacheKey, cacheScope, isKeyScoped } from '../cacheKeys';
 import { CACHE_INDEX_KEY, CACHE_PREFIX, MAX_ENTRY_CHARS, entrySize } from '../cacheRecords';
 import { utf8Length } from '../utf8';
-import { memoryStore } from './memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 
 const AT = 1700000000000;
 const now = () => AT;

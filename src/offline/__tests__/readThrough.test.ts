@@ -11,7 +11,7 @@ import {
   type ReadResult,
   type ResourceState,
 } from '../readThrough';
-import { memoryStore } from './memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
