@@ -76,6 +76,13 @@ describe('commitDay', () => {
     ],
     ['before min', 'gregorian', '2025/06/11', { min: '2025-06-12' }, FAR],
     [
+      'before min, of a field that ends today',
+      'gregorian',
+      '2025/05/31',
+      { min: '2025-06-01', max: '2025-06-12' },
+      FAR,
+    ],
+    [
       'after max, in Persian digits',
       'jalali',
       '\u06f1\u06f4\u06f0\u06f4/\u06f3/\u06f2\u06f3',
