@@ -330,9 +330,12 @@ describe('reads and room', () => {
     await expect(cache.get('k1')).resolves.toEqual({ data: 1, at: AT });
   });
 
-  it('makes room for an entry another writer left outside the index', async () => {
+  it.each([
+    ['count', { limit: 2 }],
+    ['bytes', { budget: 20 + entrySize('b', entry(2)) + entrySize('theirs', entry(3)) }],
+  ])('makes room by %s for an entry another writer left outside the index', async (_bound, bound) => {
     const memory = memoryStore();
-    const cache = createCache({ storage: memory.store, now, limit: 2 });
+    const cache = createCache({ storage: memory.store, now, ...bound });
     await cache.set('a', 1);
     await cache.set('b', 2);
     memory.data.set(`${CACHE_PREFIX}theirs`, entry(3));
