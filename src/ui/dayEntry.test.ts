@@ -61,6 +61,7 @@ describe('commitDay', () => {
   it.each([
     ['a required field', false, { ok: false, error: 'Pick a day.' }],
     ['an optional field', true, { ok: true, value: null }],
+    ['a field that does not say', undefined, { ok: false, error: 'Pick a day.' }],
   ])('reads an empty box in %s', (_name, optional, result) => {
     expect(commitDay('  ', { calendar: 'gregorian', optional })).toEqual(result);
   });
@@ -80,6 +81,13 @@ describe('commitDay', () => {
       'gregorian',
       '2025/05/31',
       { min: '2025-06-01', max: '2025-06-12' },
+      FAR,
+    ],
+    [
+      'before min, of a field whose last day is left empty',
+      'gregorian',
+      '2025/06/11',
+      { min: '2025-06-12', max: '' },
       FAR,
     ],
     [
