@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 
-import { fakeSecureStore } from '../../app/__tests__/fakeServer';
+import { fakeServer, type Route as SharedRoute } from '../../testing/fakeServer';
+import { fakeStore, memoryStore } from '../../testing/memoryStore';
+import { fakeSecureStore } from '../../testing/secureStore';
 import { createCache } from '../../offline/cache';
 import { createDrafts } from '../../offline/drafts';
-import { memoryStore } from '../../offline/__tests__/memoryStore';
 import { createReachability } from '../../offline/reachability';
-import type { HttpRequest, HttpTransport } from '../../platform/http';
+import type { HttpRequest } from '../../platform/http';
 import type { StreamingRequest, StreamingTransport } from '../../platform/streamingHttp';
-import { fakeStore } from '../../prefs/__tests__/fakes';
 import { CREDENTIALS_KEY, SessionProvider, useSession, type Session } from '../../session';
 import { renderWithPrefs } from '../../ui/controls/testing';
 import { usePreferences, type LocaleCode, type PreferencesValue } from '../../prefs';
@@ -40,20 +40,19 @@ const ME = {
 
 /** The server's answers by "METHOD /path"; anything else is a 404. Every request is recorded. */
 export function fakeApi(routes: Record<string, Route>) {
-  const requests: HttpRequest[] = [];
-  const transport: HttpTransport = async (request) => {
-    requests.push(request);
-    const path = new URL(request.url).pathname.replace(/^.*\/api\/os\/v1/, '');
-    const route = routes[`${request.method} ${path}`] ?? { status: 404, body: { error: 'not_found' } };
-    const answer = typeof route === 'function' ? await route(request) : route;
-    if (answer === 'offline') throw new Error('no network');
-    return { status: answer.status, text: answer.body === undefined ? '' : JSON.stringify(answer.body) };
-  };
-  const sent = (method: string, path: string) =>
-    requests
-      .filter((request) => request.method === method && request.url.endsWith(`/api/os/v1${path}`))
-      .map((request) => (request.body === undefined ? undefined : JSON.parse(request.body)));
-  return { transport, requests, sent };
+  const shared = (route: Route): SharedRoute =>
+    typeof route === 'function'
+      ? async (request) => {
+          const answer = await route(request);
+          return answer === 'offline' ? 'drop' : answer;
+        }
+      : route === 'offline'
+        ? 'drop'
+        : route;
+  const server = fakeServer(
+    Object.fromEntries(Object.entries(routes).map(([key, route]) => [key, shared(route)])),
+  );
+  return { transport: server.transport, requests: server.requests, sent: server.bodies };
 }
 
 /** Streams the test writes into by hand, as the server's text arrives. */

@@ -1,4 +1,4 @@
-import { memoryStore } from '../../offline/__tests__/memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 import { createDrafts, DRAFT_TTL_MS, draftKey, isEmptyDraft } from '../../offline/drafts';
 import { lastThreadKey } from '../lastThread';
 

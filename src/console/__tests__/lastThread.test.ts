@@ -1,4 +1,4 @@
-import { memoryStore } from '../../offline/__tests__/memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 import { createLastThread, lastThreadKey } from '../lastThread';
 
 const scope = { baseUrl: 'https://crm.example.com/', businessId: 7 };

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { fakeSecureStore } from '../../app/__tests__/fakeServer';
+import { fakeSecureStore } from '../../testing/secureStore';
 import { RootNavigator } from '../../app/RootNavigator';
 import { createCache } from '../../offline/cache';
 import { createReachability } from '../../offline/reachability';
-import { fakeStore } from '../../prefs/__tests__/fakes';
+import { fakeStore } from '../../testing/memoryStore';
 import { CREDENTIALS_KEY, SessionProvider } from '../../session';
 import { renderWithPrefs } from '../../ui/controls/testing';
 import { Conversations } from '../ConversationsScreen';

@@ -1,9 +1,6 @@
 import type { ColorSchemeSource, PhoneScheme } from '../../platform/colorScheme';
 import type { LayoutDirection } from '../../platform/direction';
 
-// The store lives with the other shared fakes; re-exported here for the console's tests.
-export { fakeStore } from '../../testing/memoryStore';
-
 /** The platform's direction switches: a fixed run direction, recorded switches and restarts. */
 export function fakeDirection(runIsRTL: boolean, { restartFails = false } = {}) {
   const calls: string[] = [];
