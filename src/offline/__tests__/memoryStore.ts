@@ -3,7 +3,7 @@ import type { KeyValueStore } from '../../platform/keyValueStore';
 export type StoreOperation = 'get' | 'set' | 'remove' | 'list' | 'multiRemove';
 
 /** A key-value store in memory whose every operation can be made to fail before it changes anything. */
-export function memoryStore({ list = true, bulk = true } = {}) {
+export function memoryStore({ list = true, bulk = true, atOnce = false } = {}) {
   const data = new Map<string, string>();
   const calls: { operation: StoreOperation; key?: string }[] = [];
   let fails: (operation: StoreOperation, key?: string) => boolean = () => false;
@@ -33,6 +33,8 @@ export function memoryStore({ list = true, bulk = true } = {}) {
       return [...data.keys()];
     };
   }
+  // As the browser's store: the stored text can be read at once.
+  if (atOnce) store.readNow = (key) => data.get(key) ?? null;
   if (bulk) {
     store.multiRemove = async (keys) => {
       enter('multiRemove');
