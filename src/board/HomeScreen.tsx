@@ -12,6 +12,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -24,7 +25,7 @@ import { useMe } from '../session/useMe';
 import { useSession } from '../session/SessionProvider';
 import { Button, Icon, IconButton, LiveRegion, RefreshButton } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
-import { ScreenWidth } from '../ui/ScreenWidth';
+import { READABLE_WIDTH, ScreenWidth } from '../ui/ScreenWidth';
 import { sides } from '../ui/sides';
 import { now } from '../ui/clock';
 import { textOf } from '../ui/text';
@@ -43,6 +44,7 @@ import { useHomeBoard } from './useHomeBoard';
 
 export const NOTICE_MS = 3000;
 const TODAY = Object.freeze({ view: 'today' });
+const PAGE_PADDING = 16;
 
 export type HomeScreenProps = { store?: BoardStore };
 
@@ -54,6 +56,8 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const me = useMe();
   const unread = useUnread();
   const { features, business } = me;
+  // The grid spans the screen's column inside the page's padding; measuring it would cost a draw.
+  const gridWidth = Math.min(useWindowDimensions().width, READABLE_WIDTH) - 2 * PAGE_PADDING;
 
   // A saved profile is enough to pick the tiles and lists; the fresh one loads them again if it differs.
   const profileWaiting = me.loading && me.me === null;
@@ -283,6 +287,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
               onOpen={openTile}
               onLongPress={holdTile}
               onSelect={selectTile}
+              expectedWidth={gridWidth}
             />
           ) : (
             <ActivityIndicator
@@ -360,7 +365,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32, gap: 16 },
+  page: { padding: PAGE_PADDING, paddingBottom: 32, gap: 16 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8, minHeight: 44 },
   fill: { flex: 1 },
   notice: {
