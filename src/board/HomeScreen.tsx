@@ -29,6 +29,7 @@ import { READABLE_WIDTH, ScreenWidth } from '../ui/ScreenWidth';
 import { sides } from '../ui/sides';
 import { now } from '../ui/clock';
 import { textOf } from '../ui/text';
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 import { useToday } from '../ui/useToday';
 import { useUnread } from '../work/unreadCounter';
 import { buildAgenda, type AgendaItem, type FollowUpRecord, type TaskRecord } from './agenda';
@@ -78,11 +79,16 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
     () => tileCountsFrom(tasks.data, followUps.data, unread),
     [tasks.data, followUps.data, unread],
   );
+  // Up next is below the tiles and its dates cost the first clock of the run: it follows a frame later.
+  const agendaDrawn = useAfterFirstPaint();
   // The business's today, moving on at its midnight while Home stays open.
-  const today = useToday(business?.timezone);
+  const today = useToday(business?.timezone, agendaDrawn);
   const agenda = useMemo(
-    () => buildAgenda(rowsOf<TaskRecord>(tasks.data), rowsOf<FollowUpRecord>(followUps.data), today),
-    [tasks.data, followUps.data, today],
+    () =>
+      agendaDrawn
+        ? buildAgenda(rowsOf<TaskRecord>(tasks.data), rowsOf<FollowUpRecord>(followUps.data), today)
+        : [],
+    [agendaDrawn, tasks.data, followUps.data, today],
   );
   const addable = useMemo(() => addableTiles(features, shown), [features, shown]);
 
@@ -101,8 +107,9 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const shownDay = useRef(today);
   useEffect(() => {
     if (shownDay.current === today) return;
+    const first = shownDay.current === null;
     shownDay.current = today;
-    refreshLists(true);
+    if (!first) refreshLists(true);
   }, [today, refreshLists]);
   const onPull = useCallback(() => refreshLists(true), [refreshLists]);
 
@@ -304,7 +311,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
             </Text>
           ) : null}
 
-          {tasksOn || crmOn ? (
+          {agendaDrawn && (tasksOn || crmOn) ? (
             <UpNext
               items={agenda}
               loading={listsLoading}

@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect, type ReactNode } from 'react';
 
 import { createClient } from '../../api/client';
@@ -72,6 +72,7 @@ async function start(atOnce: boolean) {
   function FirstDraw() {
     useLayoutEffect(() => {
       for (const name of WATCHED) if (screen.queryByRole('button', { name }) !== null) firstDraw.push(name);
+      if (screen.queryByText('Up next') !== null) firstDraw.push('Up next');
     }, []);
     return null;
   }
@@ -103,13 +104,22 @@ async function start(atOnce: boolean) {
     </SessionProvider>,
   );
   await waitFor(() => expect(requests.length).toBeGreaterThan(0));
-  return { firstDraw };
+  return { firstDraw, requests };
 }
 
 describe("Home's first draw", () => {
   it('over a store that answers at once, has the saved board with the saved counts', async () => {
     const { firstDraw } = await start(true);
     expect(firstDraw).toEqual(WATCHED);
+  });
+
+  it('draws Up next once the tiles are out, and reads each list once', async () => {
+    const { firstDraw, requests } = await start(true);
+    expect(firstDraw).not.toContain('Up next');
+    expect(await screen.findByText('Up next')).toBeTruthy();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    const paths = requests.map((request) => new URL(request.url).pathname.replace(/^.*\/v1/, ''));
+    expect(paths.sort()).toEqual(['/me', '/reminders', '/tasks']);
   });
 
   it('over a store that answers only by promise, still finds the saved counts once read', async () => {
