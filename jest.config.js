@@ -13,7 +13,7 @@ module.exports = {
   transform,
   moduleFileExtensions: [...new Set([...(preset.moduleFileExtensions ?? ['js', 'jsx', 'ts', 'tsx', 'json']), 'mjs'])],
   transformIgnorePatterns: [
-    nodeModules.replace('|standard-navigation))', '|standard-navigation|react-native-svg|lucide-react-native))'),
+    nodeModules.replace('|standard-navigation))', '|standard-navigation|react-native-svg|lucide-react-native|lucide))'),
     ...restIgnore,
   ],
   setupFiles: [...(preset.setupFiles ?? []), '<rootDir>/jest.setup.js'],

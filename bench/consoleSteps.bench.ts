@@ -1,7 +1,12 @@
 // The console's handling of an answer of many tool steps, against reading the same stream alone:
 // the time to read and apply N step events to the console's state over the time to read them. When
 // each step costs the same however many came before it, the ratio stays put as N grows.
-import { consoleReducer, INITIAL_CONSOLE, type ConsoleState } from '../src/console/consoleState';
+import {
+  consoleReducer,
+  INITIAL_CONSOLE,
+  type ConsoleAction,
+  type ConsoleState,
+} from '../src/console/consoleState';
 import { streamEvents } from '../src/console/streamEvents';
 import type { StreamingRequest } from '../src/platform/streamingHttp';
 
@@ -51,7 +56,12 @@ function read(texts: readonly string[], onEvent: (kind: string, payload: unknown
   return events;
 }
 
-const asked = reduce(INITIAL_CONSOLE, { type: 'asked', text: 'Read every invoice', now: 1 });
+const asked = [
+  { type: 'asked', text: 'Read every invoice', pending: { key: 'k1', sent: 'bench' }, now: 1 },
+  { type: 'posted', question: 1, thread: 1, messageId: null },
+] as const satisfies readonly ConsoleAction[];
+const streaming = asked.reduce<ConsoleState>(reduce, INITIAL_CONSOLE);
+const run = streaming.question?.run ?? 0;
 
 function parseOnly(texts: readonly string[]): number {
   let kept: unknown = null;
@@ -62,9 +72,9 @@ function parseOnly(texts: readonly string[]): number {
 }
 
 function processed(texts: readonly string[]): { events: number; state: ConsoleState } {
-  let state = asked;
+  let state = streaming;
   const events = read(texts, (kind, payload) => {
-    state = reduce(state, { type: 'event', kind, payload });
+    state = reduce(state, { type: 'streamEvent', question: 1, run, kind, payload });
   });
   return { events, state };
 }

@@ -44,12 +44,13 @@ function received(body: string, pieceSize: number): string[] {
 }
 
 /** Ours through streamEvents, with a transport that hands over the whole text received so far. */
-function ours(texts: readonly string[]): number {
+function ours(texts: readonly string[], maxEventLength?: number): number {
   let events = 0;
   let request: StreamingRequest | undefined;
   streamEvents({
     url: 'bench',
     token: 'bench',
+    maxEventLength,
     onEvent: (_, payload) => {
       if (payload !== undefined) events += 1;
     },
@@ -129,9 +130,10 @@ for (const [label, size] of [
 const big = `event: message\ndata: ${JSON.stringify({ text: 'x'.repeat(2 * MB) })}\n\n`;
 const bigPieces = received(big, 1024);
 const bigWhole = [big];
+// Past the limit the app puts on one event: the reader's own cost for a text that large is measured.
 const { ratio, events } = race(
-  () => ours(bigPieces),
-  () => ours(bigWhole),
+  () => ours(bigPieces, Infinity),
+  () => ours(bigWhole, Infinity),
 );
 if (events[0] !== 1 || events[1] !== 1) throw new Error('the 2 MB event was not delivered once');
 console.log(`stream 2MB event in 1KB pieces over one piece, time: ${ratio.toFixed(2)}`);

@@ -85,7 +85,7 @@ for (const business of BUSINESSES) {
       const rows = upNext(page).getByRole('button');
       await expect(rows).toHaveCount(agenda.length);
       const names = await rows.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-      expect(names).toEqual(agenda.map((item) => agendaLabel(item, english, business.zone)));
+      expect(names).toEqual(agenda.map((item) => agendaLabel(item, english, business.zone, today)));
     });
 
     test('a follow-up due a minute ago is late, and put off to tomorrow lands on the business’s tomorrow', async ({

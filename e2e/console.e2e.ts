@@ -58,6 +58,8 @@ test.describe('the console', () => {
   // The Threads list is read newest first, so this journey asks on a server of its own, where no
   // other journey's thread can come first.
   test.describe('on a server of its own', () => {
+    // One after the other: the later journeys switch the server's stream faults.
+    test.describe.configure({ mode: 'serial' });
     test.use({ baseURL: `http://127.0.0.1:${faultPortFor('console')}` });
     test('asks, shows the steps and the answer, keeps the thread over a reload and reopens it from Threads', async ({
       page,
@@ -88,7 +90,10 @@ test.describe('the console', () => {
       await page.getByRole('button', { name: 'Threads' }).click();
       const row = page.getByRole('button', { name: 'How much am I owed?', exact: true }).first();
       await expect(row).toBeVisible();
-      await expect(row).toContainText(/How much am I owed\?\d{4}-\d\d-\d\d \d\d:\d\d$/);
+      // The time is held left to right inside its isolates, as Home holds its times.
+      await expect(row).toContainText(
+        /How much am I owed\?\u2068\u2066\d{4}-\d\d-\d\d \d\d:\d\d\u2069\u2069$/,
+      );
       await expectAccessible(page);
       await row.click();
       await expect(page.getByRole('heading', { name: 'Orvane' })).toBeVisible();
@@ -98,6 +103,52 @@ test.describe('the console', () => {
       expect(page.url()).not.toContain('at=');
       await page.reload();
       await expect(answer).toBeVisible();
+    });
+
+    const setStreamFaults = async (request: APIRequestContext, faults: Record<string, unknown>) => {
+      const answer = await request.post(`http://127.0.0.1:${faultPortFor('console')}/__dev/faults`, {
+        data: faults,
+      });
+      expect(answer.ok()).toBe(true);
+    };
+
+    for (const streamLineEnd of ['cr', 'crlf'] as const) {
+      test(`reads a stream whose lines end with ${streamLineEnd.toUpperCase()}`, async ({
+        page,
+        request,
+      }) => {
+        await setStreamFaults(request, { streamLineEnd });
+        try {
+          await openConsole(page);
+          await ask(page, 'How much am I owed?');
+          // Read as it streams: the chip runs before its duration and the answer come.
+          const chip = page.getByTestId('step-chip').filter({ hasText: 'Reading open invoices' });
+          await expect(chip).toBeVisible();
+          await expect(chip).not.toContainText(/\d+ms/);
+          await expect(chip).toContainText(/^Reading open invoices\d+ms$/);
+          await expect(page.getByText(/^You are owed /)).toBeVisible();
+          await expect(page.getByText('The service did not answer.')).toHaveCount(0);
+        } finally {
+          await setStreamFaults(request, { streamLineEnd: 'lf' });
+        }
+      });
+    }
+
+    test('a stream the server cuts after its first events while it goes on answering still shows the answer', async ({
+      page,
+      request,
+    }) => {
+      // Cut after "ready" and "thinking": the answer is still some steps away.
+      await setStreamFaults(request, { streamCutAfter: 2 });
+      try {
+        await openConsole(page);
+        await ask(page, 'How much am I owed?');
+        await expect(page.getByText(/^You are owed /)).toBeVisible({ timeout: 15_000 });
+        await expect(page.getByText('The service did not answer.')).toHaveCount(0);
+        await expect(page.getByText('Thinking')).toHaveCount(0);
+      } finally {
+        await setStreamFaults(request, { streamCutAfter: 0 });
+      }
     });
   });
 
@@ -122,8 +173,11 @@ test.describe('the console', () => {
 
   for (const cut of ['after the first step began', 'before any event'] as const) {
     test(`a stream cut off ${cut} still settles the answer from the thread`, async ({ page }) => {
+      let streams = 0;
       await page.route(`**${API}/stream/**`, async (route) => {
-        // The real server answers in full (and keeps the answer); the phone gets only the start.
+        // The first stream only: the real server answers in full (and keeps the answer); the phone
+        // gets only the start. The stream opened again finds the answer already in the thread.
+        if ((streams += 1) > 1) return route.continue();
         const response = await route.fetch();
         const body = await response.text();
         if (cut === 'before any event') return route.abort('connectionreset');
@@ -146,7 +200,10 @@ test.describe('the console', () => {
     await openConsole(page);
     await context.setOffline(true);
     await ask(page, 'How much am I owed?');
-    await expect(page.getByText('The service did not answer.')).toBeVisible();
+    await expect(
+      page.getByText('Not sent: the server could not be reached. It is kept here to try again.'),
+    ).toBeVisible();
+    await expect(page.getByText('The service did not answer.')).toHaveCount(0);
     await expect(
       page.getByText('How much am I owed?', { exact: true }).and(page.locator(':not(textarea)')),
     ).toBeVisible();
@@ -178,18 +235,72 @@ test.describe('the console', () => {
     await expect(page.getByText('Thinking')).toHaveCount(0);
   });
 
-  test('while an answer streams, Stop ends it at once and Send comes back', async ({ page }) => {
-    // A stream that sends its first events and then nothing, as a connection left half open does.
-    await page.route(`**${API}/stream/**`, () => {});
+  test('while an answer streams, Stop ends it at once, says the answer may still come, and shows it when it does', async ({
+    page,
+  }) => {
     await openConsole(page);
     await ask(page, 'How much am I owed?');
+    // Stop takes a tap once the stream has spoken, some steps before the answer.
     const stop = page.getByRole('button', { name: 'Stop', exact: true });
-    await expect(stop).toBeVisible();
-    await expect(page.getByText('Thinking')).toBeVisible();
+    await expect(stop).toBeEnabled();
     await stop.click();
     await expect(page.getByText('Thinking')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Send', exact: true })).toBeVisible();
     await expect(page.getByText('How much am I owed?', { exact: true })).toBeVisible();
+    await expect(
+      page.getByText('Stopped before an answer came. It may still come, and shows here if it does.'),
+    ).toBeVisible();
+    // The server went on: the thread read a little later holds the answer.
+    await expect(page.getByText(/^You are owed /)).toBeVisible({ timeout: 10_000 });
+  });
+
+  test('a reload while the question is posted finds it in the box, and Send repeats its key', async ({
+    page,
+  }) => {
+    await openConsole(page);
+    const keys: string[] = [];
+    let hold = true;
+    await page.route(`**${API}/send`, async (route) => {
+      keys.push(route.request().headers()['idempotency-key']);
+      // The first post never hears back, as when the page goes while it is on its way.
+      if (hold) return;
+      await route.continue();
+    });
+    await ask(page, 'How much am I owed?');
+    await expect.poll(() => keys.length).toBe(1);
+    hold = false;
+    await page.reload();
+    const box = page.getByLabel('Message', { exact: true });
+    await expect(box).toHaveValue('How much am I owed?');
+    await expect(
+      page.getByText(
+        'It may not have been sent: no answer came from the server. Check before sending it again.',
+      ),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Send', exact: true }).click();
+    await expect(page.getByText(/^You are owed /)).toBeVisible();
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  test('a double tap on Send asks once and does not stop the question', async ({ page, request }) => {
+    await openConsole(page);
+    await page.getByLabel('Message', { exact: true }).fill('How much am I owed?');
+    await page.getByRole('button', { name: 'Send', exact: true }).dblclick();
+    await expect(page.getByText(/^You are owed /)).toBeVisible();
+    await expect(page.getByText(/^Stopped/)).toHaveCount(0);
+    const thread = await storedThread(page);
+    const asked = (await threadOnServer(request, thread!)).messages.filter((m) => m.role === 'user');
+    expect(asked.map((m) => m.body)).toEqual(['How much am I owed?']);
+  });
+
+  test('Threads has a Refresh button in the browser', async ({ page }) => {
+    await openConsole(page);
+    await page.getByRole('button', { name: 'Threads' }).click();
+    await expect(page.getByRole('button', { name: 'New thread' })).toBeVisible();
+    const answered = page.waitForResponse((response) => response.url().endsWith(`${API}/conversations`));
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    expect((await answered).ok()).toBe(true);
   });
 
   test.describe('export', () => {

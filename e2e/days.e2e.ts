@@ -23,7 +23,7 @@ async function openAddSheet(page: Page) {
   await signIn(page, SERVER_KEYS.full);
   await page.goto('/reminders?view=today');
   await page.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'A follow-up of my own' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New follow-up' })).toBeVisible();
 }
 
 test('a day is picked from the month grid, by a quick choice and by the keys', async ({ page }) => {
@@ -130,7 +130,7 @@ test('the sheet holds still as a mended time loses its error line, so the next t
 
   await time.fill('11:15');
   const later = page.getByRole('button', { name: 'A day later' });
-  const heading = page.getByRole('heading', { name: 'A follow-up of my own' });
+  const heading = page.getByRole('heading', { name: 'New follow-up' });
   const before = { later: (await later.boundingBox())!, heading: (await heading.boundingBox())! };
   // One tap, as a finger makes it: the box loses the focus as the press starts.
   await later.click();

@@ -102,7 +102,7 @@ test.describe('the Home board', () => {
     for (const item of agenda) {
       await expect(
         upNext
-          .getByRole('button', { name: agendaLabel(item, english, business.timezone), exact: true })
+          .getByRole('button', { name: agendaLabel(item, english, business.timezone, today), exact: true })
           .first(),
       ).toBeVisible();
     }
@@ -128,7 +128,7 @@ test.describe('the Home board', () => {
     const upNext = page.getByRole('heading', { name: 'Up next' }).locator('xpath=..');
     await expect(upNext.getByRole('button')).toHaveCount(agenda.length);
     await expect(upNext.getByRole('button').first()).toHaveAccessibleName(
-      agendaLabel(agenda[0], english, business.timezone),
+      agendaLabel(agenda[0], english, business.timezone, today),
     );
   });
 

@@ -98,7 +98,7 @@ test.describe('Home kept open across the business’s midnight', () => {
       .toEqual(expect.arrayContaining([tomorrow]));
     const [tasks, followUps] = lists!;
     const agenda = buildAgenda(tasks.data, followUps.data, tomorrow).map((item) =>
-      agendaLabel(item, english, 'Europe/London'),
+      agendaLabel(item, english, 'Europe/London', tomorrow),
     );
     expect(agenda).not.toEqual(before);
 

@@ -200,7 +200,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   reminderRoutes(kit, db);
   notificationRoutes(kit, db);
   assistantRoutes(kit, db, answering.has);
-  streamRoute(app, kit, db, answering, { pauseMs: options.pauseMs ?? 250, clock });
+  streamRoute(app, kit, db, answering, { pauseMs: options.pauseMs ?? 250, clock, faults: faults.get });
   voiceRoutes(kit, db);
 
   // Fault switches and key revocation: answered only to a loopback caller that names a loopback host

@@ -75,7 +75,8 @@ const MIGRATIONS: readonly string[] = [
     title TEXT, created_at INTEGER NOT NULL, last_message_at INTEGER);
   CREATE TABLE conversation_messages (
     id INTEGER PRIMARY KEY, conversation_id INTEGER NOT NULL REFERENCES conversations, role TEXT NOT NULL,
-    body TEXT NOT NULL, steps TEXT, answered INTEGER NOT NULL DEFAULT 1, at INTEGER NOT NULL);
+    body TEXT NOT NULL, steps TEXT, answered INTEGER NOT NULL DEFAULT 1, at INTEGER NOT NULL,
+    reply_to INTEGER);
   CREATE TABLE pending_actions (
     id INTEGER PRIMARY KEY, conversation_id INTEGER NOT NULL REFERENCES conversations, service TEXT, tool TEXT,
     readback TEXT, arguments TEXT, status TEXT NOT NULL DEFAULT 'pending');

@@ -5,12 +5,30 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { MALFORMED_KINDS, type MalformedKind } from './malformed';
 
 export type Malformed = 'off' | 'any' | MalformedKind;
-export type Faults = { latencyMs: number; errorRate: number; dropRate: number; malformed: Malformed };
+/** How the event stream ends its lines, and after how many events it cuts the connection (0: never). */
+export type StreamLineEnd = 'lf' | 'cr' | 'crlf';
+export type Faults = {
+  latencyMs: number;
+  errorRate: number;
+  dropRate: number;
+  malformed: Malformed;
+  streamLineEnd: StreamLineEnd;
+  streamCutAfter: number;
+};
+
+const LINE_ENDS: readonly string[] = ['lf', 'cr', 'crlf'];
 
 const MALFORMED: readonly string[] = ['off', 'any', ...MALFORMED_KINDS];
 
 export function createFaults(random: () => number = Math.random) {
-  let state: Faults = { latencyMs: 0, errorRate: 0, dropRate: 0, malformed: 'off' };
+  let state: Faults = {
+    latencyMs: 0,
+    errorRate: 0,
+    dropRate: 0,
+    malformed: 'off',
+    streamLineEnd: 'lf',
+    streamCutAfter: 0,
+  };
   const clampRate = (v: unknown, old: number) =>
     typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : old;
   return {
@@ -29,6 +47,14 @@ export function createFaults(random: () => number = Math.random) {
           typeof input.malformed === 'string' && MALFORMED.includes(input.malformed)
             ? (input.malformed as Malformed)
             : state.malformed,
+        streamLineEnd:
+          typeof input.streamLineEnd === 'string' && LINE_ENDS.includes(input.streamLineEnd)
+            ? (input.streamLineEnd as StreamLineEnd)
+            : state.streamLineEnd,
+        streamCutAfter:
+          typeof input.streamCutAfter === 'number' && Number.isInteger(input.streamCutAfter)
+            ? Math.min(100, Math.max(0, input.streamCutAfter))
+            : state.streamCutAfter,
       };
       return state;
     },

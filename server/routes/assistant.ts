@@ -61,7 +61,8 @@ export function assistantRoutes(kit: Kit, db: Db, isAnswering: (conversation: nu
     const messages = (
       db
         .prepare(
-          'SELECT id, role, body, steps, at FROM conversation_messages WHERE conversation_id = ? ORDER BY id',
+          // Each answer right after the question it answers, even when another was asked meanwhile.
+          'SELECT id, role, body, steps, at FROM conversation_messages WHERE conversation_id = ? ORDER BY COALESCE(reply_to, id), id',
         )
         .all(c.id) as {
         id: number;

@@ -5,9 +5,12 @@ import type { ServerResponse } from 'node:http';
 import { planAnswer } from '../assistant/answer';
 import type { Db } from '../db/schema';
 import { json } from '../db/schema';
+import type { Faults, StreamLineEnd } from '../http/faults';
 import { API, type Kit } from '../http/kit';
 import { say } from '../http/messages';
 import { loadConversation, lockedServices } from './assistant';
+
+const LINE_END: Record<StreamLineEnd, string> = { lf: '\n', cr: '\r', crlf: '\r\n' };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -26,7 +29,11 @@ export function streamRoute(
   kit: Kit,
   db: Db,
   answering: Answering,
-  options: { pauseMs: number; clock: () => number },
+  options: {
+    pauseMs: number;
+    clock: () => number;
+    faults: () => Pick<Faults, 'streamLineEnd' | 'streamCutAfter'>;
+  },
 ): void {
   app.get(`${API}/stream/:conversation`, async (request, reply) => {
     const ctx = kit.ctxOf(request);
@@ -44,24 +51,38 @@ export function streamRoute(
     raw.on('close', () => {
       open = false;
     });
+    // The fault switches may end lines otherwise, or cut the connection while the answer goes on.
+    const { streamLineEnd, streamCutAfter } = options.faults();
+    const end = LINE_END[streamLineEnd];
+    let sent = 0;
+    let cut = false;
     const send = (event: string, data: unknown) => {
-      if (open) raw.write(`event: ${event}\ndata: ${JSON.stringify(data)}\n\n`);
+      if (!open) return;
+      raw.write(`event: ${event}${end}data: ${JSON.stringify(data)}${end}${end}`);
+      sent += 1;
+      if (streamCutAfter > 0 && sent >= streamCutAfter) {
+        open = false;
+        cut = true;
+        // A moment later, so the events written reach the phone before the connection breaks.
+        setTimeout(() => raw.destroy(), 100);
+      }
     };
     const pause = () => sleep(options.pauseMs);
 
     send('ready', { conversation_id: conversation.id, locked: lockedServices(db, ctx.caller.business.id) });
+    // Questions are answered in the order they were asked: the oldest waiting one first.
     const question = db
       .prepare(
-        "SELECT id, body FROM conversation_messages WHERE conversation_id = ? AND role = 'user' AND answered = 0 ORDER BY id DESC LIMIT 1",
+        "SELECT id, body FROM conversation_messages WHERE conversation_id = ? AND role = 'user' AND answered = 0 ORDER BY id LIMIT 1",
       )
       .get(conversation.id) as { id: number; body: string } | undefined;
     if (answering.has(conversation.id)) {
       send('busy', { conversation_id: conversation.id });
-      raw.end();
+      if (!cut) raw.end();
       return;
     }
     if (!question) {
-      raw.end();
+      if (!cut) raw.end();
       return;
     }
     answering.add(conversation.id);
@@ -92,11 +113,10 @@ export function streamRoute(
       db.transaction(() => {
         const at = options.clock();
         db.prepare(
-          'INSERT INTO conversation_messages (conversation_id, role, body, steps, answered, at) VALUES (?, ?, ?, ?, 1, ?)',
-        ).run(conversation.id, 'assistant', text, json(steps), at);
-        db.prepare(
-          'UPDATE conversation_messages SET answered = 1 WHERE conversation_id = ? AND answered = 0',
-        ).run(conversation.id);
+          'INSERT INTO conversation_messages (conversation_id, role, body, steps, answered, at, reply_to) VALUES (?, ?, ?, ?, 1, ?, ?)',
+        ).run(conversation.id, 'assistant', text, json(steps), at, question.id);
+        // Only the question answered: one asked meanwhile still waits for its own answer.
+        db.prepare('UPDATE conversation_messages SET answered = 1 WHERE id = ?').run(question.id);
         db.prepare('UPDATE conversations SET last_message_at = ? WHERE id = ?').run(at, conversation.id);
         if (plan.action) {
           const a = plan.action;
@@ -111,7 +131,8 @@ export function streamRoute(
       send('error', { message: say(ctx.lang, 'assistant_failed') });
     } finally {
       answering.delete(conversation.id);
-      raw.end();
+      // A cut connection is broken, never ended cleanly.
+      if (!cut) raw.end();
     }
   });
 }

@@ -42,7 +42,14 @@ describe('fault switches', () => {
       headers: DEV,
       payload: { errorRate: 1 },
     });
-    assert.deepEqual(on.json(), { latencyMs: 0, errorRate: 1, dropRate: 0, malformed: 'off' });
+    assert.deepEqual(on.json(), {
+      latencyMs: 0,
+      errorRate: 1,
+      dropRate: 0,
+      malformed: 'off',
+      streamLineEnd: 'lf',
+      streamCutAfter: 0,
+    });
     const failed = await s.get('/me');
     assert.deepEqual([failed.status, failed.json.error], [503, 'unavailable']);
     await s.app.inject({ method: 'POST', url: '/__dev/faults', headers: DEV, payload: { errorRate: 0 } });

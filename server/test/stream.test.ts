@@ -124,6 +124,66 @@ describe('the streamed answer', () => {
     assert.ok(kinds.some((k) => k.at(-1) === 'message'));
   });
 
+  it('answers the questions of a thread in order, each answer right after its own question', async () => {
+    const conversation = await ask('How many customers do I have?');
+    // Asked while the first is still waiting: the first stream answers the first question only.
+    await ask('How much am I owed?', conversation);
+    const first = await events(conversation);
+    const read = async () =>
+      ((await (await fetch(`${base}/conversations/${conversation}`, { headers: auth })).json()) as any)
+        .messages as { role: string; body: string }[];
+    const afterOne = await read();
+    assert.deepEqual(
+      afterOne.map((m) => m.role),
+      ['user', 'assistant', 'user'],
+    );
+    assert.equal(afterOne[1].body, first.at(-1)!.data.text);
+    const second = await events(conversation);
+    assert.equal(second.at(-1)!.kind, 'message');
+    const afterTwo = await read();
+    assert.deepEqual(
+      afterTwo.map((m) => m.role),
+      ['user', 'assistant', 'user', 'assistant'],
+    );
+    assert.equal(afterTwo[3].body, second.at(-1)!.data.text);
+    assert.notEqual(afterTwo[1].body, afterTwo[3].body);
+  });
+
+  it('ends its lines with CR alone when told to, and cuts the connection after n events while the answer goes on', async () => {
+    app.orvane.faults.set({ streamLineEnd: 'cr' });
+    try {
+      const conversation = await ask('How many customers do I have?');
+      const res = await fetch(`${base}/stream/${conversation}`, {
+        headers: { ...auth, accept: 'text/event-stream' },
+      });
+      const text = await res.text();
+      assert.equal(text.includes('\n'), false);
+      assert.match(text, /^event: ready\rdata: .*\r\r/);
+    } finally {
+      app.orvane.faults.set({ streamLineEnd: 'lf' });
+    }
+    app.orvane.faults.set({ streamCutAfter: 1 });
+    try {
+      const conversation = await ask('How many customers do I have?');
+      await assert.rejects(
+        fetch(`${base}/stream/${conversation}`, {
+          headers: { ...auth, accept: 'text/event-stream' },
+        }).then((res) => res.text()),
+      );
+      // The server answers all the same; the thread holds the answer soon after.
+      for (let tries = 0; tries < 50; tries++) {
+        const thread = (await (
+          await fetch(`${base}/conversations/${conversation}`, { headers: auth })
+        ).json()) as any;
+        if (thread.messages.at(-1)?.role === 'assistant') return;
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+      assert.fail('the thread was never answered');
+    } finally {
+      app.orvane.faults.set({ streamCutAfter: 0 });
+    }
+  });
+
   it('answers 401 to a stream without a valid key, and 404 for a thread of someone else', async () => {
     assert.equal((await fetch(`${base}/stream/1`)).status, 401);
     const other = await fetch(`${base}/stream/1`, { headers: { authorization: `Bearer ${KEYS.noact}` } });

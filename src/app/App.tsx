@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { boardsCarried } from '../board/boardKey';
-import { drafts } from '../console/drafts';
+import { drafts } from '../offline/drafts';
 import { lastThread } from '../console/lastThread';
 import { AlertHost } from '../platform/alert';
 import { keyValueStore } from '../platform/keyValueStore';

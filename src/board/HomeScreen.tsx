@@ -20,6 +20,7 @@ import { ApiError } from '../api/errors';
 import { focusControl } from '../platform/controlFocus';
 import { useResource } from '../offline/useResource';
 import { StaleNote } from '../offline/StaleNote';
+import { savedWhen } from '../offline/savedWhen';
 import { useI18n, useTheme } from '../prefs';
 import { useMe } from '../session/useMe';
 import { useSession } from '../session/SessionProvider';
@@ -75,9 +76,17 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const editing = edit.working !== null;
   const shown = edit.working ?? board;
 
+  // A copy saved on an earlier day counted that day's work: its numbers are no count of today.
+  const tasksSavedOn = tasks.stale ? savedWhen(tasks.updatedAt, business) : null;
+  const followUpsSavedOn = followUps.stale ? savedWhen(followUps.updatedAt, business) : null;
   const counts = useMemo(
-    () => tileCountsFrom(tasks.data, followUps.data, unread),
-    [tasks.data, followUps.data, unread],
+    () =>
+      tileCountsFrom(
+        tasksSavedOn === null ? tasks.data : null,
+        followUpsSavedOn === null ? followUps.data : null,
+        unread,
+      ),
+    [tasks.data, followUps.data, unread, tasksSavedOn, followUpsSavedOn],
   );
   // Up next is below the tiles and its dates cost the first clock of the run: it follows a frame later.
   const agendaDrawn = useAfterFirstPaint();
@@ -283,6 +292,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
             stale={tasks.stale || followUps.stale}
             error={tasks.error ?? followUps.error}
             loading={listsLoading}
+            savedAt={tasksSavedOn ?? followUpsSavedOn}
           />
 
           {shown !== null ? (

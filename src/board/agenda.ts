@@ -1,3 +1,4 @@
+import { parseYmd } from '../ui/calendars';
 import { shownText, textOf } from '../ui/text';
 
 export type Due = Readonly<{
@@ -54,7 +55,28 @@ function nameOf(value: Named): string | null {
   return typeof name === 'string' && name !== '' ? name : null;
 }
 
-export function fromTask(task: TaskRecord): AgendaItem {
+/** Whether the due's day is known and earlier than the business's today. */
+function dayBefore(due: Due | null, today: string): boolean {
+  const day = due?.day;
+  return typeof day === 'string' && parseYmd(day) !== null && day < today;
+}
+
+/**
+ * Late and today by the business's day when both it and the due's day are known, else by the
+ * server's flags: a copy saved days ago still flags its own day as today.
+ */
+function dayFlags(
+  due: Due | null,
+  late: boolean,
+  today?: string | null,
+): { overdue: boolean; today: boolean } {
+  const day = due?.day;
+  if (typeof today !== 'string' || today === '' || typeof day !== 'string' || parseYmd(day) === null)
+    return { overdue: late, today: due?.today === true };
+  return { overdue: late || day < today, today: day === today };
+}
+
+export function fromTask(task: TaskRecord, today?: string | null): AgendaItem {
   const due = dueOf(task.due);
   return {
     key: `task:${textOf(task.id)}`,
@@ -63,15 +85,18 @@ export function fromTask(task: TaskRecord): AgendaItem {
     title: task.title,
     subtitle: nameOf(task.project),
     due,
-    overdue: due?.overdue === true,
-    today: due?.today === true,
+    ...dayFlags(due, due?.overdue === true, today),
     done: task.done === true,
   };
 }
 
-/** A follow-up is late by its own flag; "today" is judged against the business's day when given. */
+/**
+ * A follow-up is late by its own flag, or once its day has gone by; "today" is judged against the
+ * business's day when given.
+ */
 export function fromFollowUp(followUp: FollowUpRecord, today?: string | null): AgendaItem {
   const due = dueOf(followUp.due);
+  const known = typeof today === 'string' && today !== '';
   return {
     key: `followup:${textOf(followUp.id)}`,
     type: 'followup',
@@ -79,8 +104,8 @@ export function fromFollowUp(followUp: FollowUpRecord, today?: string | null): A
     title: followUp.title,
     subtitle: nameOf(followUp.customer),
     due,
-    overdue: followUp.overdue === true,
-    today: typeof today === 'string' && today !== '' && due?.day === today,
+    overdue: followUp.overdue === true || (known && dayBefore(due, today)),
+    today: known && due?.day === today,
     done: followUp.done === true,
   };
 }
@@ -118,7 +143,7 @@ export function buildAgenda(
   limit: number = AGENDA_LIMIT,
 ): AgendaItem[] {
   const items = [
-    ...records<TaskRecord>(tasks).map(fromTask),
+    ...records<TaskRecord>(tasks).map((record) => fromTask(record, today)),
     ...records<FollowUpRecord>(followUps).map((record) => fromFollowUp(record, today)),
   ];
   // A row is opened by its id and read by its title: one lacking either cannot be offered, and a

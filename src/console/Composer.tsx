@@ -17,6 +17,8 @@ import { trimSpace } from '../ui/text';
 export type ComposerProps = {
   draft: string;
   sending: boolean;
+  /** Stop takes a tap only once the answer's stream has spoken: a second tap on Send is no Stop. */
+  canStop: boolean;
   voiceActive: boolean;
   onDraft: (text: string) => void;
   onSend: () => void;
@@ -39,7 +41,8 @@ export function sendsOnEnter(event: KeyPress['nativeEvent']): boolean {
 }
 
 /** The question being typed, the voice switch and Send. */
-export function Composer({ draft, sending, voiceActive, onDraft, onSend, onStop, onVoice }: ComposerProps) {
+export function Composer(props: ComposerProps) {
+  const { draft, sending, canStop, voiceActive, onDraft, onSend, onStop, onVoice } = props;
   const palette = useTheme();
   const { t } = useI18n();
   const blank = trimSpace(draft) === '';
@@ -86,7 +89,14 @@ export function Composer({ draft, sending, voiceActive, onDraft, onSend, onStop,
         />
       </Pressable>
       {sending ? (
-        <Button label={t('Stop')} kind="secondary" compact onPress={onStop} style={styles.send} />
+        <Button
+          label={t('Stop')}
+          kind="secondary"
+          compact
+          disabled={!canStop}
+          onPress={onStop}
+          style={styles.send}
+        />
       ) : (
         <Button label={t('Send')} compact disabled={blank} onPress={onSend} style={styles.send} />
       )}

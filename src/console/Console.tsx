@@ -3,7 +3,8 @@ import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, Text } from 'react-native';
 
 import { ROUTES, type RootStackParamList, type TabParamList } from '../navigation/routes';
-import { useTheme } from '../prefs';
+import { useI18n, useTheme } from '../prefs';
+import { UNSURE } from '../offline/sentenceFor';
 import { LiveRegion } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
 import { Composer } from './Composer';
@@ -25,6 +26,7 @@ export type ConsoleProps = {
 /** The assistant's chat: the thread, what the assistant is doing, and the composer. */
 export function Console({ request, onRequestTaken, onThreads, onSettings, services }: ConsoleProps) {
   const palette = useTheme();
+  const { t } = useI18n();
   const model = useConsole({ request, onRequestTaken, services });
   const { state } = model;
   const [barHeight, setBarHeight] = useState(56);
@@ -56,6 +58,9 @@ export function Console({ request, onRequestTaken, onThreads, onSettings, servic
           <Text style={[TYPE.small, styles.notice, { color: palette.accent }]}>{model.notice}</Text>
         ) : null}
       </LiveRegion>
+      {state.unsure ? (
+        <Text style={[TYPE.small, styles.notice, { color: palette.pending }]}>{t(UNSURE)}</Text>
+      ) : null}
       {state.thinking !== null ? (
         <ThinkingLine step={state.thinking} reduceMotion={model.reduceMotion} />
       ) : null}
@@ -66,6 +71,7 @@ export function Console({ request, onRequestTaken, onThreads, onSettings, servic
       <Composer
         draft={state.draft}
         sending={state.sending}
+        canStop={model.canStop}
         voiceActive={state.voice.active}
         onDraft={model.setDraft}
         onSend={model.send}

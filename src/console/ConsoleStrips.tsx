@@ -57,25 +57,29 @@ export function ThinkingLine({ step, reduceMotion }: { step: number; reduceMotio
 export function LockedRow({ services }: { services: readonly LockedService[] }) {
   const palette = useTheme();
   const { t } = useI18n();
+  const title = t('Locked services and their prices');
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      style={styles.lockedRow}
-      contentContainerStyle={styles.locked}
-    >
-      {services.map((service, index) => (
-        <View
-          key={keyOf(service.key, index)}
-          style={[styles.service, { borderColor: palette.pending, backgroundColor: palette.surface }]}
-        >
-          <Text numberOfLines={1} style={[TYPE.chip, { color: palette.ink }]}>
-            {textOf(service.name)}
-          </Text>
-          <Text style={[TYPE.tag, styles.digits, { color: palette.muted }]}>{priceText(service, t)}</Text>
-        </View>
-      ))}
-    </ScrollView>
+    <View>
+      <Text style={[TYPE.tag, styles.lockedTitle, { color: palette.muted }]}>{title}</Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.lockedRow}
+        contentContainerStyle={styles.locked}
+      >
+        {services.map((service, index) => (
+          <View
+            key={keyOf(service.key, index)}
+            style={[styles.service, { borderColor: palette.pending, backgroundColor: palette.surface }]}
+          >
+            <Text numberOfLines={1} style={[TYPE.chip, { color: palette.ink }]}>
+              {textOf(service.name)}
+            </Text>
+            <Text style={[TYPE.tag, styles.digits, { color: palette.muted }]}>{priceText(service, t)}</Text>
+          </View>
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 
@@ -111,7 +115,8 @@ const styles = StyleSheet.create({
   thinking: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   lockedRow: { flexGrow: 0 },
-  locked: { gap: 8, paddingHorizontal: 16, paddingVertical: 6 },
+  locked: { gap: 8, paddingHorizontal: 16, paddingBottom: 6 },
+  lockedTitle: { paddingHorizontal: 16, paddingTop: 6, paddingBottom: 4 },
   service: {
     borderWidth: 1,
     borderRadius: 10,

@@ -7,8 +7,9 @@ import { StaleNote } from '../offline/StaleNote';
 import { useResource } from '../offline/useResource';
 import { useI18n, useTheme } from '../prefs';
 import { useMe } from '../session/useMe';
-import { Button, EmptyState, Icon, ListRow } from '../ui/controls';
+import { Button, EmptyState, Icon, ListRow, RefreshButton } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
+import { dayTimeText } from '../ui/text';
 import { threadRows, type ThreadRow } from './threadRows';
 import { ScreenWidth } from '../ui/ScreenWidth';
 
@@ -57,7 +58,8 @@ export function Conversations({ onOpen }: ConversationsProps) {
             {title}
           </Text>
           {item.time !== null ? (
-            <Text style={[TYPE.small, styles.time, { color: palette.muted }]}>{item.time}</Text>
+            // Held left to right, so a Persian page does not put the time before the day.
+            <Text style={[TYPE.small, styles.time, { color: palette.muted }]}>{dayTimeText(item.time)}</Text>
           ) : null}
         </View>
       </ListRow>
@@ -75,6 +77,7 @@ export function Conversations({ onOpen }: ConversationsProps) {
         <View>
           <View style={styles.header}>
             <Button label={t('New thread')} icon="plus" kind="secondary" onPress={() => onOpen(null)} />
+            <RefreshButton onPress={resource.refresh} />
           </View>
           <StaleNote stale={resource.stale} error={resource.error} loading={resource.loading} />
         </View>
@@ -116,7 +119,7 @@ export function ConversationsScreen() {
 
 const styles = StyleSheet.create({
   fill: { flexGrow: 1 },
-  header: { padding: 16 },
+  header: { padding: 16, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   // Each line hugs its text at the start edge, whatever the script it is written in.
   texts: { flex: 1, minWidth: 0, gap: 2, alignItems: 'flex-start' },
   title: { maxWidth: '100%' },

@@ -1,255 +1,150 @@
 // The console's state and every change to it, without effects: the screen's hook feeds these actions.
+import type { PendingWrite } from '../offline/pendingWrite';
 import type { Translate } from '../prefs';
 import { isRecord, recordIdFrom } from '../session/ids';
-import { actionsFrom, stepsFrom, type Action } from './records';
-import { changeStep, NO_STEPS, startStep, stepLogOf, type StepLog } from './stepLog';
 import { textOf } from '../ui/text';
+import { messagesFrom, type ConsoleMessage } from './consoleMessages';
+import { questionReducer, threadBeforeQuestion, type Question, type QuestionAction } from './questionMachine';
+import { actionsFrom, type Action } from './records';
+import { IDLE_VOICE, voiceReducer, type VoiceAction, type VoiceState } from './voiceState';
 
-export type ConsoleMessage = Readonly<{
-  key: string;
-  role: 'user' | 'assistant';
-  body: string;
-  steps: StepLog;
-}>;
+export type { ConsoleMessage } from './consoleMessages';
+export { IDLE_VOICE, VOICE_STATUS, type VoiceState, type VoiceStatus } from './voiceState';
 
 export type LockedService = { key?: unknown; name?: unknown; price_usd?: unknown; [field: string]: unknown };
-
-export const VOICE_STATUS = Object.freeze({
-  idle: '',
-  connecting: 'Connecting to Halvex…',
-  connected: 'Connected to Halvex · ready to talk',
-  completed: 'Action completed',
-  cancelled: 'Action cancelled',
-} as const);
-
-export type VoiceStatus = (typeof VOICE_STATUS)[keyof typeof VOICE_STATUS];
-
-export type VoiceState = Readonly<{
-  active: boolean;
-  session: string | null;
-  seconds: number;
-  status: VoiceStatus;
-  action: Action | null;
-  busy: boolean;
-}>;
 
 export type ConsoleState = Readonly<{
   messages: readonly ConsoleMessage[];
   draft: string;
+  /** The key of a question whose post went unanswered: sent again as it was, it is the same question. */
+  held: PendingWrite | null;
+  /** The box holds a question that may have reached the server already. */
+  unsure: boolean;
   sending: boolean;
   /** The assistant's current step while it works: 1 reads "Thinking", later ones "Working · :step". */
   thinking: number | null;
   streamLocked: readonly LockedService[] | null;
   thread: number | null;
   actions: readonly Action[];
+  /** The question under way, or stopped and still to be read once more. */
+  question: Question | null;
+  /** Questions asked so far: each one's id. */
+  asks: number;
+  /** The thread being read to be shown, by the number of its request. */
+  open: Readonly<{ run: number; thread: number }> | null;
+  opens: number;
+  /** A thread was asked for, or a question sent, since the scope began: the stored thread comes too late. */
+  touched: boolean;
   voice: VoiceState;
 }>;
 
 export type ConsoleAction =
-  | { type: 'cleared' }
-  /** Another server, business or language: nothing of the last scope stays, its locked list neither. */
+  | QuestionAction
+  | VoiceAction
+  /** Another server or business: nothing of the last scope stays, its locked list neither. */
   | { type: 'scoped' }
-  | { type: 'opened'; answer: unknown; requested: number }
-  | { type: 'draft'; text: string }
-  | { type: 'asked'; text: string; now: number }
+  /** A thread asked for (none for a new one): it is the current thread from now on. */
+  | { type: 'requested'; thread: number | null }
+  /** The scope's stored last thread, read once it began. */
+  | { type: 'restored'; thread: number }
+  | { type: 'opened'; run: number; answer: unknown }
+  | { type: 'openFailed'; run: number; gone: boolean }
   | { type: 'remembered'; thread: number }
-  | { type: 'askFailed'; detail: unknown; text: string }
-  | { type: 'event'; kind: string; payload: unknown }
-  | { type: 'finished' }
-  | { type: 'refreshed'; answer: unknown }
-  | { type: 'readBackFailed' }
-  | { type: 'stopped' }
-  | { type: 'voiceStarting' }
-  | { type: 'voiceConnected'; session: string }
-  | { type: 'voiceTick' }
-  | { type: 'voiceEnded' }
-  | { type: 'voiceBusy'; busy: boolean }
-  | { type: 'voiceDecided'; decision: 'yes' | 'no' };
-
-export const IDLE_VOICE: VoiceState = Object.freeze({
-  active: false,
-  session: null,
-  seconds: 0,
-  status: VOICE_STATUS.idle,
-  action: null,
-  busy: false,
-});
+  | { type: 'draft'; text: string }
+  /** The box's stored draft, with the key of a question that may have been sent. */
+  | { type: 'draftRead'; text: string; held: PendingWrite | null };
 
 export const INITIAL_CONSOLE: ConsoleState = Object.freeze({
   messages: [],
   draft: '',
+  held: null,
+  unsure: false,
   sending: false,
   thinking: null,
   streamLocked: null,
   thread: null,
   actions: [],
+  question: null,
+  asks: 0,
+  open: null,
+  opens: 0,
+  touched: false,
   voice: IDLE_VOICE,
 });
 
-function messageFrom(entry: Record<string, unknown>): ConsoleMessage {
+function requested(state: ConsoleState, thread: number | null): ConsoleState {
+  const opens = state.opens + 1;
   return {
-    key: `m${textOf(entry.id)}`,
-    role: entry.role === 'assistant' ? 'assistant' : 'user',
-    body: textOf(entry.body),
-    steps: stepLogOf(stepsFrom(entry.steps).map((step) => ({ ...step, state: 'done' as const }))),
+    ...state,
+    messages: [],
+    actions: [],
+    thread,
+    question: null,
+    sending: false,
+    thinking: null,
+    touched: true,
+    opens,
+    open: thread === null ? null : { run: opens, thread },
   };
 }
 
-const messagesOf = (answer: Record<string, unknown>) =>
-  Array.isArray(answer.messages) ? answer.messages.filter(isRecord).map(messageFrom) : [];
-
-/** The answer is always the last message; on an empty list there is nothing to change. */
-function withAnswer(state: ConsoleState, change: (answer: ConsoleMessage) => ConsoleMessage): ConsoleState {
-  const last = state.messages.length - 1;
-  if (last < 0) return state;
-  const messages = state.messages.slice();
-  messages[last] = change(messages[last]);
-  return { ...state, messages };
-}
-
-const stopped = (state: ConsoleState): ConsoleState => ({ ...state, sending: false, thinking: null });
-
-const emptied = (state: ConsoleState): ConsoleState => ({
-  ...state,
-  messages: [],
-  actions: [],
-  thread: null,
-});
-
-function onEvent(state: ConsoleState, kind: string, payload: unknown, t: Translate): ConsoleState {
-  const data = isRecord(payload) ? payload : {};
-  switch (kind) {
-    case 'ready':
-      return { ...state, streamLocked: Array.isArray(data.locked) ? data.locked.filter(isRecord) : [] };
-    case 'thinking': {
-      const step = typeof data.step === 'number' && data.step > 1 ? data.step : 1;
-      return { ...state, thinking: step };
-    }
-    case 'tool_start':
-      return withAnswer(state, (answer) => ({
-        ...answer,
-        steps: startStep(answer.steps, { ...data, state: 'running' }),
-      }));
-    case 'tool_end': {
-      const shown = state.messages.at(-1);
-      if (shown === undefined) return state;
-      const steps = changeStep(shown.steps, data.call_id, (step) => ({ ...step, ...data, state: 'done' }));
-      return steps === shown.steps ? state : withAnswer(state, (answer) => ({ ...answer, steps }));
-    }
-    case 'message':
-      return withAnswer(state, (answer) => ({ ...answer, body: textOf(data.text) }));
-    case 'busy':
-      return whenBlank(state, t('This thread is still answering. Wait a moment.'));
-    case 'error':
-      return whenBlank(state, t('The service did not answer.'));
-    default:
-      return state;
-  }
-}
-
-/** Whether a thread read back ends with an answer: its last message is the assistant's. */
-export function answerOf(thread: unknown): Record<string, unknown> | null {
-  const messages = isRecord(thread) && Array.isArray(thread.messages) ? thread.messages : [];
-  const last: unknown = messages[messages.length - 1];
-  return isRecord(last) && last.role === 'assistant' ? last : null;
-}
-
-const whenBlank = (state: ConsoleState, text: string) =>
-  withAnswer(state, (answer) => (answer.body === '' ? { ...answer, body: text } : answer));
-
-function refreshed(state: ConsoleState, answer: unknown, t: Translate): ConsoleState {
-  if (!isRecord(answer)) return state;
-  const next = { ...state, actions: actionsFrom(answer.pending_actions) };
-  // An assistant message before the last question answers an earlier one, never this one.
-  const stored = answerOf(answer);
-  // A thread read back without an answer: the blank answer says so rather than stay blank.
-  if (!stored) return whenBlank(next, t('The service did not answer.'));
-  return withAnswer(next, (shown) => ({
-    ...shown,
-    body: textOf(stored.body) !== '' ? textOf(stored.body) : shown.body,
-    steps:
-      stored.steps !== undefined && stored.steps !== null ? stepLogOf(stepsFrom(stored.steps)) : shown.steps,
-  }));
-}
-
-function onVoice(voice: VoiceState, action: ConsoleAction): VoiceState {
-  switch (action.type) {
-    case 'voiceStarting':
-      return { ...voice, active: true, status: VOICE_STATUS.connecting };
-    case 'voiceConnected':
-      return { ...voice, session: action.session, status: VOICE_STATUS.connected, seconds: 0 };
-    case 'voiceTick':
-      return voice.active ? { ...voice, seconds: voice.seconds + 1 } : voice;
-    case 'voiceEnded':
-      // The seconds stay on show until the next start.
-      return { ...voice, active: false, session: null, status: VOICE_STATUS.idle, action: null };
-    case 'voiceBusy':
-      return { ...voice, busy: action.busy };
-    case 'voiceDecided':
-      return {
-        ...voice,
-        action: null,
-        status: action.decision === 'yes' ? VOICE_STATUS.completed : VOICE_STATUS.cancelled,
-      };
-    default:
-      return voice;
-  }
+function opened(state: ConsoleState, answer: unknown, requestedThread: number): ConsoleState {
+  const thread = isRecord(answer) ? answer : {};
+  if (state.question !== null) return { ...state, open: null, messages: threadBeforeQuestion(state, thread) };
+  return {
+    ...state,
+    open: null,
+    thread: recordIdFrom(thread.conversation_id) ?? requestedThread,
+    messages: messagesFrom(thread.messages),
+    actions: actionsFrom(thread.pending_actions),
+  };
 }
 
 /** The console's reducer; `t` words the bodies the app itself writes into an answer. */
 export function consoleReducer(t: Translate) {
   return function reduce(state: ConsoleState, action: ConsoleAction): ConsoleState {
     switch (action.type) {
-      case 'cleared':
-        return emptied(state);
       case 'scoped':
-        return { ...emptied(stopped(state)), streamLocked: null };
-      case 'opened': {
-        const answer = isRecord(action.answer) ? action.answer : {};
         return {
-          ...state,
-          thread: recordIdFrom(answer.conversation_id) ?? action.requested,
-          messages: messagesOf(answer),
-          actions: actionsFrom(answer.pending_actions),
+          ...INITIAL_CONSOLE,
+          draft: state.draft,
+          voice: state.voice,
+          asks: state.asks,
+          opens: state.opens,
         };
+      case 'requested':
+        return requested(state, action.thread);
+      case 'restored':
+        return state.touched ? state : requested(state, action.thread);
+      case 'opened':
+        return state.open?.run === action.run ? opened(state, action.answer, state.open.thread) : state;
+      case 'openFailed': {
+        if (state.open?.run !== action.run) return state;
+        const left = { ...state, open: null };
+        // A thread the server no longer has is an empty one; any other failure leaves the view.
+        return action.gone && state.question === null
+          ? { ...left, messages: [], actions: [], thread: null }
+          : left;
       }
+      case 'remembered':
+        return state.question === null || state.question.thread === action.thread
+          ? { ...state, thread: action.thread }
+          : state;
       case 'draft':
         return { ...state, draft: action.text };
-      case 'asked':
-        return {
-          ...state,
-          draft: '',
-          sending: true,
-          thinking: 1,
-          messages: [
-            ...state.messages,
-            { key: `u${action.now}`, role: 'user', body: action.text, steps: NO_STEPS },
-            { key: `a${action.now}`, role: 'assistant', body: '', steps: NO_STEPS },
-          ],
-        };
-      case 'remembered':
-        return { ...state, thread: action.thread };
-      case 'askFailed': {
-        const detail = typeof action.detail === 'string' && action.detail !== '' ? action.detail : null;
-        const body = detail ?? t('The service did not answer.');
-        // The question was not taken: it goes back to the box to be sent again, unless more was typed.
-        const draft = state.draft === '' ? action.text : state.draft;
-        return withAnswer({ ...stopped(state), draft }, (answer) => ({ ...answer, body }));
-      }
-      case 'event':
-        return onEvent(state, action.kind, action.payload, t);
-      case 'finished':
-        return stopped(state);
-      case 'refreshed':
-        return refreshed(state, action.answer, t);
-      case 'readBackFailed':
-        return whenBlank(state, t('The answer could not be read back. Open the thread again to see it.'));
-      case 'stopped':
-        return emptied(stopped(state));
-      default: {
-        const voice = onVoice(state.voice, action);
+      case 'draftRead':
+        return { ...state, draft: action.text, held: action.held, unsure: action.held !== null };
+      case 'voiceStarting':
+      case 'voiceConnected':
+      case 'voiceTick':
+      case 'voiceEnded':
+      case 'voiceBusy':
+      case 'voiceDecided': {
+        const voice = voiceReducer(state.voice, action);
         return voice === state.voice ? state : { ...state, voice };
       }
+      default:
+        return questionReducer(state, action, t);
     }
   };
 }

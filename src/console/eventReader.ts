@@ -2,6 +2,8 @@
 // hot loop keeps its state in locals and handles the usual one-data-line event without joining.
 
 const LF = 10;
+const CR = 13;
+const CR_ENDS = /\r\n?/g;
 
 // The white space that String.prototype.trim removes; printable ASCII and Latin-1 leave at once.
 function isWhiteSpace(code: number): boolean {
@@ -162,8 +164,20 @@ export function createEventReader(onEvent: (kind: string, payload: unknown) => v
   const held: string[] = [];
   let heldLength = 0;
 
-  function push(piece: string): void {
+  // A line may end in CR, LF or CR LF; CR alone and CR LF read as LF. A CR at the end of a piece
+  // may be the first half of a CR LF whose LF comes with the next piece.
+  let afterCR = false;
+  function lineEnds(piece: string): string {
+    let text = piece;
+    if (afterCR && text.charCodeAt(0) === LF) text = text.slice(1);
+    afterCR = text.charCodeAt(text.length - 1) === CR;
+    return text.indexOf('\r') < 0 ? text : text.replace(CR_ENDS, '\n');
+  }
+
+  function push(received: string): void {
     if (reading.stopped) return;
+    const piece = lineEnds(received);
+    if (piece === '') return;
     let text = piece;
     let end = piece.indexOf('\n');
     if (heldLength > 0) {

@@ -1,8 +1,8 @@
 import { keyValueStore, moveItem, removeByPrefix, type KeyValueStore } from '../platform/keyValueStore';
 import { trimSpace } from '../ui/text';
-import { LAST_THREAD_PREFIX, lastThreadKey, type StoreScope } from './storeKeys';
+import { LAST_THREAD_PREFIX, lastThreadKey, type StoreScope } from '../offline/storeKeys';
 
-export { LAST_THREAD_PREFIX, lastThreadKey } from './storeKeys';
+export { LAST_THREAD_PREFIX, lastThreadKey } from '../offline/storeKeys';
 
 export type LastThread = {
   get(scope: StoreScope): Promise<number | null>;

@@ -80,3 +80,14 @@ export function latestSteps(log: StepLog, count: number): Step[] {
   for (let at = from; at < log.size; at += 1) steps.push(stepAt(log, at));
   return steps;
 }
+
+/** The log with no step left running: a question that has ended runs nothing any more. */
+export function settleSteps(log: StepLog): StepLog {
+  if (!log.chunks.some((chunk) => chunk.some((step) => step.state === 'running'))) return log;
+  const chunks = log.chunks.map((chunk) =>
+    chunk.some((step) => step.state === 'running')
+      ? chunk.map((step) => (step.state === 'running' ? { ...step, state: 'done' as const } : step))
+      : chunk,
+  );
+  return { ...log, chunks };
+}

@@ -19,7 +19,12 @@ export type StreamOptions = {
   /** Runs `run` after `ms` and returns the cancel; the platform's timer unless a test hands one in. */
   setTimer?: (ms: number, run: () => void) => () => void;
   transport?: StreamingTransport;
+  /** The most text one event may take before the stream is ended as failed. */
+  maxEventLength?: number;
 };
+
+/** About a megabyte of text without a complete event: no answer of this service needs more. */
+export const MAX_EVENT_LENGTH = 1_000_000;
 
 const platformTimer = (ms: number, run: () => void) => {
   const timer = setTimeout(run, ms);
@@ -38,7 +43,7 @@ function safely(callback: () => void): void {
 /** Opens a conversation's event stream and hands over each complete event; returns the cancel. */
 export function streamEvents(options: StreamOptions): () => void {
   const { url, token, businessId = null, locale = null, onEvent, onDone, onError, onUnauthorized } = options;
-  const { quietMs = null, setTimer = platformTimer } = options;
+  const { quietMs = null, setTimer = platformTimer, maxEventLength = MAX_EVENT_LENGTH } = options;
   const transport = options.transport ?? streamingTransport;
   const headers: Record<string, string> = { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' };
   if (businessId !== null && businessId !== undefined && businessId !== '')
@@ -51,7 +56,12 @@ export function streamEvents(options: StreamOptions): () => void {
   let cancelWanted = false;
 
   // The reader calls the caller straight away, shielded from its throws; every ending stops it.
-  const reader = createEventReader(onEvent);
+  // Text that never becomes an event is held only up to a limit: past it the stream has failed.
+  let sinceEvent = 0;
+  const reader = createEventReader((kind, payload) => {
+    sinceEvent = 0;
+    onEvent(kind, payload);
+  });
 
   let stopQuiet: (() => void) | null = null;
   // Each arrival starts the quiet spell again; the first one starts with the request.
@@ -61,18 +71,29 @@ export function streamEvents(options: StreamOptions): () => void {
     stopQuiet = setTimer(quietMs, () => {
       stopQuiet = null;
       if (finished) return;
-      finish();
-      stopTransport();
-      if (onError) safely(() => onError(new Error('stream_failed')));
+      fail();
     });
   }
 
   function take(received: string): void {
     if (finished || received.length <= taken) return;
-    heard();
     const piece = received.slice(taken);
     taken = received.length;
+    takePiece(piece);
+  }
+
+  function takePiece(piece: string): void {
+    if (finished || piece === '') return;
+    heard();
+    sinceEvent += piece.length;
     reader.push(piece);
+    if (!finished && sinceEvent > maxEventLength) fail();
+  }
+
+  function fail(): void {
+    finish();
+    stopTransport();
+    if (onError) safely(() => onError(new Error('stream_failed')));
   }
 
   function finish(): void {
@@ -105,8 +126,9 @@ export function streamEvents(options: StreamOptions): () => void {
         end();
       },
       onProgress: take,
+      onPiece: takePiece,
       onEnd(received) {
-        take(received);
+        if (received !== undefined) take(received);
         end();
       },
       onError() {

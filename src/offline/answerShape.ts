@@ -1,8 +1,6 @@
 import type { EndpointName } from '../api/endpoints';
 import { ApiError } from '../api/errors';
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+import { isRecord } from '../api/serverData';
 
 /** The outer shape a reader needs of an answer: its rows, its record, or at least a record. */
 const SHAPES = Object.freeze({

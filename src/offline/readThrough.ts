@@ -1,3 +1,4 @@
+import { isRecord } from '../api/serverData';
 import type { Cache } from './cache';
 import type { Entry } from './cacheRecords';
 
@@ -39,10 +40,6 @@ export const INITIAL: ResourceState<never> = Object.freeze({
   loading: false,
   updatedAt: null,
 });
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function hasData(value: { data?: unknown }): boolean {
   return value.data !== null && value.data !== undefined;

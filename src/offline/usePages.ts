@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { isRecord } from '../api/serverData';
 import type { Resource } from './useResource';
 
 type Cursor = string | number;
@@ -61,9 +62,6 @@ const START: Extra<never> = Object.freeze({
   ticket: null,
 });
 const NO_ROWS: readonly never[] = Object.freeze([]);
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The records of a page's list; anything else in it is no row a screen could show. */
 export function pageRows<Row>(page: unknown, field: string): readonly Row[] {

@@ -1,6 +1,6 @@
 import { createBoardStore } from '../board/boardStore';
 import { boardsCarried } from '../board/boardKey';
-import { createDrafts, DRAFT_TTL_MS } from '../console/drafts';
+import { createDrafts, DRAFT_TTL_MS } from '../offline/drafts';
 import { createLastThread } from '../console/lastThread';
 import { createCache } from '../offline/cache';
 import { cacheKey, cacheScope } from '../offline/cacheKeys';

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { NavigationContainer, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
@@ -6,6 +7,8 @@ import { Pressable, Text } from 'react-native';
 import { fakeSecureStore, fakeServer } from '../../app/__tests__/fakeServer';
 import { memoryStore } from '../../offline/__tests__/memoryStore';
 import { createCache } from '../../offline/cache';
+import { cacheKey, cacheScope } from '../../offline/cacheKeys';
+import { CACHE_PREFIX } from '../../offline/cacheRecords';
 import { appCache } from '../../offline/instances';
 import { createReachability } from '../../offline/reachability';
 import { appClock } from '../../platform/clock';
@@ -14,6 +17,7 @@ import { fakeStore } from '../../prefs/__tests__/fakes';
 import { CREDENTIALS_KEY, SessionProvider, useSession } from '../../session';
 import { light } from '../../prefs';
 import { Icon } from '../../ui/controls';
+import { dayTimeText } from '../../ui/text';
 import { renderWithPrefs } from '../../ui/controls/testing';
 import { unread } from '../../work/unreadCounter';
 import { boardKey, createBoardStore } from '../boardStore';
@@ -44,6 +48,8 @@ type Setup = {
   gate?: Promise<void>;
   /** Read at each request: a path's failure instead of its answer, while it is set. */
   faults?: Map<string, 'drop' | { status: number; body?: unknown }>;
+  /** Answers saved on the phone beforehand, by request path, with when each was saved. */
+  saved?: Record<string, { at: number; data: unknown }>;
   /** The stored board is read only once this settles. */
   boardRead?: Promise<void>;
 };
@@ -90,9 +96,15 @@ async function renderHome({
   gate,
   faults,
   boardRead,
+  saved = {},
 }: Setup = {}) {
   const memory = memoryStore();
   if (stored !== undefined) memory.data.set(boardKey(SCOPE), stored);
+  for (const [path, { at, data }] of Object.entries(saved))
+    await AsyncStorage.setItem(
+      CACHE_PREFIX + cacheKey(cacheScope(SCOPE), path),
+      JSON.stringify({ v: 1, at, data }),
+    );
   const boards = createBoardStore(memory.store);
   const store = boardRead
     ? {
@@ -561,5 +573,42 @@ describe('arranging the board', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Edit the board' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add a tile' }));
     expect(screen.getByText('Every tile is on the board.')).toBeTruthy();
+  });
+});
+
+describe('a copy saved days ago', () => {
+  beforeEach(() => appCache.wipe());
+  afterEach(() => jest.restoreAllMocks());
+
+  it("shows no count of that day as today's, puts its rows late, and says when it was saved", async () => {
+    const saved = Date.parse('2026-12-17T09:15:00Z');
+    // Three days on by the server's clock, the server out of reach.
+    jest.spyOn(appClock, 'now').mockReturnValue(saved + 3 * 24 * 3600_000);
+    const then = { iso: '2026-12-17T16:00:00Z', day: '2026-12-17', time: '16:00', label: '2026-12-17 16:00' };
+    const task = { id: 3, title: 'Send the quote', due: { ...then, today: true, overdue: false } };
+    const down = { status: 503, body: {} };
+    await renderHome({
+      saved: {
+        '/tasks?view=today': {
+          at: saved,
+          data: { data: [task], next_cursor: null, counts: { mine_today: 6 } },
+        },
+        '/reminders?view=today': { at: saved, data: { data: [], next_cursor: null, counts: { today: 3 } } },
+      },
+      faults: new Map([
+        ['/tasks', down],
+        ['/reminders', down],
+      ]),
+    });
+    expect(
+      await screen.findByText(
+        `Saved copy from ${dayTimeText('2026-12-17 09:15')}. The server could not be reached.`,
+      ),
+    ).toBeTruthy();
+    expect(await tile('Due today')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Due today, \d/ })).toBeNull();
+    const row = await screen.findByRole('button', { name: /^Send the quote\b/ });
+    expect(within(row).getByText(/^Late/)).toBeTruthy();
+    expect(screen.queryByRole('heading', { name: 'Today' })).toBeNull();
   });
 });

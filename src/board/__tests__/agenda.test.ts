@@ -82,9 +82,16 @@ describe('agenda items', () => {
     [
       'a late due object but no own flag',
       {},
-      due('2026-03-09T09:00:00Z', { overdue: true }),
+      due('2026-03-10T09:00:00Z', { overdue: true }),
       TODAY,
       { overdue: false },
+    ],
+    [
+      'a copy saved on an earlier day that called it today',
+      {},
+      due('2026-03-07T15:00:00Z', { today: true }),
+      TODAY,
+      { overdue: true, today: false },
     ],
     ['due on the given day', {}, due('2026-03-10T15:00:00Z'), TODAY, { today: true }],
     [
@@ -98,6 +105,26 @@ describe('agenda items', () => {
   ])('reads a follow-up with %s', (_case, extra, when, today, expected) => {
     const item = fromFollowUp(followUp(2, when, extra), today);
     expect(item).toMatchObject({ key: 'followup:2', type: 'followup', subtitle: 'Rana Karimi', ...expected });
+  });
+});
+
+describe('a task saved on an earlier day', () => {
+  it.each([
+    [
+      'called today then, late now',
+      due('2026-03-07T15:00:00Z', { today: true }),
+      TODAY,
+      { overdue: true, today: false },
+    ],
+    ['due today now', due('2026-03-10T15:00:00Z'), TODAY, { overdue: false, today: true }],
+    [
+      'with no business day known, as the server said',
+      due('2026-03-07T15:00:00Z', { today: true }),
+      null,
+      { overdue: false, today: true },
+    ],
+  ])('reads %s', (_case, when, today, flags) => {
+    expect(fromTask(task(4, when), today)).toMatchObject(flags);
   });
 });
 

@@ -19,6 +19,7 @@ import { threadRows } from '../threadRows';
 
 const t: Translate = (text) => text;
 const reduce = consoleReducer(t);
+const asking = { type: 'asked', text: 'Hello', pending: { key: 'k', sent: 'Hello' }, now: 1 } as const;
 const EVENT_KINDS = [
   'ready',
   'thinking',
@@ -52,9 +53,12 @@ describe('the console reads whatever the server answers', () => {
   it('a thread opened and read back from any answers shows only texts', () => {
     fc.assert(
       fc.property(badAnswer('conversation'), badAnswer('conversation'), (opened, refreshed) => {
-        let state = reduce(INITIAL_CONSOLE, { type: 'opened', answer: opened, requested: 4 });
-        state = reduce(state, { type: 'asked', text: 'Who owes me?', now: 1 });
-        state = reduce(state, { type: 'refreshed', answer: refreshed });
+        let state = reduce(INITIAL_CONSOLE, { type: 'requested', thread: 4 });
+        state = reduce(state, { type: 'opened', run: 1, answer: opened });
+        state = reduce(state, asking);
+        state = reduce(state, { type: 'posted', question: 1, thread: 4, messageId: null });
+        state = reduce(state, { type: 'streamEnded', question: 1, run: 2 });
+        state = reduce(state, { type: 'threadRead', question: 1, run: 3, thread: refreshed });
         for (const text of shown(state)) expect(typeof text).toBe('string');
       }),
       RUNS,
@@ -72,8 +76,10 @@ describe('the console reads whatever the server answers', () => {
     });
     fc.assert(
       fc.property(fc.array(event, { maxLength: 8 }), (events) => {
-        let state = reduce(INITIAL_CONSOLE, { type: 'asked', text: 'Hello', now: 1 });
-        for (const { kind, payload } of events) state = reduce(state, { type: 'event', kind, payload });
+        let state = reduce(INITIAL_CONSOLE, asking);
+        state = reduce(state, { type: 'posted', question: 1, thread: 4, messageId: null });
+        for (const { kind, payload } of events)
+          state = reduce(state, { type: 'streamEvent', question: 1, run: 2, kind, payload });
         for (const text of shown(state)) expect(typeof text).toBe('string');
       }),
       RUNS,

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { createTranslator } from '../../prefs';
 import { styleOf } from '../../ui/controls/testing';
 import { CREDENTIALS_KEY } from '../../session';
-import { draftKey } from '../drafts';
+import { draftKey } from '../../offline/drafts';
 import { lastThreadKey } from '../lastThread';
 import { ask, deferred, NOW, renderConsole, SCOPE, SERVER, type Answer } from './consoleHarness';
 
@@ -21,6 +22,7 @@ const THREAD_12 = {
   pending_actions: [{ id: 4, service: 'crm', tool: 'reminders.create', readback: 'Remind you.' }],
 };
 const NOT_READ_BACK = 'The answer could not be read back. Open the thread again to see it.';
+const UNSURE = 'It may not have been sent: no answer came from the server. Check before sending it again.';
 const sentOk: Answer = { status: 200, body: { conversation_id: 12, message: 'Received.' } };
 const dotColours = () => screen.getAllByTestId('step-dot').map((dot) => styleOf(dot).backgroundColor);
 
@@ -94,32 +96,39 @@ describe('asking the assistant', () => {
     expect(screen.getByText(text)).toBeTruthy();
   });
 
-  it('a failed stream still finishes: the thinking line goes and the thread is read back', async () => {
+  it('a cut stream is opened again; told "busy", the question waits for its answer in the thread', async () => {
     const app = await renderConsole({
       routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: THREAD_12 } },
     });
     await ask('How much am I owed?');
-    await app.streams.send(['tool_start', { call_id: 'c1', tool: 'invoices.open' }]);
+    await app.streams.send(['ready', {}], ['tool_start', { call_id: 'c1', tool: 'invoices.open' }]);
     await app.streams.fail();
+    expect(app.streams.opened).toHaveLength(2);
+    expect(screen.queryByText('The service did not answer.')).toBeNull();
+    await app.streams.send(['ready', {}], ['busy', {}]);
+    await app.streams.end();
     expect(await screen.findByText('Stored answer.')).toBeTruthy();
     expect(screen.queryByText('Thinking')).toBeNull();
     expect(screen.getByText('250ms')).toBeTruthy();
   });
 
   // A stream that fails before its first event: the thread read back says whether the server answered.
+  const GROWING = [1000, 2000, 3000, 3000, 3000, 3000];
+  // Cut each time: opened again once, then the thread is read between streams, with growing pauses.
   it.each([
-    ['the thread cannot be read back', 'offline' as const, 4, NOT_READ_BACK],
-    ['the server refuses the read-back', { status: 503 }, 4, NOT_READ_BACK],
-    ['the thread is read back answered', { status: 200, body: THREAD_12 }, 1, 'Stored answer.'],
+    ['the thread cannot be read back', 'offline' as const, 2, NOT_READ_BACK, GROWING],
+    ['the server refuses the read-back', { status: 503 }, 2, NOT_READ_BACK, GROWING],
+    ['the thread is read back answered', { status: 200, body: THREAD_12 }, 2, 'Stored answer.', [1000]],
     [
       'the thread is read back unanswered',
       { status: 200, body: { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) } },
-      4,
+      7,
       'The service did not answer.',
+      GROWING,
     ],
   ])(
     'a stream cut before its message, when %s, is opened %p times in all and ends with %p',
-    async (_, readBack, openings, shown) => {
+    async (_, readBack, openings, shown, pauses) => {
       const app = await renderConsole({
         routes: { 'POST /send': sentOk, 'GET /conversations/12': readBack as Answer },
       });
@@ -131,16 +140,23 @@ describe('asking the assistant', () => {
       expect(await screen.findByText(shown)).toBeTruthy();
       expect(app.streams.opened).toHaveLength(openings);
       // Each reopening waits longer than the one before.
-      const pauses = (app.services.later as jest.Mock).mock.calls.map(([ms]) => ms);
-      expect(pauses).toEqual([1000, 2000, 3000].slice(0, openings - 1));
+      expect((app.services.later as jest.Mock).mock.calls.map(([ms]) => ms)).toEqual(pauses);
       expect(screen.getByText('How much am I owed?')).toBeTruthy();
     },
   );
 
   it('a stream that ends without a single event, as an error status does, is opened again', async () => {
     const unanswered = { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) };
+    const answered = {
+      ...THREAD_12,
+      messages: [unanswered.messages[0], { id: 2, role: 'assistant', body: 'You are owed £10.' }],
+    };
+    let reads = 0;
     const app = await renderConsole({
-      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: unanswered } },
+      routes: {
+        'POST /send': sentOk,
+        'GET /conversations/12': () => ({ status: 200, body: (reads += 1) === 1 ? unanswered : answered }),
+      },
     });
     await ask('How much am I owed?');
     await app.streams.end();
@@ -201,7 +217,7 @@ describe('asking the assistant', () => {
       },
       'At most 4000 characters.',
     ],
-    ['no network', 'offline', 'The service did not answer.'],
+    ['no answer', 'offline', UNSURE],
   ])('when the post fails (%s) the question stays and the answer says why', async (_case, answer, text) => {
     const app = await renderConsole({ routes: { 'POST /send': answer } });
     await ask('How much am I owed?');
@@ -221,7 +237,7 @@ describe('asking the assistant', () => {
     await ask('How much am I owed?');
     fireEvent.changeText(screen.getByLabelText('Message'), 'And last month?');
     await act(async () => post.resolve('offline'));
-    expect(await screen.findByText('The service did not answer.')).toBeTruthy();
+    expect(await screen.findByText(UNSURE)).toBeTruthy();
     expect(screen.getByLabelText('Message').props.value).toBe('And last month?');
   });
 
@@ -237,14 +253,16 @@ describe('asking the assistant', () => {
     const keyOf = (index: number) =>
       app.api.requests.filter((request) => request.method === 'POST')[index].headers['Idempotency-Key'];
     await ask('How much am I owed?');
-    expect(await screen.findByText('The service did not answer.')).toBeTruthy();
+    expect((await screen.findAllByText(UNSURE)).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
     await app.streams.send(['message', { body: 'You are owed 40.' }]);
     await app.streams.end();
+    await waitFor(() => expect(screen.getByText('Stored answer.')).toBeTruthy());
     // Answered: the same words asked next are a new question. A changed question after a lost
     // answer is another question too.
     await ask('How much am I owed?');
-    await waitFor(() => expect(screen.getAllByText('The service did not answer.')).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByText(UNSURE).length).toBeGreaterThan(0));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy());
     await ask('And last month?');
     await app.streams.end();
     const keys = [0, 1, 2, 3].map(keyOf);
@@ -286,9 +304,14 @@ describe('the question being typed', () => {
     await waitFor(() => expect(storedText(app)).toBe('Half typed ✨\nسلام'));
     fireEvent.changeText(screen.getByLabelText('Message'), 'How much am I owed?');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
-    expect(await screen.findByText('The service did not answer.')).toBeTruthy();
-    // Not taken: back in the box, and in the store.
-    await waitFor(() => expect(storedText(app)).toBe('How much am I owed?'));
+    expect((await screen.findAllByText(UNSURE)).length).toBeGreaterThan(0);
+    // Back in the box, and in the store with the key it went with, to be sent again as it was.
+    await waitFor(() =>
+      expect(storedText(app)).toEqual({
+        question: 'How much am I owed?',
+        pending: { key: expect.any(String), sent: expect.stringContaining('How much am I owed?') },
+      }),
+    );
   });
 
   it('is gone from the store once the server has it', async () => {
@@ -418,6 +441,24 @@ describe('locked services', () => {
     await ask('Hi');
     await app.streams.send(['ready', { locked: [] }]);
     expect(screen.queryByText('Payroll')).toBeNull();
+    expect(screen.queryByText('Locked services and their prices')).toBeNull();
+  });
+
+  it.each([
+    ['en', 'Locked services and their prices'],
+    ['fa', 'سرویس‌های قفل‌شده و قیمت آن‌ها'],
+  ] as const)('are labelled in the language (%s)', async (locale, label) => {
+    await renderConsole({
+      locale,
+      routes: {
+        'GET /services': {
+          status: 200,
+          body: { locked: [{ key: 'sms', name: 'Text messages', price_usd: 9 }] },
+        },
+      },
+    });
+    expect(await screen.findByText('Text messages')).toBeTruthy();
+    expect(screen.getByText(label)).toBeTruthy();
   });
 });
 
@@ -474,6 +515,8 @@ describe('a read-back that arrives after the next question', () => {
     await ask('How much am I owed?');
     await app.streams.send(['message', { text: 'You are owed £10.' }]);
     await app.streams.end();
+    // Stopped while its thread is read back: the next question may be asked.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
     await ask('And last month?');
     await app.streams.send(['busy', {}]);
     await act(async () => readBack.resolve({ status: 200, body: THREAD_12 }));
@@ -521,6 +564,9 @@ describe('each thread keeps to itself', () => {
     });
     await ask('Next?');
     await play(app);
+    // Every stream opened again is cut too, until the question gives up.
+    for (let cut = 0; cut < 10 && screen.queryByRole('button', { name: 'Stop' }); cut++)
+      await app.streams.fail();
     expect(await screen.findByText(shown)).toBeTruthy();
     await waitFor(() => expect(screen.queryByText('Stop')).toBeNull());
     expect(screen.queryByText('Stored answer.')).toBeNull();
@@ -598,12 +644,15 @@ describe('each thread keeps to itself', () => {
         });
       });
       expect(screen.getByText('Fresh question')).toBeTruthy();
-      expect(screen.queryByText('Old')).toBeNull();
+      // Read from the server meanwhile, the stored thread was already the one asked in: its messages
+      // stand above the question. Read too late from the store, it is not opened at all.
+      if (slow === 'the server') expect(screen.getByText('Old')).toBeTruthy();
+      else expect(screen.queryByText('Old')).toBeNull();
       await app.streams.send(['message', { text: 'Fresh answer.' }]);
       await app.streams.end();
       await ask('Follow-up');
       expect(app.api.sent('POST', '/send')).toEqual([
-        { body: 'Fresh question', conversation: null },
+        { body: 'Fresh question', conversation: slow === 'the server' ? 5 : null },
         { body: 'Follow-up', conversation: 30 },
       ]);
       expect(app.storedThread()).toBe('30');
@@ -622,12 +671,19 @@ describe('each thread keeps to itself', () => {
   // A reopened stream finds the server still answering the question its first stream carried.
   it.each([
     // The first pause is the reopening's; the next ones come before each read after "busy".
-    ['holds the answer at its first read', 1, 'You are owed £10.', [1000, 2000]],
-    ['holds the answer at its second read', 2, 'You are owed £10.', [1000, 2000, 3000]],
-    ['never holds it', Infinity, 'This thread is still answering. Wait a moment.', [1000, 2000, 3000]],
+    // A read without the answer opens the stream again, after a longer pause each time.
+    ['holds the answer at its first read', 1, 'You are owed £10.', [1000, 1000], 2],
+    ['holds the answer at its second read', 2, 'You are owed £10.', [1000, 1000, 2000, 1000], 3],
+    [
+      'never holds it',
+      Infinity,
+      'This thread is still answering. Wait a moment.',
+      [1000, 1000, 2000, 1000, 3000, 1000, 3000, 1000, 3000, 1000, 3000, 1000],
+      7,
+    ],
   ])(
     'after "busy" the thread is read again with growing pauses until it %s',
-    async (_case, answeredAt, shown, pauses) => {
+    async (_case, answeredAt, shown, pauses, streams) => {
       let reads = 0;
       const unanswered = { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) };
       const answeredThread = {
@@ -640,18 +696,20 @@ describe('each thread keeps to itself', () => {
           // The first read is the one after the first stream failed; the reads after "busy" follow.
           'GET /conversations/12': () => {
             reads += 1;
-            return { status: 200, body: reads - 1 >= answeredAt ? answeredThread : unanswered };
+            return { status: 200, body: reads >= answeredAt ? answeredThread : unanswered };
           },
         },
       });
       await ask('How much am I owed?');
       await app.streams.fail();
       await waitFor(() => expect(app.streams.opened).toHaveLength(2));
-      await app.streams.send(['ready', { conversation_id: 12 }], ['busy', { conversation_id: 12 }]);
-      await app.streams.end();
+      for (let opened = 2; opened <= streams && app.streams.opened.length === opened; opened++) {
+        await app.streams.send(['ready', { conversation_id: 12 }], ['busy', { conversation_id: 12 }]);
+        await app.streams.end();
+      }
       expect(await screen.findByText(shown)).toBeTruthy();
       await waitFor(() => expect(screen.queryByText('Thinking')).toBeNull());
-      expect(app.streams.opened).toHaveLength(2);
+      expect(app.streams.opened).toHaveLength(streams);
       expect((app.services.later as jest.Mock).mock.calls.map(([ms]) => ms)).toEqual(pauses);
       expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
     },
@@ -681,42 +739,58 @@ describe('nothing hangs', () => {
     expect(app.streams.waiting()).toEqual([45_000]);
     await app.streams.fallQuiet();
     expect(app.streams.opened[0].cancelled).toBe(true);
+    // Taken for cut: opened again, and ended without a word this time, the thread is read.
+    expect(app.streams.opened).toHaveLength(2);
+    await app.streams.end();
     expect(await screen.findByText('Stored answer.')).toBeTruthy();
     expect(screen.queryByText('Thinking')).toBeNull();
-    expect(app.streams.opened).toHaveLength(1);
     expect(app.streams.waiting()).toEqual([]);
   });
 
-  it('Stop ends a streaming answer at once, keeping what arrived and reading nothing back', async () => {
-    const app = await renderConsole({
-      routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: THREAD_12 } },
-    });
-    await ask('How much am I owed?');
-    await app.streams.send(
-      ['thinking', { step: 2 }],
-      ['tool_start', { call_id: 'c1', tool: 'invoices.open' }],
-    );
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
-    expect(app.streams.opened[0].cancelled).toBe(true);
-    expect(screen.queryByText('Working · 2')).toBeNull();
-    expect(screen.getAllByTestId('step-chip')).toHaveLength(1);
-    expect(screen.getByText('How much am I owed?')).toBeTruthy();
-    expect(app.api.sent('GET', '/conversations/12')).toHaveLength(0);
-    expect(app.streams.waiting()).toEqual([]);
-    await ask('Next?');
-    expect(app.api.sent('POST', '/send').at(-1)).toEqual({ body: 'Next?', conversation: 12 });
-  });
+  const STOPPED = 'Stopped before an answer came. It may still come, and shows here if it does.';
+  it.each([
+    ['not yet answered', { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) }, STOPPED],
+    ['answered meanwhile', THREAD_12, 'Stored answer.'],
+  ])(
+    'Stop ends a streaming answer at once, says it may still come, and reads the thread once later: %s',
+    async (_case, thread, shown) => {
+      const app = await renderConsole({
+        routes: { 'POST /send': sentOk, 'GET /conversations/12': { status: 200, body: thread } },
+      });
+      await ask('How much am I owed?');
+      await app.streams.send(
+        ['thinking', { step: 2 }],
+        ['tool_start', { call_id: 'c1', tool: 'invoices.open' }],
+      );
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
+      expect(app.streams.opened[0].cancelled).toBe(true);
+      expect(screen.queryByText('Working · 2')).toBeNull();
+      expect(screen.getAllByTestId('step-chip')).toHaveLength(1);
+      // No chip runs once the question has ended.
+      expect(dotColours()).toEqual(['#0e7a6e']);
+      expect(screen.getByText('How much am I owed?')).toBeTruthy();
+      expect(await screen.findByText(shown)).toBeTruthy();
+      expect((app.services.later as jest.Mock).mock.calls.map(([ms]) => ms)).toEqual([4000]);
+      expect(app.api.sent('GET', '/conversations/12')).toHaveLength(1);
+      expect(app.streams.opened).toHaveLength(1);
+      await ask('Next?');
+      expect(app.api.sent('POST', '/send').at(-1)).toEqual({ body: 'Next?', conversation: 12 });
+    },
+  );
 
-  it('Stop before the post is answered keeps the thread it made but opens no stream', async () => {
+  it('a second tap on Send is no Stop: the question goes on until its stream has spoken', async () => {
     const post = deferred<Answer>();
     const app = await renderConsole({ routes: { 'POST /send': () => post.promise } });
     await ask('How much am I owed?');
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
-    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
     await act(async () => post.resolve(sentOk));
-    expect(app.streams.opened).toHaveLength(0);
+    expect(app.streams.opened).toHaveLength(1);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
+    expect(app.streams.opened[0].cancelled).toBe(false);
+    await app.streams.send(['ready', {}]);
+    expect(screen.getByRole('button', { name: 'Stop' })).not.toBeDisabled();
     await waitFor(() => expect(app.storedThread()).toBe('12'));
-    expect(screen.getByText('How much am I owed?')).toBeTruthy();
   });
 
   it('an answer of many steps keeps one chip per call, draws the latest and counts the rest', async () => {
@@ -733,5 +807,111 @@ describe('nothing hangs', () => {
     expect(screen.getByText('Earlier steps: 60')).toBeTruthy();
     expect(screen.getAllByText('Last invoice')).toHaveLength(1);
     expect(dotColours().every((colour) => colour === '#0e7a6e')).toBe(true);
+  });
+});
+
+describe('between a question and its answer', () => {
+  const answered = (question: string, answer: string) => ({
+    conversation_id: 12,
+    messages: [
+      { id: 1, role: 'user', body: question },
+      { id: 2, role: 'assistant', body: answer },
+    ],
+  });
+
+  it('a change between Persian and Arabic keeps the stream; only later requests ask in the new language', async () => {
+    const app = await renderConsole({
+      locale: 'fa',
+      routes: {
+        'POST /send': sentOk,
+        'GET /conversations/12': { status: 200, body: answered('سلام', 'پاسخ') },
+      },
+    });
+    const fa = createTranslator('fa');
+    fireEvent.changeText(screen.getByLabelText(fa('Message')), 'سلام');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: fa('Send') })));
+    await app.streams.send(['ready', {}], ['thinking', { step: 1 }]);
+    await act(async () => app.prefs.current!.setLocale('ar'));
+    await waitFor(() => expect(app.session.current?.client).not.toBeNull());
+    expect(app.streams.opened).toHaveLength(1);
+    expect(app.streams.opened[0].cancelled).toBe(false);
+    await app.streams.send(['message', { text: 'پاسخ' }]);
+    await app.streams.end();
+    expect(await screen.findByText('پاسخ')).toBeTruthy();
+    const readBack = app.api.requests.filter((request) => request.url.endsWith('/conversations/12'));
+    expect(readBack.at(-1)?.headers['Accept-Language']).toBe('ar');
+  });
+
+  it('a question sent while a thread from Threads is still loading goes to that thread', async () => {
+    const read = deferred<Answer>();
+    const app = await renderConsole({
+      routes: {
+        'POST /send': { status: 200, body: { conversation_id: 5 } },
+        'GET /conversations/5': () => read.promise,
+      },
+    });
+    await app.openFromThreads(5);
+    await ask('Who owes me?');
+    expect(app.api.sent('POST', '/send')).toEqual([{ body: 'Who owes me?', conversation: 5 }]);
+    await act(async () =>
+      read.resolve({
+        status: 200,
+        body: { conversation_id: 5, messages: [{ id: 9, role: 'user', body: 'Old question' }] },
+      }),
+    );
+    // The thread's messages stand above the question, which stays with its answer to come.
+    expect(screen.getByText('Old question')).toBeTruthy();
+    expect(screen.getByText('Who owes me?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Stop' })).toBeTruthy();
+  });
+
+  it('a question is kept with its key before its post leaves; a reload shows it may have been sent, and Send repeats the key', async () => {
+    const post = deferred<Answer>();
+    const first = await renderConsole({ routes: { 'POST /send': () => post.promise } });
+    await ask('How much am I owed?');
+    const key = first.api.requests.find((request) => request.method === 'POST')!.headers['Idempotency-Key'];
+    const entry = first.memory.data.get(draftKey(SCOPE, 'console'));
+    expect(JSON.parse(entry!).draft).toEqual({
+      question: 'How much am I owed?',
+      pending: { key, sent: expect.any(String) },
+    });
+    first.unmount();
+
+    // The page is loaded again with what the phone kept.
+    const again = await renderConsole({
+      routes: { 'POST /send': sentOk },
+      stored: { [draftKey(SCOPE, 'console')]: entry! },
+    });
+    await waitFor(() => expect(screen.getByLabelText('Message').props.value).toBe('How much am I owed?'));
+    expect(screen.getByText(UNSURE)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    const repeated = again.api.requests.find((request) => request.method === 'POST')!;
+    expect(repeated.headers['Idempotency-Key']).toBe(key);
+    expect(screen.queryByText(UNSURE)).toBeNull();
+  });
+
+  it('offline, the question says it could not be sent', async () => {
+    const app = await renderConsole({ routes: { 'POST /send': 'offline' } });
+    act(() => app.reachability.setDevice({ isConnected: false }));
+    await ask('How much am I owed?');
+    expect(
+      await screen.findByText('Not sent: the server could not be reached. It is kept here to try again.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('The service did not answer.')).toBeNull();
+  });
+
+  it('an answer that ends without its tool_end leaves no chip running', async () => {
+    const app = await renderConsole({
+      routes: {
+        'POST /send': sentOk,
+        'GET /conversations/12': { status: 200, body: answered('How much am I owed?', 'Ten.') },
+      },
+    });
+    await ask('How much am I owed?');
+    await app.streams.send(['ready', {}], ['tool_start', { call_id: 'c1', tool: 'invoices.open' }]);
+    await app.streams.send(['message', { text: 'Ten.' }]);
+    await app.streams.end();
+    expect(await screen.findByText('Ten.')).toBeTruthy();
+    expect(dotColours()).toEqual(['#0e7a6e']);
   });
 });

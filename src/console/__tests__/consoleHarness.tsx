@@ -11,6 +11,7 @@ import type { StreamingRequest, StreamingTransport } from '../../platform/stream
 import { fakeStore } from '../../prefs/__tests__/fakes';
 import { CREDENTIALS_KEY, SessionProvider, useSession, type Session } from '../../session';
 import { renderWithPrefs } from '../../ui/controls/testing';
+import { usePreferences, type LocaleCode, type PreferencesValue } from '../../prefs';
 import { Console } from '../Console';
 import type { ConsoleServices } from '../consoleServices';
 import type { ConsoleRequest } from '../useConsole';
@@ -111,9 +112,10 @@ type Setup = {
   request?: ConsoleRequest;
   /** Holds the read of the stored last thread until it settles, as a slow phone store would. */
   storeGate?: Promise<unknown>;
+  locale?: LocaleCode;
 };
 
-export async function renderConsole({ routes = {}, stored = {}, request, storeGate }: Setup = {}) {
+export async function renderConsole({ routes = {}, stored = {}, request, storeGate, locale }: Setup = {}) {
   const api = fakeApi({
     'GET /me': { status: 200, body: ME },
     'GET /services': { status: 200, body: { locked: [] } },
@@ -156,10 +158,13 @@ export async function renderConsole({ routes = {}, stored = {}, request, storeGa
     }),
   };
   const session: { current: Session | null } = { current: null };
+  const prefs: { current: PreferencesValue | null } = { current: null };
   function Probe() {
     const current = useSession();
+    const preferences = usePreferences();
     useEffect(() => {
       session.current = current;
+      prefs.current = preferences;
     });
     return null;
   }
@@ -183,16 +188,18 @@ export async function renderConsole({ routes = {}, stored = {}, request, storeGa
   /** Opens a thread from the Threads screen (none for its "New thread"). */
   const openFromThreads = (conversationId?: number) =>
     act(async () => route.set({ conversationId, at: (stamp += 1) }));
+  const reachability = createReachability();
   const view = await renderWithPrefs(
     <SessionProvider
       secureStore={secure.store}
       cache={createCache({ storage: fakeStore().store })}
-      reachability={createReachability()}
+      reachability={reachability}
       fetch={api.transport}
     >
       <Probe />
       <Route />
     </SessionProvider>,
+    { locale },
   );
   await screen.findByRole('heading', { name: 'Orvane' });
   const storedThread = () => memory.data.get(lastThreadKey(SCOPE));
@@ -204,6 +211,8 @@ export async function renderConsole({ routes = {}, stored = {}, request, storeGa
     secure,
     memory,
     session,
+    prefs,
+    reachability,
     onRequestTaken,
     storedThread,
     openFromThreads,

@@ -13,8 +13,36 @@ import { allSteps, NO_STEPS, stepLogOf, type StepLog } from '../stepLog';
 const t = createTranslator('en');
 const reduce = consoleReducer(t);
 const run = (actions: ConsoleAction[], from: ConsoleState = INITIAL_CONSOLE) => actions.reduce(reduce, from);
-const event = (kind: string, payload: unknown = {}): ConsoleAction => ({ type: 'event', kind, payload });
-const asked = run([{ type: 'asked', text: 'How much am I owed?', now: 1000 }]);
+const askedAt = (text: string, now: number): ConsoleAction => ({
+  type: 'asked',
+  text,
+  pending: { key: `key-${now}`, sent: text },
+  now,
+});
+const posting = run([askedAt('How much am I owed?', 1000)]);
+/** Asked and posted: the question's stream is open, as its second run. */
+const asked = run([{ type: 'posted', question: 1, thread: 12, messageId: null }], posting);
+const event = (kind: string, payload: unknown = {}): ConsoleAction => ({
+  type: 'streamEvent',
+  question: 1,
+  run: 2,
+  kind,
+  payload,
+});
+/** The stream ends, and the thread read back is `thread`. */
+const readBack = (thread: unknown): ConsoleAction[] => [
+  { type: 'streamEnded', question: 1, run: 2 },
+  { type: 'threadRead', question: 1, run: 3, thread },
+];
+const readBackFails: ConsoleAction[] = [
+  { type: 'streamEnded', question: 1, run: 2 },
+  { type: 'readFailed', question: 1, run: 3 },
+];
+const refused = (text: string | null): ConsoleAction => ({
+  type: 'postFailed',
+  question: 1,
+  failure: { kind: 'refused', text },
+});
 const answer = (state: ConsoleState) => state.messages.at(-1)!;
 /** The messages with their steps as plain lists, to compare with what a test expects. */
 const plain = (state: ConsoleState) =>
@@ -23,10 +51,7 @@ const stepsOf = (log: StepLog) => allSteps(log);
 
 describe('asking', () => {
   it('appends the question and an empty answer, empties the draft and starts thinking', () => {
-    const state = run([
-      { type: 'draft', text: '  How much?  ' },
-      { type: 'asked', text: 'How much?', now: 42 },
-    ]);
+    const state = run([{ type: 'draft', text: '  How much?  ' }, askedAt('How much?', 42)]);
     expect(plain(state)).toEqual([
       { key: 'u42', role: 'user', body: 'How much?', steps: [] },
       { key: 'a42', role: 'assistant', body: '', steps: [] },
@@ -34,12 +59,11 @@ describe('asking', () => {
     expect(state).toMatchObject({ draft: '', sending: true, thinking: 1 });
   });
 
-  it.each<[unknown, string]>([
+  it.each<[string | null, string]>([
     ['The question is too long.', 'The question is too long.'],
-    ['', 'The service did not answer.'],
     [null, 'The service did not answer.'],
-  ])('a failed post with detail %j keeps the question and says %j', (detail, body) => {
-    const state = run([{ type: 'askFailed', detail, text: 'How much am I owed?' }], asked);
+  ])('a failed post with the text %j keeps the question and says %j', (text, body) => {
+    const state = run([refused(text)], posting);
     expect(state.messages.map((message) => message.body)).toEqual(['How much am I owed?', body]);
     expect(state).toMatchObject({ sending: false, thinking: null });
   });
@@ -87,7 +111,8 @@ describe('the event table', () => {
     const locked = [{ key: 'sms', name: 'Text messages', price_usd: 9 }];
     expect(run([event('ready', { locked })], asked).streamLocked).toEqual(locked);
     expect(run([event('ready', {})], asked).streamLocked).toEqual([]);
-    expect(run([event('ping', { text: 'x' })], asked)).toBe(asked);
+    const open = run([event('ready', {})], asked);
+    expect(run([event('ping', { text: 'x' })], open)).toBe(open);
   });
 
   it('changes nothing on an empty list', () => {
@@ -105,24 +130,18 @@ describe('finishing and opening', () => {
 
   it('settles body, steps and pending actions from the thread read back', () => {
     const state = run(
-      [
-        { type: 'finished' },
-        {
-          type: 'refreshed',
-          answer: {
-            messages: [
-              { id: 1, role: 'user', body: 'How much am I owed?' },
-              {
-                id: 2,
-                role: 'assistant',
-                body: 'Stored.',
-                steps: [{ call_id: 'c1', tool: 'invoices.open', ms: 12 }],
-              },
-            ],
-            pending_actions: [{ id: 7, tool: 'reminders.create' }],
+      readBack({
+        messages: [
+          { id: 1, role: 'user', body: 'How much am I owed?' },
+          {
+            id: 2,
+            role: 'assistant',
+            body: 'Stored.',
+            steps: [{ call_id: 'c1', tool: 'invoices.open', ms: 12 }],
           },
-        },
-      ],
+        ],
+        pending_actions: [{ id: 7, tool: 'reminders.create' }],
+      }),
       streamed,
     );
     expect(state).toMatchObject({
@@ -136,29 +155,33 @@ describe('finishing and opening', () => {
 
   it('keeps the streamed body and steps when the stored answer has none, and says the service did not answer without one', () => {
     const kept = run(
-      [
-        {
-          type: 'refreshed',
-          answer: { messages: [{ id: 2, role: 'assistant', body: '' }], pending_actions: 'x' },
-        },
-      ],
+      readBack({
+        messages: [
+          { id: 1, role: 'user', body: 'How much am I owed?' },
+          { id: 2, role: 'assistant', body: '' },
+        ],
+        pending_actions: 'x',
+      }),
       streamed,
     );
-    expect(answer(kept)).toEqual(answer(streamed));
+    expect(answer(kept).body).toBe('Streamed.');
+    expect(stepsOf(answer(kept).steps)).toEqual([{ call_id: 'c1', tool: 'invoices.open', state: 'done' }]);
     expect(kept.actions).toEqual([]);
     const none = run(
-      [{ type: 'refreshed', answer: { messages: [{ id: 1, role: 'user', body: 'q' }] } }],
+      [event('error'), ...readBack({ messages: [{ id: 1, role: 'user', body: 'How much am I owed?' }] })],
       asked,
     );
-    // A blank answer would leave the question hanging with nothing said.
+    // The service failed: the question ends, and says so.
     expect(answer(none).body).toBe('The service did not answer.');
+    expect(none.question).toBeNull();
   });
 
   it('opens a thread as its messages, every step done, the server id standing over the one asked for', () => {
     const state = run([
+      { type: 'requested', thread: 5 },
       {
         type: 'opened',
-        requested: 5,
+        run: 1,
         answer: {
           conversation_id: 9,
           messages: [
@@ -176,14 +199,56 @@ describe('finishing and opening', () => {
       { key: 'm4', role: 'assistant', body: '', steps: [{ call_id: 'a', tool: 't', state: 'done' }] },
       { key: 'm5', role: 'user', body: 'note', steps: [] },
     ]);
-    expect(run([{ type: 'opened', requested: 5, answer: {} }]).thread).toBe(5);
+    expect(
+      run([
+        { type: 'requested', thread: 5 },
+        { type: 'opened', run: 1, answer: {} },
+      ]).thread,
+    ).toBe(5);
+    // A read of an earlier request is not this one's.
+    const twice = run([
+      { type: 'requested', thread: 5 },
+      { type: 'requested', thread: 6 },
+    ]);
+    expect(run([{ type: 'opened', run: 1, answer: { conversation_id: 5 } }], twice)).toBe(twice);
   });
 
   it('a new thread stops at once and empties the view, leaving the voice alone', () => {
     const talking = run([{ type: 'voiceStarting' }, { type: 'voiceConnected', session: 's1' }], streamed);
-    const state = run([{ type: 'stopped' }], { ...talking, thread: 4 });
+    const state = run([{ type: 'requested', thread: null }], { ...talking, thread: 4 });
     expect(state).toMatchObject({ messages: [], actions: [], thread: null, sending: false, thinking: null });
     expect(state.voice).toBe(talking.voice);
+  });
+});
+
+describe('a question that ends', () => {
+  it('leaves no chip running, stopped or answered, so a second question finds none', () => {
+    const working = run([event('tool_start', { call_id: 'c1', tool: 'invoices.open' })], asked);
+    const stopped = run([{ type: 'stop' }], working);
+    expect(stepsOf(stopped.messages[1].steps)).toEqual([
+      { call_id: 'c1', tool: 'invoices.open', state: 'done' },
+    ]);
+    const second = run([askedAt('And last month?', 2000)], stopped);
+    expect(second.messages.map((message) => stepsOf(message.steps).map((step) => step.state))).toEqual([
+      [],
+      ['done'],
+      [],
+      [],
+    ]);
+  });
+
+  it.each(['fa', 'ar'] as const)('says in %s that the stopped answer may still come', (locale) => {
+    const say = createTranslator(locale);
+    const stopped = [event('ready'), { type: 'stop' } as const].reduce(consoleReducer(say), asked);
+    const body = answer(stopped).body;
+    expect(body).toBe(say('Stopped before an answer came. It may still come, and shows here if it does.'));
+    expect(body).not.toMatch(/[A-Za-z]/);
+  });
+
+  it('ignores Stop until its stream has spoken', () => {
+    expect(run([{ type: 'stop' }], posting)).toBe(posting);
+    expect(run([{ type: 'stop' }], asked)).toBe(asked);
+    expect(run([event('ready'), { type: 'stop' }], asked).sending).toBe(false);
   });
 });
 
@@ -205,6 +270,11 @@ describe('voice', () => {
       voice: { ...state.voice, action: { id: 1 } },
     });
     expect(state.voice).toMatchObject({ action: null, status: 'Action cancelled' });
+    const allowed = run([{ type: 'voiceDecided', decision: 'yes' }], {
+      ...state,
+      voice: { ...state.voice, action: { id: 2 } },
+    });
+    expect(allowed.voice).toMatchObject({ action: null, status: 'Action completed' });
     state = run([{ type: 'voiceEnded' }, { type: 'voiceTick' }], state);
     expect(state.voice).toMatchObject({ active: false, session: null, status: '', seconds: 2 });
     expect(
@@ -227,6 +297,7 @@ it.each<[unknown, string]>([
   [19, '$19'],
   ['4.5', '$4.5'],
   [0, 'Inactive'],
+  ['0', 'Inactive'],
   ['', 'Inactive'],
   [undefined, 'Inactive'],
 ])('a locked service priced %j shows %j', (price, text) => {
@@ -276,29 +347,55 @@ describe('export text', () => {
 describe('what the answer becomes when the thread is read back', () => {
   const earlier = { id: 2, role: 'assistant', body: 'You are owed £10.' };
   const question = { id: 3, role: 'user', body: 'How much am I owed?' };
-  it.each<[string, ConsoleAction, string]>([
+  it.each<[string, unknown, string]>([
     [
-      'a thread whose last message is the new question',
-      { type: 'refreshed', answer: { messages: [{ id: 1, role: 'user', body: 'Q' }, earlier, question] } },
-      'The service did not answer.',
+      'a thread whose answer follows an earlier question',
+      { messages: [{ id: 1, role: 'user', body: 'Q' }, earlier, question] },
+      '',
     ],
     [
-      'a thread that ends with the answer',
-      { type: 'refreshed', answer: { messages: [question, { ...earlier, id: 4, body: 'Stored.' }] } },
+      'a thread whose later answer stands after another question',
+      { messages: [question, { id: 5, role: 'user', body: 'Other' }, { ...earlier, id: 6 }] },
+      '',
+    ],
+    [
+      'a thread where the answer follows this question',
+      { messages: [question, { ...earlier, id: 4, body: 'Stored.' }] },
       'Stored.',
     ],
-    [
-      'no thread, the read-back having failed',
-      { type: 'readBackFailed' },
-      'The answer could not be read back. Open the thread again to see it.',
-    ],
-  ])('%s gives %j', (_case, action, body) => {
-    expect(answer(run([action], asked)).body).toBe(body);
+  ])('%s gives %j', (_case, thread, body) => {
+    // What streamed is the earlier question's answer, as the thread holds it.
+    const state = run([event('message', { text: 'You are owed £10.' }), ...readBack(thread)], asked);
+    expect(answer(state).body).toBe(body);
+    // Without its own answer the question waits for it: the stream is opened again after a pause.
+    if (body === '') expect(state.question?.step).toEqual({ do: 'pause', ms: 1000, then: 'stream' });
+    else expect(state.question).toBeNull();
   });
 
-  it('a failed read-back leaves a streamed answer as it was', () => {
+  it('a streamed text that the thread holds nowhere stays as it came', () => {
+    const state = run(
+      [event('message', { text: 'Streamed.' }), ...readBack({ messages: [earlier, question] })],
+      asked,
+    );
+    expect(answer(state).body).toBe('Streamed.');
+    expect(state.question).toBeNull();
+  });
+
+  it('a failed read-back leaves a streamed answer as it was, and says so of a blank one at the end', () => {
     const streamed = run([event('message', { text: 'Streamed.' })], asked);
-    expect(answer(run([{ type: 'readBackFailed' }], streamed)).body).toBe('Streamed.');
+    expect(answer(run(readBackFails, streamed)).body).toBe('Streamed.');
+    let state = run(readBackFails, asked);
+    // Read again after each pause, until it gives up.
+    for (let tries = 0; state.question !== null && tries < 20; tries++) {
+      const { id, run: at, step } = state.question;
+      state = reduce(
+        state,
+        step.do === 'pause'
+          ? { type: 'waited', question: id, run: at }
+          : { type: 'readFailed', question: id, run: at },
+      );
+    }
+    expect(answer(state).body).toBe('The answer could not be read back. Open the thread again to see it.');
   });
 });
 
@@ -312,13 +409,7 @@ describe('a change of scope and a failed post', () => {
     ['', 'How much am I owed?'],
     ['And last month?', 'And last month?'],
   ])('a failed post with %j in the box leaves %j there', (typed, left) => {
-    const state = run(
-      [
-        { type: 'draft', text: typed },
-        { type: 'askFailed', detail: null, text: 'How much am I owed?' },
-      ],
-      asked,
-    );
+    const state = run([{ type: 'draft', text: typed }, refused(null)], posting);
     expect(state.draft).toBe(left);
   });
 });

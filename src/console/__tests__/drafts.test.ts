@@ -1,5 +1,5 @@
 import { memoryStore } from '../../offline/__tests__/memoryStore';
-import { createDrafts, DRAFT_TTL_MS, draftKey, isEmptyDraft } from '../drafts';
+import { createDrafts, DRAFT_TTL_MS, draftKey, isEmptyDraft } from '../../offline/drafts';
 import { lastThreadKey } from '../lastThread';
 
 const scope = { baseUrl: 'https://crm.example.com', businessId: 7 };

@@ -6,7 +6,8 @@ import { streamEvents, type StreamOptions } from '../streamEvents';
 /** The plain reading of a whole body: cut at every blank line, then read each block's lines. */
 function eventsOf(body: string): [string, unknown][] {
   const events: [string, unknown][] = [];
-  for (const block of body.split('\n\n').slice(0, -1)) {
+  // CR LF and a lone CR end a line as LF does.
+  for (const block of body.replace(/\r\n?/g, '\n').split('\n\n').slice(0, -1)) {
     let kind = 'message';
     const data: string[] = [];
     for (const line of block.split('\n')) {
@@ -125,7 +126,16 @@ describe('events', () => {
     ],
     ['the last event line wins', ['event: a\nevent:  b \n: comment\nid: 7\ndata: 1\n\n'], [['b', 1]]],
     ['fields only at the start of a line', [' data: 1\nxdata: 2\n\n'], []],
-    ['CRLF line ends', ['data: 1\r\n\r\ndata: 2\r\n\r\n'], []],
+    [
+      'CR LF, CR alone and LF as line ends, a CR LF cut between two pieces',
+      ['data: 1\r\n\r\ndata: 2\r\revent: x\rdata: 3\n\r', '\ndata: 4\r', '\n\r\n'],
+      [
+        ['message', 1],
+        ['message', 2],
+        ['x', 3],
+        ['message', 4],
+      ],
+    ],
     [
       'white space beyond ASCII trimmed, other characters kept',
       ['event:\u00a0tool_end\ndata: hi there\u3000\n\ndata:\ufeff\u2028{"a":1}\n\ndata: \u0085x\u180e\n\n'],
@@ -142,6 +152,22 @@ describe('events', () => {
     stream.finish();
     expect(stream.events).toEqual(expected);
     expect(stream.endings).toEqual(['done']);
+  });
+
+  it('ends as failed once a megabyte of text has come without an event, holding none of it', () => {
+    const stream = open({ maxEventLength: 1_000 });
+    // A comment line of 600 characters: held for no event, but counted.
+    stream.send('data: 1\n\n', `:${'x'.repeat(600)}\n`);
+    expect(stream.endings).toEqual([]);
+    stream.send('data: 2\n\n', 'y'.repeat(999));
+    expect(stream.endings).toEqual([]);
+    stream.send('y'.repeat(2));
+    expect(stream.events).toEqual([
+      ['message', 1],
+      ['message', 2],
+    ]);
+    expect(stream.endings).toEqual(['error:stream_failed']);
+    expect(stream.cancel).toHaveBeenCalled();
   });
 
   it('gives the same events however the body is cut', () => {

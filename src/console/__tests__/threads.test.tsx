@@ -77,8 +77,9 @@ describe('the Threads screen', () => {
     ['How much am I owed?', 'Untitled thread', 'Untitled thread'].forEach((name, index) =>
       expect(rows[index]).toHaveAccessibleName(name),
     );
-    expect(within(rows[0]).getByText('2024-05-01 09:30')).toBeTruthy();
-    expect(within(rows[1]).getByText('2024-05-01 9')).toBeTruthy();
+    // Each time is held left to right, as Home holds its times.
+    expect(within(rows[0]).getByText('\u2068\u20662024-05-01 09:30\u2069\u2069')).toBeTruthy();
+    expect(within(rows[1]).getByText('\u2068\u20662024-05-01\u2069 9\u2069')).toBeTruthy();
     expect(within(rows[2]).queryByText(/\d/)).toBeNull();
     fireEvent.press(rows[1]);
     fireEvent.press(screen.getByRole('button', { name: 'New thread' }));
@@ -96,7 +97,7 @@ describe('the Threads screen', () => {
     );
     await renderWithPrefs(element);
     const row = await screen.findByRole('button', { name: 'How much am I owed?' });
-    expect(await within(row).findByText('1403-02-12 13:00')).toBeTruthy();
+    expect(await within(row).findByText('\u2068\u20661403-02-12 13:00\u2069\u2069')).toBeTruthy();
   });
 
   it.each<[string, string, string, Answer]>([

@@ -99,6 +99,8 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   Thinking: 'جارٍ التفكير',
   'Working · :step': 'جارٍ العمل · الخطوة :step',
   'The service did not answer.': 'لم تستجب الخدمة.',
+  'Stopped before an answer came. It may still come, and shows here if it does.':
+    'توقّف قبل وصول الإجابة. قد تصل الإجابة بعدُ، وتظهر هنا إن وصلت.',
   'This thread is still answering. Wait a moment.': 'ما زالت هذه المحادثة تُجيب. انتظر قليلًا.',
   'The answer could not be read back. Open the thread again to see it.':
     'تعذّرت قراءة الإجابة. افتح المحادثة مرة أخرى لرؤيتها.',
@@ -123,6 +125,7 @@ export const ar: Readonly<Record<string, string>> = Object.freeze({
   Export: 'تصدير',
   'Ask: “How much am I owed?” or “List the open invoices.”':
     'اسأل: «كم المبلغ المستحق لي؟» أو «اعرض الفواتير المفتوحة.»',
+  'Locked services and their prices': 'الخدمات المقفلة وأسعارها',
   Inactive: 'غير مفعّلة',
   'Say anything…': 'قل أي شيء…',
   Message: 'الرسالة',

@@ -103,6 +103,8 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   Thinking: 'در حال فکر کردن',
   'Working · :step': 'در حال کار · گام :step',
   'The service did not answer.': 'سرویس پاسخی نداد.',
+  'Stopped before an answer came. It may still come, and shows here if it does.':
+    'پیش از رسیدن پاسخ متوقف شد. پاسخ ممکن است هنوز برسد و اگر رسید همین‌جا نشان داده می‌شود.',
   'This thread is still answering. Wait a moment.': 'این گفتگو هنوز در حال پاسخ است. کمی صبر کنید.',
   'The answer could not be read back. Open the thread again to see it.':
     'پاسخ خوانده نشد. برای دیدن آن، این گفتگو را دوباره باز کنید.',
@@ -127,6 +129,7 @@ export const fa: Readonly<Record<string, string>> = Object.freeze({
   Export: 'خروجی',
   'Ask: “How much am I owed?” or “List the open invoices.”':
     'بپرسید: «چقدر طلب دارم؟» یا «فاکتورهای باز را فهرست کن.»',
+  'Locked services and their prices': 'سرویس‌های قفل‌شده و قیمت آن‌ها',
   Inactive: 'غیرفعال',
   'Say anything…': 'هر چه می\u200cخواهید بگویید…',
   Message: 'پیام',
