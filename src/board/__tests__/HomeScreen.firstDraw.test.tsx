@@ -10,6 +10,7 @@ import { createCache } from '../../offline/cache';
 import { cacheKey, cacheScope } from '../../offline/cacheKeys';
 import { CACHE_PREFIX } from '../../offline/cacheRecords';
 import { createReachability } from '../../offline/reachability';
+import { appClock } from '../../platform/clock';
 import type { HttpRequest } from '../../platform/http';
 import { CREDENTIALS_KEY, SessionProvider, useSession } from '../../session';
 import { renderWithPrefs } from '../../ui/controls/testing';
@@ -29,6 +30,8 @@ const memory = (jest.requireMock('../../offline/instances') as { savedHere: Retu
 const readNow = memory.store.readNow;
 
 const KEY_TAG = '0123456789abcdef';
+// Saved this morning in London, and read a minute later: today's counts.
+const SAVED_AT = Date.UTC(2026, 5, 10, 9, 0);
 const SCOPE = { baseUrl: 'https://orvane.test', businessId: 1, keyTag: KEY_TAG };
 const STORED = JSON.stringify({ baseUrl: SCOPE.baseUrl, businessId: SCOPE.businessId, token: 'orv_key' });
 const ME = {
@@ -56,12 +59,16 @@ function WhenSignedIn({ children }: { children: ReactNode }) {
 
 /** Home's answers and board saved on the phone, a server that never answers, and what Home's first draw held. */
 async function start(atOnce: boolean) {
+  jest.spyOn(appClock, 'now').mockReturnValue(SAVED_AT + 60_000);
   memory.data.clear();
   memory.store.readNow = atOnce ? readNow : undefined;
   const path = (name: 'me' | 'tasks' | 'followUps', query?: Record<string, string>) =>
     createClient({ baseUrl: SCOPE.baseUrl, token: 'orv_key', businessId: 1 }).path(name, undefined, query);
   const save = (at: string, data: unknown) =>
-    memory.data.set(CACHE_PREFIX + cacheKey(cacheScope(SCOPE), at), JSON.stringify({ v: 1, at: 100, data }));
+    memory.data.set(
+      CACHE_PREFIX + cacheKey(cacheScope(SCOPE), at),
+      JSON.stringify({ v: 1, at: SAVED_AT, data }),
+    );
   save(path('me'), ME);
   save(path('tasks', { view: 'today' }), TASKS);
   save(path('followUps', { view: 'today' }), REMINDERS);
@@ -106,6 +113,8 @@ async function start(atOnce: boolean) {
   await waitFor(() => expect(requests.length).toBeGreaterThan(0));
   return { firstDraw, requests };
 }
+
+afterEach(() => jest.restoreAllMocks());
 
 describe("Home's first draw", () => {
   it('over a store that answers at once, has the saved board with the saved counts', async () => {
