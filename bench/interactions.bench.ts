@@ -21,20 +21,38 @@ const OBSERVE = `(() => {
   window.__interactions = [];
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries())
-      if (entry.interactionId) window.__interactions.push({ name: entry.name, duration: entry.duration });
+      if (entry.interactionId)
+        window.__interactions.push({ name: entry.name, startTime: entry.startTime, duration: entry.duration });
   }).observe({ type: 'event', durationThreshold: ${THRESHOLD_MS}, buffered: true });
 })()`;
 
 type Measured = { name: string; ms: number };
+/** When one interaction's input was made, on the page's clock. */
+type Span = { name: string; from: number; to: number };
 
-/** Runs one interaction and answers the longest event of it, once its entries have come in. */
-async function measure(page: Page, name: string, act: () => Promise<void>): Promise<Measured> {
-  await page.evaluate('window.__interactions.length = 0');
+const pageNow = async (page: Page) => (await page.evaluate('performance.now()')) as number;
+
+/** Runs one interaction and answers when its input was made, then lets its paint settle. */
+async function measure(page: Page, name: string, act: () => Promise<void>): Promise<Span> {
+  const from = await pageNow(page);
   await act();
-  // Entries are delivered after the paint that ends them; at 4× that takes a moment.
+  const to = await pageNow(page);
   await page.waitForTimeout(700);
-  const entries = (await page.evaluate('window.__interactions')) as { duration: number }[];
-  return { name, ms: Math.max(THRESHOLD_MS, ...entries.map((entry) => entry.duration)) };
+  return { name, from, to };
+}
+
+/**
+ * Each interaction's longest event among those whose input came inside its span. An entry is delivered
+ * only after the paint that ends it, which a loaded machine may hold back past the next interaction:
+ * it still counts for its own.
+ */
+async function longest(page: Page, spans: Span[]): Promise<Measured[]> {
+  await page.waitForTimeout(1500);
+  const entries = (await page.evaluate('window.__interactions')) as { startTime: number; duration: number }[];
+  return spans.map(({ name, from, to }) => {
+    const own = entries.filter((entry) => entry.startTime >= from && entry.startTime <= to);
+    return { name, ms: Math.max(THRESHOLD_MS, ...own.map((entry) => entry.duration)) };
+  });
 }
 
 async function api<T>(server: AppServer, path: string): Promise<T> {
@@ -75,7 +93,7 @@ async function ours(browser: Browser, server: AppServer): Promise<Measured[]> {
   await page.waitForTimeout(1000);
   await throttle(cdp, 4);
 
-  const results: Measured[] = [];
+  const results: Span[] = [];
   const tab = (name: string) =>
     page.getByRole('tab', { name: name === 'Home' ? /^Home/ : name, exact: name !== 'Home' });
   const visits = new Map<string, number>();
@@ -145,8 +163,9 @@ async function ours(browser: Browser, server: AppServer): Promise<Measured[]> {
       await page.getByRole('heading', { name: 'New follow-up' }).waitFor();
     }),
   );
+  const measured = await longest(page, results);
   await context.close();
-  return results;
+  return measured;
 }
 
 /** The skeleton's second tab and back, at 4×: the least a tab switch of this framework costs. */
@@ -159,13 +178,12 @@ async function skeletonSwitch(browser: Browser, url: string): Promise<number> {
   await page.getByText('Skeleton').first().waitFor();
   await page.waitForTimeout(1000);
   await throttle(cdp, 4);
-  const times: number[] = [];
-  for (const name of ['Second', 'First', 'Second', 'First']) {
-    const { ms } = await measure(page, name, () => page.getByRole('tab', { name }).click());
-    times.push(ms);
-  }
+  const spans: Span[] = [];
+  for (const name of ['Second', 'First', 'Second', 'First'])
+    spans.push(await measure(page, name, () => page.getByRole('tab', { name }).click()));
+  const times = await longest(page, spans);
   await context.close();
-  return Math.max(...times);
+  return Math.max(...times.map(({ ms }) => ms));
 }
 
 async function main() {

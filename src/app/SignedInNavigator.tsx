@@ -17,20 +17,22 @@ import { TaskScreen } from '../work/TaskScreen';
 import { headerBack } from './BackButton';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
+import { drawnAfterPaint } from './drawnAfterPaint';
 import { documentTitleOf, SCREEN_KINDS } from './screenKinds';
 import { guarded } from './ScreenBoundary';
 import { TabShell } from './TabShell';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Each pushed route's screen, each in its own error boundary.
+// Each pushed route's screen, each in its own error boundary, its body drawn in the frame after the
+// tap that opened it.
 const PUSHED_SCREENS = {
-  Settings: guarded(Settings),
-  Customer: guarded(CustomerScreen),
-  Task: guarded(TaskScreen),
-  FollowUps: guarded(FollowUpsScreen),
-  Notifications: guarded(NotificationsScreen),
-  Conversations: guarded(ConversationsScreen),
+  Settings: guarded(drawnAfterPaint(Settings)),
+  Customer: guarded(drawnAfterPaint(CustomerScreen)),
+  Task: guarded(drawnAfterPaint(TaskScreen)),
+  FollowUps: guarded(drawnAfterPaint(FollowUpsScreen)),
+  Notifications: guarded(drawnAfterPaint(NotificationsScreen)),
+  Conversations: guarded(drawnAfterPaint(ConversationsScreen)),
 } as const;
 const GuardedTabShell = guarded(TabShell);
 

@@ -21,6 +21,7 @@ import { TasksScreen } from '../work/TasksScreen';
 import { UnreadWatcher } from '../work/UnreadWatcher';
 import { useUnread } from '../work/unreadCounter';
 import { ROUTES, TABS, type RootStackParamList, type TabName, type TabParamList } from '../navigation/routes';
+import { drawnAfterPaint } from './drawnAfterPaint';
 import { guarded } from './ScreenBoundary';
 
 const Tab = createBottomTabNavigator<TabParamList>();
@@ -34,12 +35,13 @@ const TAB_FACES: Readonly<Record<TabName, TabFace>> = Object.freeze({
   Console: { title: 'Console', icon: 'sparkles', header: false },
 });
 
-// Each tab's screen, each in its own error boundary.
+// Each tab's screen, each in its own error boundary. A tab's first visit draws its body in the frame
+// after the tap; Home, the one shown first, is drawn at once.
 const TAB_SCREENS: Readonly<Record<TabName, React.ComponentType<any>>> = {
   Home: guarded(HomeScreen),
-  Customers: guarded(CustomersScreen),
-  Tasks: guarded(TasksScreen),
-  Console: guarded(ConsoleScreen),
+  Customers: guarded(drawnAfterPaint(CustomersScreen)),
+  Tasks: guarded(drawnAfterPaint(TasksScreen)),
+  Console: guarded(drawnAfterPaint(ConsoleScreen)),
 };
 
 // Space picks the focused tab and the arrows move between the tabs, as in any tab list.

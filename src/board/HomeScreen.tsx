@@ -18,6 +18,7 @@ import {
 
 import { ApiError } from '../api/errors';
 import { focusControl } from '../platform/controlFocus';
+import { afterPaint } from '../platform/afterPaint';
 import { useResource } from '../offline/useResource';
 import { StaleNote } from '../offline/StaleNote';
 import { savedWhen } from '../offline/savedWhen';
@@ -111,7 +112,8 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
     if (now.tasksOn && (evenIfLoading || !now.tasks.loading)) now.tasks.refresh();
     if (now.crmOn && (evenIfLoading || !now.followUps.loading)) now.followUps.refresh();
   }, []);
-  useFocusEffect(useCallback(() => refreshLists(false), [refreshLists]));
+  // The tap that brings Home to the front paints first; the lists are asked for after.
+  useFocusEffect(useCallback(() => afterPaint(() => refreshLists(false)), [refreshLists]));
   // A new day makes other tasks and follow-ups today's: read the lists again.
   const shownDay = useRef(today);
   useEffect(() => {

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { fakeSecureStore } from '../app/__tests__/fakeServer';
+import { fakeSecureStore } from '../testing/secureStore';
 import { createCache } from '../offline/cache';
 import { createReachability } from '../offline/reachability';
-import { fakeStore } from '../prefs/__tests__/fakes';
+import { fakeStore } from '../testing/memoryStore';
 import { renderWithPrefs } from '../ui/controls/testing';
 import { ConnectScreen } from './ConnectScreen';
 import { CREDENTIALS_KEY } from './credentials';

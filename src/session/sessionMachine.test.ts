@@ -6,7 +6,7 @@ import { createCache } from '../offline/cache';
 import { cacheKey, cacheScope } from '../offline/cacheKeys';
 import { CACHE_PREFIX } from '../offline/cacheRecords';
 import { createReachability } from '../offline/reachability';
-import { memoryStore } from '../offline/__tests__/memoryStore';
+import { memoryStore } from '../testing/memoryStore';
 import { gatedStore, isPersonalKey, type KeyValueStore } from '../platform/keyValueStore';
 import type { SecureStore } from '../platform/secureStoreTypes';
 import type { SessionNews, SessionSignal } from '../platform/sessionSignalTypes';

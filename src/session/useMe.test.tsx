@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { createClient } from '../api/client';
 import { createCache } from '../offline/cache';
 import { createReachability } from '../offline/reachability';
-import { memoryStore } from '../offline/__tests__/memoryStore';
+import { memoryStore } from '../testing/memoryStore';
 import { SessionContext, type Session } from './SessionProvider';
 import { useMe } from './useMe';
 

@@ -3,11 +3,12 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { fakeSecureStore, fakeServer } from '../app/__tests__/fakeServer';
+import { fakeServer } from '../testing/fakeServer';
+import { fakeSecureStore } from '../testing/secureStore';
 import { createCache } from '../offline/cache';
 import { appCache } from '../offline/instances';
 import { createReachability } from '../offline/reachability';
-import { fakeStore } from '../prefs/__tests__/fakes';
+import { fakeStore } from '../testing/memoryStore';
 import { PREFERENCES_KEY, translate, type LocaleCode } from '../prefs';
 import { CREDENTIALS_KEY, SessionProvider, useSession } from '../session';
 import { renderWithPrefs } from '../ui/controls/testing';

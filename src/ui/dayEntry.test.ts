@@ -61,6 +61,7 @@ describe('commitDay', () => {
   it.each([
     ['a required field', false, { ok: false, error: 'Pick a day.' }],
     ['an optional field', true, { ok: true, value: null }],
+    ['a field that does not say', undefined, { ok: false, error: 'Pick a day.' }],
   ])('reads an empty box in %s', (_name, optional, result) => {
     expect(commitDay('  ', { calendar: 'gregorian', optional })).toEqual(result);
   });
@@ -75,6 +76,20 @@ describe('commitDay', () => {
       FUTURE,
     ],
     ['before min', 'gregorian', '2025/06/11', { min: '2025-06-12' }, FAR],
+    [
+      'before min, of a field that ends today',
+      'gregorian',
+      '2025/05/31',
+      { min: '2025-06-01', max: '2025-06-12' },
+      FAR,
+    ],
+    [
+      'before min, of a field whose last day is left empty',
+      'gregorian',
+      '2025/06/11',
+      { min: '2025-06-12', max: '' },
+      FAR,
+    ],
     [
       'after max, in Persian digits',
       'jalali',

@@ -3,12 +3,13 @@ import { Text } from 'react-native';
 
 import { createCache } from '../../offline/cache';
 import { createReachability } from '../../offline/reachability';
-import { fakeStore } from '../../prefs/__tests__/fakes';
+import { fakeStore } from '../../testing/memoryStore';
 import { CREDENTIALS_KEY, SessionProvider } from '../../session';
 import { renderWithPrefs } from '../../ui/controls/testing';
 import { unread } from '../../work/unreadCounter';
 import { RootNavigator } from '../RootNavigator';
-import { fakeSecureStore, fakeServer } from './fakeServer';
+import { fakeServer } from '../../testing/fakeServer';
+import { fakeSecureStore } from '../../testing/secureStore';
 
 // Which screens throw while drawing; a test mends them to see "Try again" work.
 const mockFailing = new Set<string>();

@@ -2,12 +2,13 @@ import { screen, waitFor } from '@testing-library/react-native';
 
 import { createCache } from '../../offline/cache';
 import { createReachability } from '../../offline/reachability';
-import { fakeStore } from '../../prefs/__tests__/fakes';
+import { fakeStore } from '../../testing/memoryStore';
 import { CREDENTIALS_KEY, SessionProvider } from '../../session';
 import { renderWithPrefs } from '../../ui/controls/testing';
 import { unread } from '../../work/unreadCounter';
 import { RootNavigator } from '../RootNavigator';
-import { fakeSecureStore, fakeServer } from './fakeServer';
+import { fakeServer } from '../../testing/fakeServer';
+import { fakeSecureStore } from '../../testing/secureStore';
 
 // The shell is under test here, not the Home board, whose tile and link would repeat the bell's count.
 jest.mock('../../board/HomeScreen', () => ({ HomeScreen: () => null }));

@@ -1,4 +1,4 @@
-import { memoryStore } from '../../offline/__tests__/memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 import { BOARD_PREFIX, boardKey, createBoardStore } from '../boardStore';
 import { sameBoard, type Board } from '../layout';
 

@@ -145,40 +145,32 @@ describe('the closed bar', () => {
 });
 
 describe('the note', () => {
-  it('posts the trimmed note, empties the box, removes the draft and reports the answer', async () => {
-    const drafts = fakeDrafts({ 42: { note: 'old draft' } });
-    const { server, onPosted } = await renderComposer({
-      drafts,
-      routes: { 'POST /customers/42/notes': () => posted(9) },
-    });
-    await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe('old draft'));
-    await typeNote('  Called back  ');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
-    expect(bodiesOf(server)).toEqual([{ body: 'Called back' }]);
-    expect(onPosted).toHaveBeenCalledWith(
-      { id: 9, label: 'Note' },
-      'Noted on the record.',
-      expect.anything(),
-    );
-    expect(screen.getByLabelText('Note').props.value).toBe('');
-    expect(drafts.data.has('42')).toBe(false);
-  });
-
-  it('posts and keeps the draft of a customer whose id is a text, as the server gave it', async () => {
-    const drafts = fakeDrafts({ 'c-9': { note: 'half a note' } });
-    const { server, onPosted } = await renderComposer({
-      record: { ...RECORD, id: 'c-9' },
-      drafts,
-      routes: { 'POST /customers/c-9/notes': () => posted(9) },
-    });
-    await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe('half a note'));
-    await typeNote('Called back');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
-    expect(bodiesOf(server)).toEqual([{ body: 'Called back' }]);
-    expect(drafts.data.has('c-9')).toBe(false);
-  });
+  it.each<[string, number | string, string, string]>([
+    ['of a customer with a number id', 42, 'old draft', '  Called back  '],
+    ['of a customer whose id is a text, as the server gave it', 'c-9', 'half a note', 'Called back'],
+  ])(
+    'posts the trimmed note %s, empties the box, removes the draft and reports the answer',
+    async (_name, id, draft, typed) => {
+      const drafts = fakeDrafts({ [id]: { note: draft } });
+      const { server, onPosted } = await renderComposer({
+        record: { ...RECORD, id },
+        drafts,
+        routes: { [`POST /customers/${id}/notes`]: () => posted(9) },
+      });
+      await waitFor(() => expect(screen.getByLabelText('Note').props.value).toBe(draft));
+      await typeNote(typed);
+      fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+      await waitFor(() => expect(onPosted).toHaveBeenCalledTimes(1));
+      expect(bodiesOf(server)).toEqual([{ body: 'Called back' }]);
+      expect(onPosted).toHaveBeenCalledWith(
+        { id: 9, label: 'Note' },
+        'Noted on the record.',
+        expect.anything(),
+      );
+      expect(screen.getByLabelText('Note').props.value).toBe('');
+      expect(drafts.data.has(String(id))).toBe(false);
+    },
+  );
 
   it('cannot send a note of spaces', async () => {
     const { server } = await renderComposer();

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { reachability } from '../../offline/instances';
 import { CustomerScreen, customerIdOf, earlierLimit, timelineCap } from '../CustomerScreen';
 import { newestOf } from '../timeline';
-import { fakeServer, renderScreens, type Route } from './harness';
+import { fakeServer, renderScreens, type Answer, type Route } from './harness';
 
 const ME = (write: boolean) => ({
   status: 200,
@@ -335,15 +335,22 @@ describe('the card and the timeline', () => {
 });
 
 describe('writing on the customer', () => {
-  it('shows a posted note at once and once only after the re-read', async () => {
-    const note = {
-      id: 9,
-      at: at('1404/03/22', '11:00'),
-      label: 'Note',
-      conversation: true,
-      detail: 'Fresh',
-      mine: true,
-    };
+  const note = {
+    id: 9,
+    at: at('1404/03/22', '11:00'),
+    label: 'Note',
+    conversation: true,
+    detail: 'Fresh',
+    mine: true,
+  };
+
+  it.each<[string, () => Answer | Promise<Answer>]>([
+    ['at once, while the re-read is still under way', () => new Promise(() => {})],
+    [
+      'once only when the re-read brings it too',
+      () => ({ status: 200, body: { data: [...EVENTS, note], has_earlier: false, limit: 30 } }),
+    ],
+  ])('shows a posted note %s', async (_name, reread) => {
     let written = false;
     const server = await renderCustomer(
       { id: 42 },
@@ -353,44 +360,15 @@ describe('writing on the customer', () => {
           return { status: 200, body: { data: note, message: 'Note posted.' } };
         },
         'GET /customers/42/timeline': () =>
-          written
-            ? new Promise(() => {})
-            : { status: 200, body: { data: EVENTS, has_earlier: false, limit: 30 } },
+          written ? reread() : { status: 200, body: { data: EVENTS, has_earlier: false, limit: 30 } },
       }),
     );
     fireEvent.changeText(await screen.findByLabelText('Note'), 'Fresh');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('Note posted.')).toBeTruthy();
-    expect(screen.getAllByText('Fresh')).toHaveLength(1);
-    expect(server.paths().filter((path) => path.startsWith('/customers/42/timeline'))).toHaveLength(2);
-  });
-
-  it('keeps the posted note once when the re-read brings it too', async () => {
-    const note = {
-      id: 9,
-      at: at('1404/03/22', '11:00'),
-      label: 'Note',
-      conversation: true,
-      detail: 'Fresh',
-      mine: true,
-    };
-    let written = false;
-    await renderCustomer(
-      { id: 42 },
-      routesFor({
-        'POST /customers/42/notes': () => {
-          written = true;
-          return { status: 200, body: { data: note, message: 'Note posted.' } };
-        },
-        'GET /customers/42/timeline': () => ({
-          status: 200,
-          body: { data: written ? [...EVENTS, note] : EVENTS, has_earlier: false, limit: 30 },
-        }),
-      }),
+    await waitFor(() =>
+      expect(server.paths().filter((path) => path.startsWith('/customers/42/timeline'))).toHaveLength(2),
     );
-    fireEvent.changeText(await screen.findByLabelText('Note'), 'Fresh');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await screen.findByText('Note posted.');
     await waitFor(() => expect(screen.getAllByText('Fresh')).toHaveLength(1));
   });
 

@@ -3,39 +3,19 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { createClient } from '../../api/client';
-import type { HttpRequest } from '../../platform/http';
 import type { LocaleCode } from '../../prefs';
+import { fakeServer, type FakeServer, type Handler } from '../../testing/fakeServer';
 import { SessionContext, type Session } from '../../session/SessionProvider';
 import { renderWithPrefs } from '../../ui/controls/testing';
 
-export type Answer = { status: number; body?: unknown } | 'drop';
-export type Route = (request: HttpRequest, url: URL) => Answer | Promise<Answer>;
+export type { Answer } from '../../testing/fakeServer';
+/** The customers' routes are all functions of the request and its address. */
+export type Route = Handler;
+export { fakeServer };
 
 let run = 0;
 
-/** A server answering by method and path ("GET /customers"), recording every request. */
-export function fakeServer(routes: Record<string, Route>) {
-  const requests: HttpRequest[] = [];
-  const fetch = async (request: HttpRequest) => {
-    requests.push(request);
-    const url = new URL(request.url);
-    const path = url.pathname.replace(/^.*\/api\/os\/v1/, '');
-    const route = routes[`${request.method} ${path}`];
-    const answer = route ? await route(request, url) : { status: 404, body: { error: 'not_found' } };
-    if (answer === 'drop') throw new Error('no route to host');
-    return { status: answer.status, text: answer.body === undefined ? '' : JSON.stringify(answer.body) };
-  };
-  const paths = (method = 'GET') =>
-    requests
-      .filter((request) => request.method === method)
-      .map((request) => {
-        const url = new URL(request.url);
-        return url.pathname.replace(/^.*\/api\/os\/v1/, '') + url.search;
-      });
-  return { fetch, requests, paths };
-}
-
-export type Server = ReturnType<typeof fakeServer>;
+export type Server = FakeServer;
 
 /** A session over the fake server; every call has its own address, so saved copies never carry over. */
 export function sessionOver(server: Server, locale: LocaleCode = 'en'): Session {

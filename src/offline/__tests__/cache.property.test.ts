@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { createCache } from '../cache';
 import { INDEX_OVERHEAD } from '../cacheRecords';
-import { memoryStore } from './memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 
 const LIMIT = 4;
 const BUDGET = 420;

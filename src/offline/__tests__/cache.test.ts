@@ -2,7 +2,7 @@ import { createCache } from '../cache';
 import { cacheKey, cacheScope, isKeyScoped } from '../cacheKeys';
 import { CACHE_INDEX_KEY, CACHE_PREFIX, MAX_ENTRY_CHARS, entrySize } from '../cacheRecords';
 import { utf8Length } from '../utf8';
-import { memoryStore } from './memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 
 const AT = 1700000000000;
 const now = () => AT;
@@ -330,9 +330,12 @@ describe('reads and room', () => {
     await expect(cache.get('k1')).resolves.toEqual({ data: 1, at: AT });
   });
 
-  it('makes room for an entry another writer left outside the index', async () => {
+  it.each([
+    ['count', { limit: 2 }],
+    ['bytes', { budget: 20 + entrySize('b', entry(2)) + entrySize('theirs', entry(3)) }],
+  ])('makes room by %s for an entry another writer left outside the index', async (_bound, bound) => {
     const memory = memoryStore();
-    const cache = createCache({ storage: memory.store, now, limit: 2 });
+    const cache = createCache({ storage: memory.store, now, ...bound });
     await cache.set('a', 1);
     await cache.set('b', 2);
     memory.data.set(`${CACHE_PREFIX}theirs`, entry(3));

@@ -12,7 +12,7 @@ import { useRowOverlay } from '../rowOverlay';
 import { useEndInView } from '../useEndInView';
 import { usePages } from '../usePages';
 import { useResource } from '../useResource';
-import { memoryStore } from './memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 
 /*
  * A paged task list as a screen runs it — the first page through the resource reader and the cache,

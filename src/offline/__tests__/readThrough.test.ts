@@ -11,7 +11,7 @@ import {
   type ReadResult,
   type ResourceState,
 } from '../readThrough';
-import { memoryStore } from './memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -56,10 +56,12 @@ describe('which failures keep the saved copy', () => {
       true,
       false,
     ],
+    ['400', new ApiError('bad_request', { status: 400 }), false, true],
     ['401', new ApiError('invalid_token', { status: 401 }), false, true],
     ['403', new ApiError('forbidden', { status: 403 }), false, true],
     ['404', new ApiError('not_found', { status: 404 }), false, true],
     ['422', new ApiError('validation', { status: 422 }), false, true],
+    ['499', new ApiError('request_failed', { status: 499 }), false, true],
     ['a plain error without status', new Error('boom'), false, false],
     ['not an error record', 'offline', false, false],
     ['nothing', null, false, false],
@@ -116,6 +118,7 @@ describe('readThrough', () => {
       true,
       true,
     ],
+    ['400 clears it and deletes it', new ApiError('bad_request', { status: 400 }), null, false, false, false],
     ['404 clears it and deletes it', new ApiError('not_found', { status: 404 }), null, false, false, false],
     ['a status-less error hides it but keeps it saved', new Error('boom'), null, false, false, true],
   ])('%s', async (_name, error, data, stale, kept, stillSaved) => {

@@ -9,7 +9,7 @@ import { cacheKey, cacheScope } from '../cacheKeys';
 import { CACHE_PREFIX } from '../cacheRecords';
 import { createReachability } from '../reachability';
 import { useResource, type ResourceOptions } from '../useResource';
-import { memoryStore } from './memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 
 type Pending = {
   request: HttpRequest;

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createDrafts, draftKey } from '../drafts';
 import { useStoredDraft } from '../useStoredDraft';
-import { memoryStore } from './memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 
 const SCOPE = { baseUrl: 'https://orvane.test', businessId: 7 };
 const KEY = draftKey(SCOPE, 41);

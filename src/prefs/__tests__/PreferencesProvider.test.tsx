@@ -6,7 +6,8 @@ import { dark, light } from '../palettes';
 import { PREFERENCES_KEY } from '../preferences';
 import { PreferencesProvider, usePreferences, useTheme, type PreferencesValue } from '../PreferencesProvider';
 import { useI18n } from '../useI18n';
-import { fakeDirection, fakeScheme, fakeStore } from './fakes';
+import { fakeDirection, fakeScheme } from './fakes';
+import { fakeStore } from '../../testing/memoryStore';
 
 const stored = (record: object) => ({ [PREFERENCES_KEY]: JSON.stringify(record) });
 

@@ -1,6 +1,7 @@
 import { directionPlan, localeNeedsRestart, RESTART_REASON, settleDirection } from '../direction';
 import { PREFERENCES_KEY, type Preferences } from '../preferences';
-import { fakeDirection, fakeStore } from './fakes';
+import { fakeDirection } from './fakes';
+import { fakeStore } from '../../testing/memoryStore';
 
 const fa = (directionTried: Preferences['directionTried'] = null): Preferences => ({
   locale: 'fa',

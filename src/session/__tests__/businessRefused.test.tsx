@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { createCache } from '../../offline/cache';
 import { createReachability } from '../../offline/reachability';
-import { memoryStore } from '../../offline/__tests__/memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 import type { HttpRequest } from '../../platform/http';
 import type { SecureStore } from '../../platform/secureStoreTypes';
 import { PreferencesContext, type PreferencesValue } from '../../prefs/PreferencesProvider';

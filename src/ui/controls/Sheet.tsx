@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { moveFocusInto } from '../../platform/dialogFocus';
 import { useI18n, useTheme } from '../../prefs';
 import { sides } from '../sides';
+import { AfterPaint } from './AfterPaint';
 import { IconButton } from './Icon';
 import { LiveRegion } from './LiveRegion';
 import { TYPE } from './type';
@@ -122,7 +123,8 @@ export function Sheet({ open, onClose, title, children, footer, failure }: Sheet
             style={styles.body}
             contentContainerStyle={styles.bodyContent}
           >
-            {children}
+            {/* The sheet rises at once; its form is drawn in the frames after. */}
+            <AfterPaint>{children}</AfterPaint>
           </ScrollView>
           <LiveRegion urgent announcement={failure || null}>
             {failure ? (

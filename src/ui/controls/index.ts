@@ -9,6 +9,7 @@ export { Segmented, type SegmentedProps, type SegmentOption } from './Segmented'
 export { Field, errorText, type FieldProps } from './Field';
 export { useMendedError } from './mendedError';
 export { Sheet, type SheetProps } from './Sheet';
+export { AfterPaint, type AfterPaintProps } from './AfterPaint';
 export { Badge, type BadgeProps } from './Badge';
 export { REFRESH_BUTTON_SHOWN, RefreshButton, type RefreshButtonProps } from './RefreshButton';
 export { FocusRing } from './FocusRing';

@@ -2,7 +2,8 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { I18nManager, StyleSheet, View } from 'react-native';
 
-import { fakeDirection, fakeScheme, fakeStore } from '../../prefs/__tests__/fakes';
+import { fakeDirection, fakeScheme } from '../../prefs/__tests__/fakes';
+import { fakeStore } from '../../testing/memoryStore';
 import { PreferencesProvider, PREFERENCES_KEY, type LocaleCode } from '../../prefs';
 
 type Setup = {

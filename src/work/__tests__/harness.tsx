@@ -5,11 +5,11 @@ import { createCache } from '../../offline/cache';
 import { appCache } from '../../offline/instances';
 import { unread } from '../unreadCounter';
 import { createReachability } from '../../offline/reachability';
-import type { HttpRequest, HttpTransport } from '../../platform/http';
-import { fakeStore } from '../../prefs/__tests__/fakes';
+import { fakeStore } from '../../testing/memoryStore';
 import { CREDENTIALS_KEY, SessionProvider } from '../../session';
 import { renderWithPrefs } from '../../ui/controls/testing';
-import { fakeSecureStore } from '../../app/__tests__/fakeServer';
+import { fakeServer, later, type FakeServer } from '../../testing/fakeServer';
+import { fakeSecureStore } from '../../testing/secureStore';
 
 // Screens read through the app's own cache; each test starts with it empty.
 afterEach(async () => {
@@ -19,8 +19,7 @@ afterEach(async () => {
   unread.reset();
 });
 
-export type Answer = { status: number; body?: unknown };
-type Route = Answer | ((request: HttpRequest) => Answer | Promise<Answer>);
+export type { Answer } from '../../testing/fakeServer';
 
 export const BASE = 'https://orvane.test';
 
@@ -35,34 +34,9 @@ export function me({
   };
 }
 
-/** A server answering by "METHOD /path" (query left out); every request is kept. */
-export function workServer(routes: Record<string, Route>) {
-  const requests: HttpRequest[] = [];
-  const transport: HttpTransport = async (request) => {
-    requests.push(request);
-    const path = new URL(request.url).pathname.replace(/^.*\/api\/os\/v1/, '');
-    const route = routes[`${request.method} ${path}`];
-    const answer =
-      route === undefined
-        ? { status: 404, body: { error: 'not_found' } }
-        : typeof route === 'function'
-          ? await route(request)
-          : route;
-    return { status: answer.status, text: answer.body === undefined ? '' : JSON.stringify(answer.body) };
-  };
-  const sent = (method: string, path: string) =>
-    requests.filter((request) => request.method === method && new URL(request.url).pathname.endsWith(path));
-  return { transport, requests, sent };
-}
-
-/** An answer the test gives when it wants. */
-export function later() {
-  let resolve: (answer: Answer) => void = () => {};
-  const promise = new Promise<Answer>((done) => {
-    resolve = done;
-  });
-  return { route: () => promise, give: (answer: Answer) => act(async () => resolve(answer)) };
-}
+/** The work screens' server: the shared fake, under the name their tests know it by. */
+export const workServer = fakeServer;
+export { later };
 
 export function fakeNavigation() {
   return { navigate: jest.fn(), setOptions: jest.fn(), goBack: jest.fn() };
@@ -70,7 +44,7 @@ export function fakeNavigation() {
 
 export async function renderWork(
   ui: ReactElement,
-  server: ReturnType<typeof workServer>,
+  server: FakeServer,
   { locale = 'en' as const, businessId = 1 as number | null } = {},
 ) {
   const secure = fakeSecureStore({

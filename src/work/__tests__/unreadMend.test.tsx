@@ -6,7 +6,7 @@ import { createCache } from '../../offline/cache';
 import { cacheKey, cacheScope } from '../../offline/cacheKeys';
 import { CACHE_PREFIX } from '../../offline/cacheRecords';
 import { createReachability } from '../../offline/reachability';
-import { memoryStore } from '../../offline/__tests__/memoryStore';
+import { memoryStore } from '../../testing/memoryStore';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { SessionContext, type Session } from '../../session/SessionProvider';
 import { createCounter, createUnreadGate } from '../unreadCounter';
