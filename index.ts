@@ -10,6 +10,10 @@ applyStoredDirection(directionFor(DEFAULT_LOCALE));
 // Required after the direction is applied, so nothing renders before it.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { App } = require('./src/app/App') as typeof import('./src/app/App');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { startEarly } = require('./src/app/earlyStart') as typeof import('./src/app/earlyStart');
+
+startEarly();
 
 registerRoot(App);
 // The installable web app's service worker; nothing on a phone.

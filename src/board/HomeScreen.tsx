@@ -12,6 +12,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 
@@ -26,10 +27,11 @@ import { useMe } from '../session/useMe';
 import { useSession } from '../session/SessionProvider';
 import { Button, Icon, IconButton, LiveRegion, RefreshButton } from '../ui/controls';
 import { TYPE } from '../ui/controls/type';
-import { ScreenWidth } from '../ui/ScreenWidth';
+import { READABLE_WIDTH, ScreenWidth } from '../ui/ScreenWidth';
 import { sides } from '../ui/sides';
 import { now } from '../ui/clock';
 import { textOf } from '../ui/text';
+import { useAfterFirstPaint } from '../ui/useAfterFirstPaint';
 import { useToday } from '../ui/useToday';
 import { useUnread } from '../work/unreadCounter';
 import { buildAgenda, type AgendaItem, type FollowUpRecord, type TaskRecord } from './agenda';
@@ -45,6 +47,7 @@ import { useHomeBoard } from './useHomeBoard';
 
 export const NOTICE_MS = 3000;
 const TODAY = Object.freeze({ view: 'today' });
+const PAGE_PADDING = 16;
 
 export type HomeScreenProps = { store?: BoardStore };
 
@@ -56,6 +59,8 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const me = useMe();
   const unread = useUnread();
   const { features, business } = me;
+  // The grid spans the screen's column inside the page's padding; measuring it would cost a draw.
+  const gridWidth = Math.min(useWindowDimensions().width, READABLE_WIDTH) - 2 * PAGE_PADDING;
 
   // A saved profile is enough to pick the tiles and lists; the fresh one loads them again if it differs.
   const profileWaiting = me.loading && me.me === null;
@@ -84,11 +89,16 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
       ),
     [tasks.data, followUps.data, unread, tasksSavedOn, followUpsSavedOn],
   );
+  // Up next is below the tiles and its dates cost the first clock of the run: it follows a frame later.
+  const agendaDrawn = useAfterFirstPaint();
   // The business's today, moving on at its midnight while Home stays open.
-  const today = useToday(business?.timezone);
+  const today = useToday(business?.timezone, agendaDrawn);
   const agenda = useMemo(
-    () => buildAgenda(rowsOf<TaskRecord>(tasks.data), rowsOf<FollowUpRecord>(followUps.data), today),
-    [tasks.data, followUps.data, today],
+    () =>
+      agendaDrawn
+        ? buildAgenda(rowsOf<TaskRecord>(tasks.data), rowsOf<FollowUpRecord>(followUps.data), today)
+        : [],
+    [agendaDrawn, tasks.data, followUps.data, today],
   );
   const addable = useMemo(() => addableTiles(features, shown), [features, shown]);
 
@@ -108,8 +118,9 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
   const shownDay = useRef(today);
   useEffect(() => {
     if (shownDay.current === today) return;
+    const first = shownDay.current === null;
     shownDay.current = today;
-    refreshLists(true);
+    if (!first) refreshLists(true);
   }, [today, refreshLists]);
   const onPull = useCallback(() => refreshLists(true), [refreshLists]);
 
@@ -295,6 +306,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
               onOpen={openTile}
               onLongPress={holdTile}
               onSelect={selectTile}
+              expectedWidth={gridWidth}
             />
           ) : (
             <ActivityIndicator
@@ -311,7 +323,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
             </Text>
           ) : null}
 
-          {tasksOn || crmOn ? (
+          {agendaDrawn && (tasksOn || crmOn) ? (
             <UpNext
               items={agenda}
               loading={listsLoading}
@@ -372,7 +384,7 @@ export function HomeScreen({ store = boardStore }: HomeScreenProps = {}) {
 }
 
 const styles = StyleSheet.create({
-  page: { padding: 16, paddingBottom: 32, gap: 16 },
+  page: { padding: PAGE_PADDING, paddingBottom: 32, gap: 16 },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end', gap: 8, minHeight: 44 },
   fill: { flex: 1 },
   notice: {

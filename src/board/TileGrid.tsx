@@ -16,6 +16,8 @@ export type TileGridProps = {
   onOpen: (tile: CatalogueTile) => void;
   onLongPress: (key: string) => void;
   onSelect: (key: string) => void;
+  /** The width the grid is likely to get, so the first draw has its tiles; the measured one wins. */
+  expectedWidth?: number;
 };
 
 /** The side of one cell for a grid of the given width, or 0 before it has been measured. */
@@ -23,9 +25,18 @@ export function cellSize(width: number): number {
   return width > 0 ? (width - GAP * (COLUMNS - 1)) / COLUMNS : 0;
 }
 
-function GridFace({ tiles, counts, editing, selectedKey, onOpen, onLongPress, onSelect }: TileGridProps) {
+function GridFace({
+  tiles,
+  counts,
+  editing,
+  selectedKey,
+  onOpen,
+  onLongPress,
+  onSelect,
+  expectedWidth = 0,
+}: TileGridProps) {
   const { t } = useI18n();
-  const [width, setWidth] = useState(0);
+  const [width, setWidth] = useState(expectedWidth);
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     setWidth(event.nativeEvent.layout.width);
   }, []);

@@ -6,11 +6,22 @@ export { BOARD_PREFIX, boardKey, type BoardScope } from './boardKey';
 
 export type BoardStore = {
   get(scope: BoardScope, allowed?: ReadonlySet<string> | null): Promise<Board | null>;
+  /** The stored board at once, as `get` would answer, where the store answers at once; undefined otherwise. */
+  peek?(scope: BoardScope, allowed?: ReadonlySet<string> | null): Board | null | undefined;
   set(scope: BoardScope, board: Board | null | undefined): Promise<boolean>;
   clear(scope: BoardScope): Promise<boolean>;
 };
 
 /** Boards kept in the phone's key-value store; nothing here ever throws towards the screen. */
+function boardFrom(text: unknown, allowed?: ReadonlySet<string> | null): Board | null {
+  if (typeof text !== 'string' || text === '') return null;
+  try {
+    return parseBoard(JSON.parse(text), allowed);
+  } catch {
+    return null;
+  }
+}
+
 export function createBoardStore(storage: KeyValueStore): BoardStore {
   return {
     async get(scope, allowed) {
@@ -20,12 +31,16 @@ export function createBoardStore(storage: KeyValueStore): BoardStore {
       } catch {
         return null;
       }
-      if (typeof text !== 'string' || text === '') return null;
+      return boardFrom(text, allowed);
+    },
+    peek(scope, allowed) {
+      let text: string | null | undefined;
       try {
-        return parseBoard(JSON.parse(text), allowed);
+        text = storage.readNow?.(boardKey(scope));
       } catch {
-        return null;
+        return undefined;
       }
+      return text === undefined ? undefined : boardFrom(text, allowed);
     },
     async set(scope, board) {
       try {

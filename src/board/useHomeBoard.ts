@@ -8,6 +8,13 @@ import { TILE_KEYS, defaultBoard, type Features } from './tiles';
 /** The board shown, and the whole stored one behind it: tiles of features off now stay stored. */
 type Held = { key: string; board: Board; stored: Board };
 
+/** The stored board filtered by the features, or the default board when none of it is left. */
+function heldFor(key: string, read: Board | null, features: Features): Held {
+  const stored = read ?? [];
+  const kept = availableOnly(stored, features);
+  return { key, board: kept.length > 0 ? kept : defaultBoard(features), stored };
+}
+
 export type HomeBoard = {
   /** The board in force, none until it has been read. */
   board: Board | null;
@@ -30,7 +37,12 @@ export function useHomeBoard(
   features: Features,
 ): HomeBoard {
   const key = scope ? boardKey(scope) : null;
-  const [held, setHeld] = useState<Held | null>(null);
+  // Where the store answers at once, the first draw has the board rather than a spinner.
+  const [held, setHeld] = useState<Held | null>(() => {
+    if (!scope || key === null || waiting) return null;
+    const read = store.peek?.(scope, TILE_KEYS);
+    return read === undefined ? null : heldFor(key, read, features);
+  });
   const written = useRef<{ key: string; board: Board; count: number }>({ key: '', board: [], count: 0 });
 
   useEffect(() => {
@@ -40,14 +52,16 @@ export function useHomeBoard(
     void store.get(scope, TILE_KEYS).then((read) => {
       if (!current) return;
       const last = written.current;
-      const stored = last.count !== writesBefore && last.key === key ? last.board : (read ?? []);
-      const kept = availableOnly(stored, features);
-      const next = kept.length > 0 ? kept : defaultBoard(features);
+      const next = heldFor(
+        key,
+        last.count !== writesBefore && last.key === key ? last.board : read,
+        features,
+      );
       // An equal board keeps its identity, so the grid does not pack again for nothing.
       setHeld((before) =>
-        before?.key === key && sameBoard(before.board, next) && sameBoard(before.stored, stored)
+        before?.key === key && sameBoard(before.board, next.board) && sameBoard(before.stored, next.stored)
           ? before
-          : { key, board: next, stored },
+          : next,
       );
     });
     return () => {

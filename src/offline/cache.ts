@@ -30,6 +30,11 @@ export type CacheOptions = {
 export type Cache = {
   epoch(): number;
   get(key: string): Promise<Entry | null>;
+  /**
+   * The saved entry at once, where the store answers at once; null otherwise. It leaves the order of
+   * use alone: the read through `get` that follows it does that.
+   */
+  peek?(key: string): Entry | null;
   set(key: string, data: unknown, options?: { since?: number }): Promise<boolean>;
   remove(key: string): Promise<void>;
   wipe(): Promise<void>;
@@ -283,9 +288,19 @@ export function createCache(options: CacheOptions): Cache {
     total = 0;
   }
 
+  function peek(key: string): Entry | null {
+    if (!storage.readNow || !accepts(key)) return null;
+    try {
+      return parseEntry(storage.readNow(CACHE_PREFIX + key) ?? null);
+    } catch {
+      return null;
+    }
+  }
+
   return {
     epoch: () => epoch,
     get: (key) => enqueue(() => get(key)),
+    peek,
     set: (key, data, setOptions = {}) => {
       const since = setOptions.since ?? epoch;
       return enqueue(() => set(key, data, since));

@@ -118,7 +118,7 @@ export async function readThrough<T>(options: ReadThroughOptions<T>): Promise<Re
 }
 
 export function loadingState<T>(state: ResourceState<T>): ResourceState<T> {
-  return { ...state, loading: true };
+  return state.loading ? state : { ...state, loading: true };
 }
 
 /**

@@ -62,8 +62,13 @@ export function useResource<T = unknown>(name: string, options: ResourceOptions 
   const { client } = session;
   const key = enabled ? keyFor(client, session, { name, params, query }) : null;
 
+  // The saved copy the store can hand over at once is in the first draw, not one read later.
+  const peeked = useMemo(() => {
+    const entry = key === null ? null : (cache.peek?.(key) ?? null);
+    return entry === null ? LOADING : savedState(LOADING, { data: entry.data, updatedAt: entry.at });
+  }, [cache, key]);
   const [held, setHeld] = useState<Held>({ key: null, state: INITIAL });
-  const shown = (held.key === key ? held.state : key === null ? INITIAL : LOADING) as ResourceState<T>;
+  const shown = (held.key === key ? held.state : key === null ? INITIAL : peeked) as ResourceState<T>;
 
   const counter = useRef(0);
   const latest = useRef({ client, key, request: { name, params, query } as Request, cache, shown, onRead });
@@ -77,9 +82,16 @@ export function useResource<T = unknown>(name: string, options: ResourceOptions 
     counter.current += 1;
     told?.();
     const ticket = counter.current;
+    // A first read of this key goes on from what is shown: the saved copy drawn at once, if any.
+    const first = latest.current.shown;
     const apply = (change: (state: ResourceState<unknown>) => ResourceState<unknown>) => {
       if (counter.current !== ticket) return;
-      setHeld((before) => ({ key: current, state: change(before.key === current ? before.state : INITIAL) }));
+      setHeld((before) => {
+        const base = before.key === current ? before.state : first;
+        const next = change(base);
+        // Nothing changed on screen, nothing drawn again.
+        return next === base ? before : { key: current, state: next };
+      });
     };
     apply(loadingState);
     void readThrough({

@@ -6,9 +6,16 @@ type SegmenterLike = new (
   options?: { granularity: 'grapheme' },
 ) => { segment(text: string): Iterable<{ segment: string }> };
 
-/** The platform's own splitter, where it has `Intl.Segmenter`; none where it has not (Hermes). */
+/**
+ * The platform's own splitter, where it has `Intl.Segmenter`; none where it has not (Hermes). The
+ * segmenter is made at the first split: making it loads the break rules, which a start cannot spare.
+ */
 export function segmenterSplit(intl: { Segmenter?: unknown } = Intl): SplitGraphemes | null {
-  if (typeof intl.Segmenter !== 'function') return null;
-  const segmenter = new (intl.Segmenter as SegmenterLike)(undefined, { granularity: 'grapheme' });
-  return (text) => Array.from(segmenter.segment(text), (piece) => piece.segment);
+  const Segmenter = intl.Segmenter;
+  if (typeof Segmenter !== 'function') return null;
+  let segmenter: InstanceType<SegmenterLike> | undefined;
+  return (text) => {
+    segmenter ??= new (Segmenter as SegmenterLike)(undefined, { granularity: 'grapheme' });
+    return Array.from(segmenter.segment(text), (piece) => piece.segment);
+  };
 }

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { storedTextNow } from './storedTextNow';
+
 /** The phone's key-value store: every operation may fail; listing and bulk removal are optional. */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
@@ -7,6 +9,8 @@ export type KeyValueStore = {
   removeItem(key: string): Promise<void>;
   getAllKeys?(): Promise<readonly string[]>;
   multiRemove?(keys: readonly string[]): Promise<void>;
+  /** The stored text at once, where the platform's store can answer so; undefined when it cannot. */
+  readNow?(key: string): string | null | undefined;
 };
 
 /** Opens and closes the writing of one person's entries. */
@@ -38,6 +42,7 @@ export function gatedStore(store: KeyValueStore, isPersonal: (key: string) => bo
   };
   if (store.getAllKeys) gated.getAllKeys = store.getAllKeys.bind(store);
   if (store.multiRemove) gated.multiRemove = store.multiRemove.bind(store);
+  if (store.readNow) gated.readNow = store.readNow.bind(store);
   return { store: gated, gate };
 }
 
@@ -99,6 +104,7 @@ const platform = gatedStore(
     removeItem: (key) => AsyncStorage.removeItem(key),
     getAllKeys: () => AsyncStorage.getAllKeys(),
     multiRemove: (keys) => AsyncStorage.multiRemove([...keys]),
+    ...(storedTextNow ? { readNow: storedTextNow } : {}),
   },
   isPersonalKey,
 );

@@ -66,24 +66,53 @@ export function createWebSecureStore(options: Options): SecureStore {
   // What the browser refuses to keep (storage full or blocked, no key vault) stays for this page
   // only: the user can still work, and the next load starts without it rather than with an older copy.
   const pageOnly = new Map<string, string>();
+  // Reads begun ahead, each with the sealed text it opens: taken only while that text is still stored,
+  // so a write from this page or another tab in between is read afresh.
+  const ahead = new Map<string, { sealed: string | null; read: Promise<string | null> }>();
+
+  async function read(name: string): Promise<string | null> {
+    const kept = pageOnly.get(name);
+    if (kept !== undefined) return kept;
+    const stored = storage.getItem(prefix + name);
+    if (stored == null) return null;
+    const [ivText, dataText] = stored.split(SEPARATOR);
+    if (!ivText || !dataText) return null;
+    const key = await encryptionKey();
+    const plain = await subtle.decrypt(
+      { name: 'AES-GCM', iv: fromBase64(ivText), additionalData: encoder.encode(name) },
+      key,
+      fromBase64(dataText),
+    );
+    return decoder.decode(plain);
+  }
 
   return {
     async getItem(name) {
-      const kept = pageOnly.get(name);
-      if (kept !== undefined) return kept;
-      const stored = storage.getItem(prefix + name);
-      if (stored == null) return null;
-      const [ivText, dataText] = stored.split(SEPARATOR);
-      if (!ivText || !dataText) return null;
-      const key = await encryptionKey();
-      const plain = await subtle.decrypt(
-        { name: 'AES-GCM', iv: fromBase64(ivText), additionalData: encoder.encode(name) },
-        key,
-        fromBase64(dataText),
-      );
-      return decoder.decode(plain);
+      const early = ahead.get(name);
+      ahead.delete(name);
+      if (early && !pageOnly.has(name) && early.sealed === storage.getItem(prefix + name)) return early.read;
+      return read(name);
+    },
+    holds(name) {
+      try {
+        return pageOnly.has(name) || storage.getItem(prefix + name) != null;
+      } catch {
+        return false;
+      }
+    },
+    readAhead(name) {
+      if (ahead.has(name)) return;
+      try {
+        const reading = read(name);
+        // A failure is the next reader's to see.
+        reading.catch(() => {});
+        ahead.set(name, { sealed: storage.getItem(prefix + name), read: reading });
+      } catch {
+        // A store that cannot be read now is read again when asked.
+      }
     },
     async setItem(name, value) {
+      ahead.delete(name);
       try {
         const key = await encryptionKey();
         const iv = getRandomValues(new Uint8Array(12));
@@ -104,6 +133,7 @@ export function createWebSecureStore(options: Options): SecureStore {
       }
     },
     async deleteItem(name) {
+      ahead.delete(name);
       pageOnly.delete(name);
       storage.removeItem(prefix + name);
     },
@@ -162,4 +192,6 @@ export const secureStore: SecureStore = {
   setItem: (key, value) => (shared ??= browserStore()).setItem(key, value),
   deleteItem: (key) => (shared ??= browserStore()).deleteItem(key),
   keptForPageOnly: (key) => shared?.keptForPageOnly?.(key) === true,
+  holds: (key) => (shared ??= browserStore()).holds?.(key) === true,
+  readAhead: (key) => (shared ??= browserStore()).readAhead?.(key),
 };

@@ -8,13 +8,15 @@ type Options = {
   list?: boolean;
   /** Whether it can remove many keys at once. */
   bulk?: boolean;
+  /** Whether it can also hand over a stored text at once, as the browser's can. */
+  atOnce?: boolean;
 };
 
 /**
  * A key-value store in memory. Every operation is recorded and can be made to fail before it
  * changes anything: all reads or writes through `fail`, or any operation by a rule.
  */
-export function memoryStore({ initial = {}, list = true, bulk = true }: Options = {}) {
+export function memoryStore({ initial = {}, list = true, bulk = true, atOnce = false }: Options = {}) {
   const data = new Map(Object.entries(initial));
   const calls: { operation: StoreOperation; key?: string }[] = [];
   const writes: [string, string][] = [];
@@ -49,6 +51,8 @@ export function memoryStore({ initial = {}, list = true, bulk = true }: Options 
       return [...data.keys()];
     };
   }
+  // As the browser's store: the stored text can be read at once.
+  if (atOnce) store.readNow = (key) => data.get(key) ?? null;
   if (bulk) {
     store.multiRemove = async (keys) => {
       enter('multiRemove');

@@ -6,9 +6,10 @@ const MINUTE = 60_000;
 
 /**
  * Today's day text in a zone, kept current while the screen stays open: it moves on when the zone's
- * day changes (looked at each turn of the minute, which also follows a change of clocks).
+ * day changes (looked at each turn of the minute, which also follows a change of clocks). None
+ * while it is not wanted.
  */
-export function useToday(zone: string | null | undefined): string | null {
+export function useToday(zone: string | null | undefined, wanted = true): string | null {
   const [, tick] = useReducer((count: number) => count + 1, 0);
 
   useEffect(() => {
@@ -27,5 +28,6 @@ export function useToday(zone: string | null | undefined): string | null {
   }, []);
 
   // One cached formatter per zone makes this cheap on every draw; the same text keeps memos still.
-  return todayYmd(zone);
+  // Not wanted yet, none is made: the first one of a run is the dear one.
+  return wanted ? todayYmd(zone) : null;
 }

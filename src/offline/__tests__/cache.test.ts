@@ -404,3 +404,27 @@ describe('carry', () => {
     },
   );
 });
+
+describe('peek', () => {
+  const entry = (data: unknown) => JSON.stringify({ v: 1, at: 100, data });
+  it.each([
+    ['a saved entry', true, entry({ n: 1 }), { data: { n: 1 }, at: 100 }],
+    ['a store that answers only by promise', false, entry({ n: 1 }), null],
+    ['nothing saved', true, undefined, null],
+    ['a text that is no entry', true, '{"v":1,"data":', null],
+    ['an entry of another version', true, JSON.stringify({ v: 9, at: 100, data: 1 }), null],
+  ])('answers at once for %s', (_, atOnce, text, expected) => {
+    const memory = memoryStore({ atOnce });
+    if (text !== undefined) memory.data.set(`${CACHE_PREFIX}a|/me`, text);
+    const cache = createCache({ storage: memory.store });
+    expect(cache.peek?.('a|/me')).toEqual(expected);
+  });
+
+  it('hands over nothing the cache does not accept, and touches nothing', () => {
+    const memory = memoryStore({ atOnce: true });
+    memory.data.set(`${CACHE_PREFIX}old|/me`, entry(1));
+    const cache = createCache({ storage: memory.store, accepts: (key) => !key.startsWith('old') });
+    expect(cache.peek?.('old|/me')).toBeNull();
+    expect(memory.calls).toEqual([]);
+  });
+});

@@ -42,9 +42,9 @@ function fakeServer() {
 
 const credentials = { baseUrl: 'https://example.test', token: 'ovk_test', businessId: 3 };
 
-function setup(locale = 'en', keyTag: string | null = null) {
+function setup(locale = 'en', keyTag: string | null = null, atOnce = false) {
   const server = fakeServer();
-  const memory = memoryStore();
+  const memory = memoryStore({ atOnce });
   const cache = createCache({ storage: memory.store });
   const reachability = createReachability();
   let held = { credentials, keyTag };
@@ -113,6 +113,50 @@ describe('useResource', () => {
         loading: false,
       }),
     );
+  });
+
+  describe('over a store that answers at once', () => {
+    it('draws the saved copy in the first draw, and nothing again until the answer', async () => {
+      const { wrapper, save, sources, pending } = setup('en', 'abcdef0123456789', true);
+      save('/customers/42', { name: 'saved' });
+      const drawn: ReturnType<typeof useResource>[] = [];
+      const { result } = renderHook(
+        () => {
+          const resource = useResource('customer', { ...sources, params: { customer: 42 } });
+          drawn.push(resource);
+          return resource;
+        },
+        { wrapper },
+      );
+      expect(drawn[0]).toMatchObject({ data: { name: 'saved' }, stale: true, loading: true, error: null });
+      await waitFor(() => expect(pending).toHaveLength(1));
+      await settle();
+      // The read of the same saved copy and the loading mark change nothing on screen.
+      expect(drawn).toHaveLength(1);
+      await act(async () => pending[0].answer(200, { data: { name: 'fresh' } }));
+      await waitFor(() =>
+        expect(result.current).toMatchObject({ data: { data: { name: 'fresh' } }, stale: false, loading: false }),
+      );
+    });
+
+    it.each([
+      ['another key', 'fedcba9876543210'],
+      ['no key', null],
+    ])('never draws a copy saved under %s', async (_, tag) => {
+      const { wrapper, save, sources } = setup('en', 'abcdef0123456789', true);
+      save('/customers/42', { name: 'not yours' }, 100, tag);
+      const drawn: ReturnType<typeof useResource>[] = [];
+      renderHook(
+        () => {
+          const resource = useResource('customer', { ...sources, params: { customer: 42 } });
+          drawn.push(resource);
+          return resource;
+        },
+        { wrapper },
+      );
+      await settle();
+      for (const shown of drawn) expect(shown.data).toBeNull();
+    });
   });
 
   it('never shows a copy saved under one key to another key of the same server and business', async () => {

@@ -109,4 +109,58 @@ describe('web secure store', () => {
     await store.setItem('a', secret);
     expect(storage.getItem('orvane.secure:a')).not.toBe(first);
   });
+
+  describe('a read begun ahead', () => {
+    const newer = '{"baseUrl":"https://orvane.example","token":"ovk_live_newer","businessId":null}';
+    // Counts the openings, so a read ahead taken later is seen to open nothing again.
+    function counting() {
+      const opened = { count: 0 };
+      const watched = {
+        ...subtle,
+        encrypt: subtle.encrypt.bind(subtle),
+        generateKey: subtle.generateKey.bind(subtle),
+        decrypt: (...args: Parameters<SubtleCrypto['decrypt']>) => {
+          opened.count += 1;
+          return subtle.decrypt(...args);
+        },
+      } as SubtleCrypto;
+      return { watched, opened };
+    }
+
+    it('is what the next read answers, without opening the secret twice', async () => {
+      const storage = memoryStorage();
+      const vault = memoryVault();
+      await createWebSecureStore({ subtle, getRandomValues, vault, storage }).setItem('orvane.credentials', secret);
+      const { watched, opened } = counting();
+      const store = createWebSecureStore({ subtle: watched, getRandomValues, vault, storage });
+      expect(store.holds?.('orvane.credentials')).toBe(true);
+      expect(store.holds?.('other')).toBe(false);
+      store.readAhead?.('orvane.credentials');
+      await new Promise((resolve) => setImmediate(resolve));
+      // Opened before anyone asked.
+      expect(opened.count).toBe(1);
+      expect(await store.getItem('orvane.credentials')).toBe(secret);
+      expect(opened.count).toBe(1);
+      // Taken once: the read after it opens the stored text again.
+      expect(await store.getItem('orvane.credentials')).toBe(secret);
+      expect(opened.count).toBe(2);
+    });
+
+    it.each([
+      ['another tab writes the key', 'other tab'],
+      ['this page writes the key', 'this page'],
+      ['another tab removes the key', 'removed'],
+    ])('gives way to the stored text when %s in between', async (_, change) => {
+      const storage = memoryStorage();
+      const vault = memoryVault();
+      const otherTab = createWebSecureStore({ subtle, getRandomValues, vault, storage });
+      await otherTab.setItem('orvane.credentials', secret);
+      const store = createWebSecureStore({ subtle, getRandomValues, vault, storage });
+      store.readAhead?.('orvane.credentials');
+      if (change === 'other tab') await otherTab.setItem('orvane.credentials', newer);
+      else if (change === 'this page') await store.setItem('orvane.credentials', newer);
+      else await otherTab.deleteItem('orvane.credentials');
+      expect(await store.getItem('orvane.credentials')).toBe(change === 'removed' ? null : newer);
+    });
+  });
 });
