@@ -4,8 +4,8 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { useLayoutEffect, type ReactNode } from 'react';
 
 import { createClient } from '../../api/client';
-import { fakeSecureStore } from '../../app/__tests__/fakeServer';
-import type { memoryStore } from '../../offline/__tests__/memoryStore';
+import { fakeSecureStore } from '../../testing/secureStore';
+import type { memoryStore } from '../../testing/memoryStore';
 import { createCache } from '../../offline/cache';
 import { cacheKey, cacheScope } from '../../offline/cacheKeys';
 import { CACHE_PREFIX } from '../../offline/cacheRecords';
@@ -20,7 +20,7 @@ import { HomeScreen } from '../HomeScreen';
 // The app's cache over a store of the test's own, whose answering at once each test switches.
 jest.mock('../../offline/instances', () => {
   const actual = jest.requireActual('../../offline/instances');
-  const { memoryStore: makeStore } = jest.requireActual('../../offline/__tests__/memoryStore');
+  const { memoryStore: makeStore } = jest.requireActual('../../testing/memoryStore');
   const { createCache: makeCache } = jest.requireActual('../../offline/cache');
   const memory = makeStore({ atOnce: true });
   return { ...actual, appCache: makeCache({ storage: memory.store }), savedHere: memory };
