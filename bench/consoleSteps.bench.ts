@@ -9,6 +9,7 @@ import {
 } from '../src/console/consoleState';
 import { streamEvents } from '../src/console/streamEvents';
 import type { StreamingRequest } from '../src/platform/streamingHttp';
+import { median } from './web/watch';
 
 const reduce = consoleReducer((text) => text);
 const PIECE = 4 * 1024;
@@ -80,12 +81,6 @@ function processed(texts: readonly string[]): { events: number; state: ConsoleSt
 }
 
 const collectGarbage: () => void = (globalThis as { gc?: () => void }).gc ?? (() => {});
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** The median over alternating rounds of processing time over parsing time. */
 function ratioFor(steps: number, rounds = 15): number {

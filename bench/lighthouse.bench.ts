@@ -11,6 +11,7 @@ import { buildServer } from '../server/app';
 import { compressBuild } from '../scripts/webApp/compress';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildOurs, buildSkeleton } from './web/builds';
+import { median } from './web/watch';
 
 const RUNS = 3;
 const run = promisify(execFile);
@@ -36,12 +37,6 @@ async function visit(chromePath: string, url: string): Promise<Visit> {
   const script = join(__dirname, 'web', 'lighthouseVisit.mjs');
   const { stdout } = await run(process.execPath, [script, chromePath, url], { maxBuffer: 1 << 20 });
   return JSON.parse(stdout.trim().split('\n').pop() ?? '') as Visit;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 function medianVisit(visits: Visit[]): Visit {

@@ -5,16 +5,10 @@ import type { Browser, Page } from 'playwright-core';
 
 import { BENCH_KEY, freshContext, launch, signIn, startServer, type AppServer } from './web/appServer';
 import { buildOurs } from './web/builds';
-import { armTextAfterPress, SHOWN } from './web/watch';
+import { armTextAfterPress, SHOWN, median } from './web/watch';
 
 const LATENCY_MS = 3000;
 const ROUNDS = 5;
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /** The name on the first row of the customers list, as the server answers it. */
 async function firstCustomerName(server: AppServer): Promise<string> {

@@ -3,6 +3,7 @@ import { createParser } from 'eventsource-parser';
 
 import type { StreamingRequest } from '../src/platform/streamingHttp';
 import { streamEvents } from '../src/console/streamEvents';
+import { median } from './web/watch';
 
 const MB = 1024 * 1024;
 
@@ -81,12 +82,6 @@ function theirs(pieces: readonly string[]): number {
 
 // Each timed run starts from a collected heap, so neither side pays for the other's garbage.
 const collectGarbage: () => void = (globalThis as { gc?: () => void }).gc ?? (() => {});
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 /**
  * Two runs raced in one process: warmed up first, then timed in rounds whose order alternates so

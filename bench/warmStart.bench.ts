@@ -10,6 +10,7 @@ import { buildServer } from '../server/app';
 import { compressBuild } from '../scripts/webApp/compress';
 import { BENCH_KEY, launch, startServer } from './web/appServer';
 import { buildOurs, buildSkeleton } from './web/builds';
+import { armReady, median } from './web/watch';
 
 const ROUNDS = 7;
 const GOAL_MS = 1200;
@@ -22,40 +23,6 @@ const SLOW_4G = {
   uploadThroughput: (750 * 1024) / 8,
 };
 const ENGLISH = JSON.stringify({ locale: 'en', appearance: 'light', directionTried: null });
-
-/**
- * Run in the page before its scripts: window.__ready resolves with the moment since navigation began
- * at which the wanted thing was laid out: a Home tile whose name ends in its count, or any text.
- */
-const WATCH = `(() => {
-  const wanted = WANTED;
-  const laidOut = (element) => {
-    const rect = element && element.getBoundingClientRect();
-    return !!rect && rect.width > 0 && rect.height > 0;
-  };
-  const holds = () => {
-    if (wanted === 'tiles') {
-      for (const tile of document.querySelectorAll('[aria-label]'))
-        if (/, \\d+$/.test(tile.getAttribute('aria-label')) && laidOut(tile)) return true;
-      return false;
-    }
-    const root = document.getElementById('root');
-    if (!root) return false;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (node.textContent.trim() !== '' && laidOut(node.parentElement)) return true;
-    return false;
-  };
-  window.__ready = new Promise((resolve) => {
-    const check = () => {
-      if (!holds()) return;
-      observer.disconnect();
-      resolve(performance.now());
-    };
-    const observer = new MutationObserver(check);
-    observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
-  });
-})();`;
 
 async function serveSkeleton(web: string) {
   const app = buildServer({ database: ':memory:', web, rateLimit: 0 });
@@ -72,7 +39,7 @@ async function start(context: BrowserContext, url: string, wanted: 'tiles' | 'te
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    await page.addInitScript({ content: WATCH.replace('WANTED', JSON.stringify(wanted)) });
+    await page.addInitScript({ content: armReady(wanted) });
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready);
   } finally {
@@ -108,12 +75,6 @@ async function installed(browser: Browser, url: string): Promise<BrowserContext>
   await page.waitForLoadState('networkidle');
   await page.close();
   return context;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function main() {

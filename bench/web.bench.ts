@@ -6,46 +6,13 @@ import { chromium, type Browser } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildOurs, buildSkeleton, scriptBytes } from './web/builds';
 import { serve } from './web/serve';
+import { armReady, median } from './web/watch';
 
 const ROUNDS = 15;
 
 // Ours opens on Connect with English chosen, as a visitor who picked a language and has no key yet;
 // the first start in a fresh profile also turns the page right to left once, which is not measured.
 const ENGLISH = JSON.stringify({ locale: 'en', appearance: 'light', directionTried: null });
-
-/**
- * Run in the page before its own scripts: window.__ready resolves with the moment since navigation
- * began at which the first laid-out text appeared, or the Connect button did. Plain text, so that no
- * helper of the TypeScript runner ends up inside the page.
- */
-const WATCH = `(() => {
-  const wanted = WANTED;
-  const laidOut = (element) => {
-    const rect = element && element.getBoundingClientRect();
-    return !!rect && rect.width > 0 && rect.height > 0;
-  };
-  const holds = () => {
-    if (wanted === 'connect') {
-      for (const button of document.querySelectorAll('[role="button"]'))
-        if (button.textContent.trim() === 'Connect' && laidOut(button)) return true;
-      return false;
-    }
-    const root = document.getElementById('root');
-    if (!root) return false;
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode())
-      if (node.textContent.trim() !== '' && laidOut(node.parentElement)) return true;
-    return false;
-  };
-  window.__ready = new Promise((resolve) => {
-    const observer = new MutationObserver(() => {
-      if (!holds()) return;
-      observer.disconnect();
-      resolve(performance.now());
-    });
-    observer.observe(document, { subtree: true, childList: true, characterData: true });
-  });
-})();`;
 
 async function coldStart(browser: Browser, url: string, ready: 'connect' | 'text'): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -56,18 +23,12 @@ async function coldStart(browser: Browser, url: string, ready: 'connect' | 'text
         localStorage.setItem('orvane.preferences', preferences);
         localStorage.setItem('orvane.direction', 'ltr');
       }, ENGLISH);
-    await page.addInitScript({ content: WATCH.replace('WANTED', JSON.stringify(ready)) });
+    await page.addInitScript({ content: armReady(ready) });
     await page.goto(url, { waitUntil: 'commit' });
     return await page.evaluate(() => (window as unknown as { __ready: Promise<number> }).__ready);
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 const kB = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
