@@ -12,8 +12,12 @@ export function underToday(item: AgendaItem): boolean {
   return urgency(item) === 1;
 }
 
-/** Under "Today" a row's chip gives its time alone; the day would only repeat the heading. */
+/**
+ * Under "Today" a row's chip gives its time alone; the day would only repeat the heading, and a row
+ * due on the day as a whole has no chip at all (its moment is the day's midnight, no time of it).
+ */
 export function rowDue(item: AgendaItem, zone?: string | null): RowDue {
+  if (underToday(item) && item.due?.time === null) return { due: null, overdue: false, today: false };
   const time = underToday(item) ? timeOf(item.due?.iso, zone) : '';
   if (time !== '') return { due: { label: time }, overdue: false, today: false };
   return { due: item.due, overdue: item.overdue, today: item.today };

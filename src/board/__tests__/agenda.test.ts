@@ -8,7 +8,7 @@ import {
   type FollowUpRecord,
   type TaskRecord,
 } from '../agenda';
-import { agendaLabel } from '../agendaLabel';
+import { agendaLabel, rowDue, underToday } from '../agendaLabel';
 import type { Translate } from '../../prefs/translate';
 
 const TODAY = '2026-03-10';
@@ -230,6 +230,20 @@ describe('an agenda row read aloud', () => {
     overdue,
     today: false,
     done: false,
+  });
+
+  it('due today as a whole shows no chip under "Today" and is read without a time', () => {
+    const whole = {
+      iso: '2027-01-11T00:00:00Z',
+      day: '2027-01-11',
+      time: null,
+      label: '2027-01-11',
+      today: true,
+    };
+    const item = row(whole as AgendaItem['due'], false);
+    expect(underToday(item)).toBe(true);
+    expect(rowDue(item, 'UTC').due).toBeNull();
+    expect(agendaLabel(item, translate, 'UTC', '2027-01-11')).toBe('Call back, Alice');
   });
 
   it.each([
