@@ -19,8 +19,11 @@ async function openCustomers(page: Page, key: string = SERVER_KEYS.full) {
   await startInEnglish(page);
   await page.goto('/');
   await signIn(page, key);
+  // The list's first read is answered before the journey starts counting what it asks.
+  const listed = page.waitForResponse((response) => new URL(response.url()).pathname === `${API}/customers`);
   await page.getByRole('tab', { name: 'Customers', exact: true }).click();
   await expect(page.getByLabel('Search customers')).toBeVisible();
+  await listed;
 }
 
 async function openCustomer(page: Page, id: number, key: string = SERVER_KEYS.full) {
