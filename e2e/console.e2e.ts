@@ -198,7 +198,11 @@ test.describe('the console', () => {
     context,
   }) => {
     await openConsole(page);
+    // The network state read at start answers first, so the change below is the last word.
+    await page.waitForLoadState('networkidle');
     await context.setOffline(true);
+    // "Not sent" is said only once the phone knows it has no network.
+    await expect(page.getByText('No connection. Screens show what this phone saved.')).toBeVisible();
     await ask(page, 'How much am I owed?');
     await expect(
       page.getByText('Not sent: the server could not be reached. It is kept here to try again.'),
