@@ -1,21 +1,16 @@
-// What a question whose post failed says: the server's own word on it, that it could not be sent,
-// or that it may have been sent all the same.
-import { mayHaveArrived, sentenceFor } from '../offline/sentenceFor';
-import { detailOf, isRecord } from '../api/serverData';
+// What a question whose post failed reports to the machine: whether it may have arrived, could not
+// leave, or was refused, with the words for it.
+import { detailOf, filledText, memberOf } from '../api/serverData';
+import type { WriteFailure } from '../offline/writeOnce';
 import type { PostFailure } from './questionMachine';
 
-/** What the server said of the question itself (such as its length), else its sentence. */
-const ownWordOf = (error: unknown) => {
-  const fields = error instanceof Error ? (error as { fields?: unknown }).fields : null;
-  const own = isRecord(fields) && Array.isArray(fields.body) ? fields.body[0] : null;
-  return typeof own === 'string' && own !== '' ? own : detailOf(error);
-};
-
-const codeOf = (error: unknown) =>
-  isRecord(error) || error instanceof Error ? (error as { code?: unknown }).code : null;
-
-export function postFailureOf(error: unknown, t: (text: string) => string): PostFailure {
-  if (mayHaveArrived(error)) return { kind: 'unsure', text: sentenceFor(error, t) };
-  if (codeOf(error) === 'offline') return { kind: 'offline', text: sentenceFor(error, t) };
-  return { kind: 'refused', text: ownWordOf(error) };
+/**
+ * A lost answer or a phone without a network takes the write's own sentence; a refusal takes what
+ * the server said of the question itself (such as its length), else its sentence, else none, for
+ * the console's own words.
+ */
+export function postFailureOf({ error, unsure, sentence, fields }: WriteFailure): PostFailure {
+  if (unsure) return { kind: 'unsure', text: sentence };
+  if (memberOf(error, 'code') === 'offline') return { kind: 'offline', text: sentence };
+  return { kind: 'refused', text: filledText(fields.body?.[0]) ?? detailOf(error) };
 }

@@ -3,6 +3,7 @@
 import { useEffect, useRef, type Dispatch } from 'react';
 
 import type { Client } from '../api/client';
+import { writeOnce } from '../offline/writeOnce';
 import type { Credentials } from '../session/credentials';
 import { isRecord, recordIdFrom } from '../session/ids';
 import type { SessionScope } from '../session/SessionProvider';
@@ -47,20 +48,30 @@ export function useQuestionSteps(
     const { step, thread } = question;
     switch (step.do) {
       case 'post':
-        // Written before the post leaves (the store takes it at once), so a reload finds its key.
-        void saveDraft();
-        client
-          .send(question.text, question.thread, question.pending.key)
-          .then((answer) => {
-            const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
-            const made = recordIdFrom(isRecord(answer) ? answer.conversation_id : null);
-            if (made === null) throw new Error('no_conversation');
-            const messageId = recordIdFrom(data.message_id);
-            dispatch({ type: 'posted', question: ids.question, thread: made, messageId });
-          })
-          .catch((error: unknown) =>
-            dispatch({ type: 'postFailed', question: ids.question, failure: postFailureOf(error, t) }),
-          );
+        void writeOnce(
+          {
+            what: 'question',
+            // Written before the post leaves (the store takes it at once), so a reload finds its key.
+            key: () => {
+              void saveDraft();
+              return question.pending.key;
+            },
+            send: async (key) => {
+              const answer = await client.send(question.text, question.thread, key);
+              const made = recordIdFrom(isRecord(answer) ? answer.conversation_id : null);
+              if (made === null) throw new Error('no_conversation');
+              const data = isRecord(answer) && isRecord(answer.data) ? answer.data : {};
+              return { thread: made, messageId: recordIdFrom(data.message_id) };
+            },
+          },
+          { t },
+        ).then((outcome) =>
+          dispatch(
+            outcome.ok
+              ? { type: 'posted', question: ids.question, ...outcome.answer }
+              : { type: 'postFailed', question: ids.question, failure: postFailureOf(outcome) },
+          ),
+        );
         return undefined;
       case 'stream': {
         if (thread === null) return undefined;

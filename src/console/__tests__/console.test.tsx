@@ -217,6 +217,12 @@ describe('asking the assistant', () => {
       },
       'At most 4000 characters.',
     ],
+    // The console's own words, not those of a form's refusal.
+    [
+      'a refusal without a word of its own',
+      { status: 500, body: { error: 'server_error' } },
+      'The service did not answer.',
+    ],
     ['no answer', 'offline', UNSURE],
   ])('when the post fails (%s) the question stays and the answer says why', async (_case, answer, text) => {
     const app = await renderConsole({ routes: { 'POST /send': answer } });
