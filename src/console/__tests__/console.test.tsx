@@ -5,7 +5,7 @@ import { styleOf } from '../../ui/controls/testing';
 import { CREDENTIALS_KEY } from '../../session';
 import { draftKey } from '../../offline/drafts';
 import { lastThreadKey } from '../lastThread';
-import { ask, deferred, NOW, renderConsole, SCOPE, SERVER, type Answer } from './consoleHarness';
+import { ask, deferred, NOW, renderConsole, SCOPE, SERVER, type Answer, type Route } from './consoleHarness';
 
 const EMPTY_HINT = 'Ask: “How much am I owed?” or “List the open invoices.”';
 const THREAD_12 = {
@@ -145,35 +145,30 @@ describe('asking the assistant', () => {
     },
   );
 
-  it('a stream that ends without a single event, as an error status does, is opened again', async () => {
-    const unanswered = { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) };
-    const answered = {
-      ...THREAD_12,
-      messages: [unanswered.messages[0], { id: 2, role: 'assistant', body: 'You are owed £10.' }],
-    };
+  const UNANSWERED_12 = { ...THREAD_12, messages: THREAD_12.messages.slice(0, 1) };
+  const ANSWERED_12 = {
+    ...THREAD_12,
+    messages: [UNANSWERED_12.messages[0], { id: 2, role: 'assistant', body: 'You are owed £10.' }],
+  };
+  /** The thread read back unanswered the first time, answered after. */
+  const answeredOnSecondRead = (): Route => {
     let reads = 0;
+    return () => ({ status: 200, body: (reads += 1) === 1 ? UNANSWERED_12 : ANSWERED_12 });
+  };
+  it.each<[string, 'end' | 'fail', () => Route]>([
+    // As an error status does: the thread is read, and holds no answer yet.
+    ['ends without a single event', 'end', answeredOnSecondRead],
+    // Cut before its first event, with the thread not to be read: opened again at once.
+    ['fails before its first event', 'fail', () => 'offline'],
+  ])('a stream that %s is opened again, and the answer comes through it', async (_case, ending, readBack) => {
     const app = await renderConsole({
-      routes: {
-        'POST /send': sentOk,
-        'GET /conversations/12': () => ({ status: 200, body: (reads += 1) === 1 ? unanswered : answered }),
-      },
+      routes: { 'POST /send': sentOk, 'GET /conversations/12': readBack() },
     });
     await ask('How much am I owed?');
-    await app.streams.end();
+    await app.streams[ending]();
     await waitFor(() => expect(app.streams.opened).toHaveLength(2));
     await app.streams.send(['ready', { conversation_id: 12 }], ['message', { text: 'You are owed £10.' }]);
-    await app.streams.end();
-    expect(await screen.findByText('You are owed £10.')).toBeTruthy();
-    expect(app.streams.opened).toHaveLength(2);
-  });
-
-  it('a stream that fails before its first event is opened again, and the answer comes through it', async () => {
-    const app = await renderConsole({ routes: { 'POST /send': sentOk, 'GET /conversations/12': 'offline' } });
-    await ask('How much am I owed?');
-    await app.streams.fail();
-    expect(app.streams.opened).toHaveLength(2);
-    await app.streams.send(['ready', { conversation_id: 12 }], ['message', { text: 'You are owed £10.' }]);
-    await app.streams.fail();
+    await app.streams[ending]();
     expect(await screen.findByText('You are owed £10.')).toBeTruthy();
     expect(app.streams.opened).toHaveLength(2);
     expect(app.api.sent('POST', '/send')).toHaveLength(1);

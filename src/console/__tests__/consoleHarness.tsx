@@ -19,7 +19,7 @@ import { createLastThread, lastThreadKey } from '../lastThread';
 import { streamEvents } from '../streamEvents';
 
 export type Answer = { status: number; body?: unknown } | 'offline';
-type Route = Answer | ((request: HttpRequest) => Answer | Promise<Answer>);
+export type Route = Answer | ((request: HttpRequest) => Answer | Promise<Answer>);
 
 export const SERVER = 'https://orvane.test';
 export const SCOPE = { baseUrl: SERVER, businessId: 7 };
