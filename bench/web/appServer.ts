@@ -63,7 +63,7 @@ export async function freshContext(browser: Browser): Promise<BrowserContext> {
 type Size = { width: number; height: number };
 
 // Per browser: the part of its window that its own frame takes, measured once.
-const frames = new WeakMap<Browser, Promise<Size>>();
+const windowFrames = new WeakMap<Browser, Promise<Size>>();
 
 /**
  * A headless Chromium window still keeps room for its hidden frame (87 px in height here), while
@@ -72,7 +72,7 @@ const frames = new WeakMap<Browser, Promise<Size>>();
  * Event Timing entry waits for the next change elsewhere. Measured in a window left at its own size.
  */
 function windowFrame(browser: Browser): Promise<Size> {
-  let frame = frames.get(browser);
+  let frame = windowFrames.get(browser);
   if (frame === undefined) {
     frame = (async () => {
       const context = await browser.newContext({ viewport: null });
@@ -89,7 +89,7 @@ function windowFrame(browser: Browser): Promise<Size> {
         await context.close();
       }
     })();
-    frames.set(browser, frame);
+    windowFrames.set(browser, frame);
   }
   return frame;
 }
