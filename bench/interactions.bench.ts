@@ -5,7 +5,16 @@
 import { rmSync } from 'node:fs';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
-import { BENCH_KEY, freshContext, launch, signIn, startServer, type AppServer } from './web/appServer';
+import {
+  BENCH_KEY,
+  checkFootDrawn,
+  freshContext,
+  launch,
+  signIn,
+  startServer,
+  wholePage,
+  type AppServer,
+} from './web/appServer';
 import { buildOurs, buildSkeleton } from './web/builds';
 import { serve } from './web/serve';
 
@@ -85,7 +94,8 @@ async function ours(browser: Browser, server: AppServer): Promise<Measured[]> {
   const customers = await api<{ data: { name: string }[] }>(server, '/customers?filter=all');
   const customer = customers.data[0].name;
   const context = await freshContext(browser);
-  const page = await context.newPage();
+  const page = await wholePage(context);
+  await checkFootDrawn(page);
   await page.addInitScript({ content: OBSERVE });
   const cdp = await context.newCDPSession(page);
   await signIn(page, `${server.url}/`);
@@ -171,7 +181,8 @@ async function ours(browser: Browser, server: AppServer): Promise<Measured[]> {
 /** The skeleton's second tab and back, at 4×: the least a tab switch of this framework costs. */
 async function skeletonSwitch(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  const page = await context.newPage();
+  const page = await wholePage(context);
+  await checkFootDrawn(page);
   await page.addInitScript({ content: OBSERVE });
   const cdp = await context.newCDPSession(page);
   await page.goto(url);
