@@ -60,6 +60,8 @@ describe('pathFor', () => {
     [{ customer: '\uD800😀' }, '/customers/%EF%BF%BD%F0%9F%98%80'],
     [{ customer: 'x\uD800ｘ' }, '/customers/x%EF%BF%BD%EF%BD%98'],
     [{ customer: '😀\uDC00😀' }, '/customers/%F0%9F%98%80%EF%BF%BD%F0%9F%98%80'],
+    // Pairs whose second half is the first or the last of its range, beside a broken one.
+    [{ customer: '\uD800🐀🏿' }, '/customers/%EF%BF%BD%F0%9F%90%80%F0%9F%8F%BF'],
   ])('encodes %j', (params, path) => {
     expect(pathFor('customer', params)).toBe(path);
   });
