@@ -3,12 +3,14 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../board/HomeScreen';
 import { ConsoleScreen } from '../console/Console';
 import { OfflineBanner } from '../offline/OfflineBanner';
+import { COVERED_STYLE } from '../platform/coveredScreens';
 import { useMe } from '../session';
 import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton, spaceClicks } from '../ui/controls';
@@ -91,6 +93,15 @@ function HeaderButtons() {
   );
 }
 
+/**
+ * Its children, kept laid out but not shown while a screen is pushed over the tabs. Only this wrapper
+ * draws again when the tabs are covered or shown; the tabs themselves do not.
+ */
+function HiddenWhileCovered({ children }: { children: ReactNode }) {
+  const covered = !useIsFocused();
+  return <View style={[styles.fill, covered ? COVERED_STYLE : null]}>{children}</View>;
+}
+
 function renderTabBar(props: BottomTabBarProps) {
   return <TabBar {...props} />;
 }
@@ -106,7 +117,7 @@ export function TabShell() {
   const homeBadge = badgeLabel(count);
   const { features } = useMe();
   return (
-    <>
+    <HiddenWhileCovered>
       <UnreadWatcher />
       <Tab.Navigator
         tabBar={renderTabBar}
@@ -157,11 +168,12 @@ export function TabShell() {
           );
         })}
       </Tab.Navigator>
-    </>
+    </HiddenWhileCovered>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   headerButtons: { flexDirection: 'row', alignItems: 'center', ...sides({ marginEnd: 8 }) },
   // The count is drawn over the bell; a touch on it is the bell's.
   bellBadge: { position: 'absolute', top: 4, ...sides({ end: 4 }), pointerEvents: 'none' },
