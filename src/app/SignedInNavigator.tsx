@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
-import { KEEPS_TABS_UNDER } from '../platform/coveredScreens';
+import { KEEPS_HIDDEN_SCREENS } from '../platform/coveredScreens';
 import { layoutDirection } from '../platform/direction';
 import { launchLink } from '../platform/launchLink';
 import { pageOrigin } from '../platform/pageOrigin';
@@ -85,7 +85,7 @@ export function SignedInNavigator() {
             component={PUSHED_SCREENS[name] as React.ComponentType}
             options={({ navigation, route }) => ({
               title: t(SCREEN_KINDS[name]),
-              ...overTabs(navigation.getState(), route.key, KEEPS_TABS_UNDER),
+              ...overTabs(navigation.getState(), route.key, KEEPS_HIDDEN_SCREENS),
             })}
           />
         ))}

@@ -17,3 +17,10 @@ export function overTabs(state: StackRoutes, key: string, keeps: boolean): Nativ
   const at = state.routes.findIndex((route) => route.key === key);
   return at > 0 && state.routes[at - 1].name === ROUTES.tabs ? OVER : {};
 }
+
+export type TabState = StackRoutes & { index: number };
+
+/** Whether the tab is the one in front of its navigator, whatever is pushed over the tabs. */
+export function inFront(state: TabState, key: string): boolean {
+  return state.routes[state.index]?.key === key;
+}
