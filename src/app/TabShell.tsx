@@ -10,7 +10,7 @@ import { StyleSheet, View } from 'react-native';
 import { HomeScreen } from '../board/HomeScreen';
 import { ConsoleScreen } from '../console/Console';
 import { OfflineBanner } from '../offline/OfflineBanner';
-import { COVERED_STYLE, KEEPS_HIDDEN_SCREENS } from '../platform/coveredScreens';
+import { COVERED_STYLE } from '../platform/coveredScreens';
 import { useMe } from '../session';
 import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton, spaceClicks } from '../ui/controls';
@@ -160,7 +160,6 @@ export function TabShell() {
       <UnreadWatcher />
       <Tab.Navigator
         tabBar={renderTabBar}
-        detachInactiveScreens={!KEEPS_HIDDEN_SCREENS}
         screenOptions={screenOptions}
       >
         {TABS.map((name) => {
