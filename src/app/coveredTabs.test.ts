@@ -1,4 +1,4 @@
-import { overTabs } from './coveredTabs';
+import { inFront, overTabs } from './coveredTabs';
 
 const route = (name: string) => ({ key: `${name}-key`, name });
 const OVER = { presentation: 'containedTransparentModal' };
@@ -31,5 +31,17 @@ describe('overTabs', () => {
     ],
   ])('%s', (_case, routes, key, keeps, expected) => {
     expect(overTabs({ routes }, key, keeps)).toEqual(expected);
+  });
+});
+
+describe('inFront', () => {
+  const tabs = [route('Home'), route('Customers'), route('Tasks')];
+  test.each([
+    ['the tab its navigator shows', 1, 'Customers-key', true],
+    ['a tab left behind', 1, 'Home-key', false],
+    ['a tab never visited', 0, 'Tasks-key', false],
+    ['a key of no tab', 0, 'Console-key', false],
+  ])('%s', (_case, index, key, expected) => {
+    expect(inFront({ index, routes: tabs }, key)).toBe(expected);
   });
 });

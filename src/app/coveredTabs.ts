@@ -10,7 +10,7 @@ const OVER: NativeStackNavigationOptions = { presentation: 'containedTransparent
 
 /**
  * The options that keep the tabs laid out under a pushed screen: only for a screen right over the
- * tabs, so a screen pushed over another pushed screen hides both the ones under it as before.
+ * tabs, so a screen pushed over another pushed screen hides those under it as before.
  */
 export function overTabs(state: StackRoutes, key: string, keeps: boolean): NativeStackNavigationOptions {
   if (!keeps) return {};
