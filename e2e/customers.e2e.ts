@@ -151,6 +151,77 @@ test.describe('the customers list', () => {
     await page.getByRole('button', { name: 'Zoe Jensen' }).click();
     await expect(page.getByRole('heading', { name: 'Zoe Jensen' }).first()).toBeVisible();
   });
+
+  // Left for a customer pushed over it or for another tab, the list stays laid out, only not shown.
+  const leavings = [
+    {
+      left: 'a customer opened over it',
+      leave: async (page: Page, row: string) => {
+        await page.getByRole('button', { name: row, exact: true }).click();
+        await expect(page.getByRole('heading', { name: row }).first()).toBeVisible();
+      },
+      comeBack: (page: Page) =>
+        page.getByRole('link', { name: 'Back', exact: true }).filter({ visible: true }).last().click(),
+    },
+    {
+      left: 'another tab',
+      leave: async (page: Page) => {
+        await page.getByRole('tab', { name: 'Tasks', exact: true }).click();
+        await expect(page.getByRole('tab', { name: /^Due today/ })).toBeVisible();
+      },
+      comeBack: (page: Page) => page.getByRole('tab', { name: 'Customers', exact: true }).click(),
+    },
+  ];
+  for (const { left, leave, comeBack } of leavings) {
+    test(`the list left for ${left} stays in place, out of sight and out of reach, and is found again where it was`, async ({
+      page,
+    }) => {
+      await openCustomers(page);
+      const search = page.getByLabel('Search customers');
+      await page.getByRole('button').filter({ hasText: /\w/ }).nth(8).waitFor();
+      // The list is the tallest scroller while it is the one shown.
+      const list = await page.evaluateHandle(
+        () =>
+          Array.from(document.querySelectorAll('div'))
+            .filter(
+              (box) =>
+                box.scrollHeight > box.clientHeight && /(auto|scroll)/.test(getComputedStyle(box).overflowY),
+            )
+            .sort((a, b) => b.scrollHeight - a.scrollHeight)[0],
+      );
+      const scrolled = () => list.evaluate((box) => box.scrollTop);
+      await page.mouse.move(195, 500);
+      await page.mouse.wheel(0, 400);
+      await expect.poll(scrolled).toBeGreaterThan(200);
+      const offset = await scrolled();
+      // A row scrolled into view, by its name.
+      const row = await list.evaluate((box) => {
+        const rows = Array.from(box.querySelectorAll('[role="button"][aria-label]')).filter((button) => {
+          const place = button.getBoundingClientRect();
+          return button.querySelector('[aria-hidden="true"]') && place.top > 300 && place.bottom < 700;
+        });
+        return rows[0]?.getAttribute('aria-label') ?? '';
+      });
+      expect(row).not.toBe('');
+
+      await leave(page, row);
+      await expect(search).toBeHidden();
+      // Still laid out at its size, so nothing of it is measured, drawn or laid out again...
+      expect(await search.evaluate((box) => box.getBoundingClientRect().height)).toBeGreaterThan(0);
+      // ...yet the keyboard does not reach it.
+      expect(
+        await search.evaluate((box) => {
+          (box as HTMLElement).focus();
+          return document.activeElement === box;
+        }),
+      ).toBe(false);
+
+      await comeBack(page);
+      await expect(search).toBeVisible();
+      await expect(page.getByRole('button', { name: row, exact: true })).toBeVisible();
+      expect(await scrolled()).toBe(offset);
+    });
+  }
 });
 
 test.describe('one customer', () => {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useMemo } from 'react';
 
+import { KEEPS_HIDDEN_SCREENS } from '../platform/coveredScreens';
 import { layoutDirection } from '../platform/direction';
 import { launchLink } from '../platform/launchLink';
 import { pageOrigin } from '../platform/pageOrigin';
@@ -15,6 +16,7 @@ import { FollowUpsScreen } from '../work/FollowUpsScreen';
 import { NotificationsScreen } from '../work/NotificationsScreen';
 import { TaskScreen } from '../work/TaskScreen';
 import { headerBack } from './BackButton';
+import { overTabs } from './coveredTabs';
 import { linkingFor } from './links';
 import { navigationThemeFor } from './navigationTheme';
 import { drawnAfterPaint } from './drawnAfterPaint';
@@ -81,7 +83,10 @@ export function SignedInNavigator() {
             key={name}
             name={name}
             component={PUSHED_SCREENS[name] as React.ComponentType}
-            options={{ title: t(SCREEN_KINDS[name]) }}
+            options={({ navigation, route }) => ({
+              title: t(SCREEN_KINDS[name]),
+              ...overTabs(navigation.getState(), route.key, KEEPS_HIDDEN_SCREENS),
+            })}
           />
         ))}
       </Stack.Navigator>

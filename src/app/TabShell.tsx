@@ -3,12 +3,14 @@ import {
   createBottomTabNavigator,
   type BottomTabBarProps,
 } from '@react-navigation/bottom-tabs';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useIsFocused, useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback, useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { HomeScreen } from '../board/HomeScreen';
 import { ConsoleScreen } from '../console/Console';
 import { OfflineBanner } from '../offline/OfflineBanner';
+import { COVERED_STYLE } from '../platform/coveredScreens';
 import { useMe } from '../session';
 import { useI18n, useTheme } from '../prefs';
 import { Badge, Icon, IconButton, spaceClicks } from '../ui/controls';
@@ -21,6 +23,7 @@ import { TasksScreen } from '../work/TasksScreen';
 import { UnreadWatcher } from '../work/UnreadWatcher';
 import { useUnread } from '../work/unreadCounter';
 import { ROUTES, TABS, type RootStackParamList, type TabName, type TabParamList } from '../navigation/routes';
+import { inFront, type TabState } from './coveredTabs';
 import { drawnAfterPaint } from './drawnAfterPaint';
 import { guarded } from './ScreenBoundary';
 
@@ -91,6 +94,15 @@ function HeaderButtons() {
   );
 }
 
+/**
+ * Its children, kept laid out but not shown while a screen is pushed over the tabs. Only this wrapper
+ * draws again when the tabs are covered or shown; the tabs themselves do not.
+ */
+function HiddenWhileCovered({ children }: { children: ReactNode }) {
+  const covered = !useIsFocused();
+  return <View style={[styles.fill, covered ? COVERED_STYLE : null]}>{children}</View>;
+}
+
 function renderTabBar(props: BottomTabBarProps) {
   return <TabBar {...props} />;
 }
@@ -99,33 +111,56 @@ function renderHeaderButtons() {
   return <HeaderButtons />;
 }
 
+/**
+ * The options every tab shares. Only a tab coming to the front or leaving it gets new ones: new
+ * options draw a tab's header again, hidden tabs included.
+ */
+function useScreenOptions() {
+  const palette = useTheme();
+  const shared = useMemo(() => {
+    const scene = { backgroundColor: palette.paper };
+    return {
+      options: {
+        tabBarActiveTintColor: palette.accent,
+        tabBarInactiveTintColor: palette.muted,
+        tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.line },
+        // A 10 px label needs a 14 px line in Firefox (13 in WebKit); left to "normal" it is squeezed
+        // under the icon's box and cut. The icon's box gives up what the line takes.
+        tabBarLabelStyle: { lineHeight: 14 },
+        tabBarIconStyle: { height: 24 },
+        tabBarHideOnKeyboard: true,
+        headerStyle: { backgroundColor: palette.surface },
+        headerTitleStyle: { color: palette.ink },
+        headerTintColor: palette.ink,
+        headerShadowVisible: false,
+        headerRight: renderHeaderButtons,
+      },
+      inFront: [scene],
+      behind: [scene, COVERED_STYLE],
+    };
+  }, [palette]);
+  return useCallback(
+    ({ navigation, route }: { navigation: { getState(): TabState }; route: { key: string } }) => ({
+      ...shared.options,
+      sceneStyle: inFront(navigation.getState(), route.key) ? shared.inFront : shared.behind,
+    }),
+    [shared],
+  );
+}
+
 export function TabShell() {
   const palette = useTheme();
   const { t } = useI18n();
   const count = useUnread();
   const homeBadge = badgeLabel(count);
   const { features } = useMe();
+  const screenOptions = useScreenOptions();
   return (
-    <>
+    <HiddenWhileCovered>
       <UnreadWatcher />
       <Tab.Navigator
         tabBar={renderTabBar}
-        screenOptions={{
-          tabBarActiveTintColor: palette.accent,
-          tabBarInactiveTintColor: palette.muted,
-          tabBarStyle: { backgroundColor: palette.surface, borderTopColor: palette.line },
-          // A 10 px label needs a 14 px line in Firefox (13 in WebKit); left to "normal" it is squeezed
-          // under the icon's box and cut. The icon's box gives up what the line takes.
-          tabBarLabelStyle: { lineHeight: 14 },
-          tabBarIconStyle: { height: 24 },
-          tabBarHideOnKeyboard: true,
-          headerStyle: { backgroundColor: palette.surface },
-          headerTitleStyle: { color: palette.ink },
-          headerTintColor: palette.ink,
-          headerShadowVisible: false,
-          headerRight: renderHeaderButtons,
-          sceneStyle: { backgroundColor: palette.paper },
-        }}
+        screenOptions={screenOptions}
       >
         {TABS.map((name) => {
           const face = TAB_FACES[name];
@@ -157,11 +192,12 @@ export function TabShell() {
           );
         })}
       </Tab.Navigator>
-    </>
+    </HiddenWhileCovered>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   headerButtons: { flexDirection: 'row', alignItems: 'center', ...sides({ marginEnd: 8 }) },
   // The count is drawn over the bell; a touch on it is the bell's.
   bellBadge: { position: 'absolute', top: 4, ...sides({ end: 4 }), pointerEvents: 'none' },
