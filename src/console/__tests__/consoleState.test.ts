@@ -412,4 +412,40 @@ describe('a change of scope and a failed post', () => {
     const state = run([{ type: 'draft', text: typed }, refused(null)], posting);
     expect(state.draft).toBe(left);
   });
+
+  // A refusal is an answer: sent again, the question is a new submission, under a new key.
+  it.each([
+    ['unsure', { key: 'key-1000', sent: 'How much am I owed?' }],
+    ['offline', { key: 'key-1000', sent: 'How much am I owed?' }],
+    ['refused', null],
+  ] as const)('a post that failed %s keeps its key %j for the next send', (kind, held) => {
+    const state = run([{ type: 'postFailed', question: 1, failure: { kind, text: null } }], posting);
+    expect(state.held).toEqual(held);
+  });
+});
+
+describe("a report that is not the question's own", () => {
+  const later = run([askedAt('And last month?', 2000)], run([refused(null)], posting));
+  it.each<[string, ConsoleState, ConsoleAction]>([
+    ['the post of an earlier question', later, { type: 'posted', question: 1, thread: 9, messageId: null }],
+    [
+      'a failed post of an earlier question',
+      later,
+      { type: 'postFailed', question: 1, failure: { kind: 'refused', text: 'No.' } },
+    ],
+    [
+      'an event of an earlier run',
+      asked,
+      { type: 'streamEvent', question: 1, run: 1, kind: 'message', payload: { text: 'Old.' } },
+    ],
+    ['the end of an earlier run', asked, { type: 'streamEnded', question: 1, run: 1 }],
+    [
+      'a failed post, once posted',
+      asked,
+      { type: 'postFailed', question: 1, failure: { kind: 'refused', text: 'No.' } },
+    ],
+    ['a second post, once posted', asked, { type: 'posted', question: 1, thread: 9, messageId: null }],
+  ])('changes nothing: %s', (_what, state, action) => {
+    expect(reduce(state, action)).toBe(state);
+  });
 });
