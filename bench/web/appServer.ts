@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { buildServer } from '../../server/app';
+import { DEV_TOKEN_HEADER } from '../../server/http/faults';
 import { findChromium } from '../../scripts/chromium.mjs';
 
 export const BENCH_KEY = 'orv_bench_full_key';
@@ -27,7 +28,8 @@ export async function startServer(web: string, customers?: number): Promise<AppS
     async setFaults(faults) {
       const answer = await fetch(`${url}/__dev/faults`, {
         method: 'POST',
-        headers: { 'content-type': 'application/json' },
+        // The switches answer only a caller that shows the server's own token.
+        headers: { 'content-type': 'application/json', [DEV_TOKEN_HEADER]: app.orvane.devToken },
         body: JSON.stringify(faults),
       });
       if (!answer.ok) throw new Error(`the fault switch answered ${answer.status}`);
