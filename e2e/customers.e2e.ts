@@ -206,6 +206,8 @@ test.describe('the customers list', () => {
 
       await leave(page, row);
       await expect(search).toBeHidden();
+      // Skipped whole by the browser, so covering it works out no style of it again.
+      expect(await search.evaluate((box) => box.checkVisibility())).toBe(false);
       // Still laid out at its size, so nothing of it is measured, drawn or laid out again...
       expect(await search.evaluate((box) => box.getBoundingClientRect().height)).toBeGreaterThan(0);
       // ...yet the keyboard does not reach it.
