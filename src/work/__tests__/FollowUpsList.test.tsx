@@ -8,7 +8,7 @@ import { dayTimeText } from '../../ui/text';
 import { FollowUpsList } from '../FollowUpsList';
 import type { FollowUp } from '../ReminderRow';
 import { SnoozeSheet } from '../SnoozeSheet';
-import { fakeNavigation, me, renderWork, workServer, type Answer } from './harness';
+import { backdateSavedCopy, fakeNavigation, me, renderWork, workServer, type Answer } from './harness';
 
 // 21:10 UTC on 12 June 2025: 22:10 in London, 00:40 on the 13th in Tehran.
 const NOW = Date.UTC(2025, 5, 12, 21, 10);
@@ -459,11 +459,7 @@ describe('a copy saved days ago', () => {
     expect(screen.getByRole('tab', { name: 'Overdue 2' })).toBeTruthy();
     first.unmount();
     // The copy it saved, as saved at that moment of the server's clock.
-    const isList = (key: string) => key.endsWith('/reminders?view=today');
-    await waitFor(async () => expect((await AsyncStorage.getAllKeys()).some(isList)).toBe(true));
-    const key = (await AsyncStorage.getAllKeys()).find(isList)!;
-    const entry = JSON.parse((await AsyncStorage.getItem(key))!);
-    await AsyncStorage.setItem(key, JSON.stringify({ ...entry, at: NOW }));
+    await backdateSavedCopy('/reminders?view=today', NOW);
 
     // Three days on, the server out of reach.
     serverNow = NOW + 3 * 24 * 3600_000;

@@ -3,7 +3,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { useState } from 'react';
 import { RefreshControl } from 'react-native';
 
@@ -11,7 +10,7 @@ import { dayTimeText } from '../../ui/text';
 import { TaskScreen } from '../TaskScreen';
 import { TasksList } from '../TasksList';
 import { TasksScreen } from '../TasksScreen';
-import { fakeNavigation, later, me, renderWork, workServer, type Answer } from './harness';
+import { backdateSavedCopy, fakeNavigation, later, me, renderWork, workServer, type Answer } from './harness';
 
 const row = (id: number, extra: object = {}) => ({ id, title: `Task ${id}`, done: false, ...extra });
 const page = (rows: object[], counts: object = { mine_open: rows.length, mine_today: 1 }) => ({
@@ -360,12 +359,7 @@ describe('a copy saved days ago', () => {
     expect(screen.getByLabelText('My tasks 1')).toBeTruthy();
     first.unmount();
     // The copy it saved, as saved at that moment of the server's clock.
-    await waitFor(async () =>
-      expect((await AsyncStorage.getAllKeys()).some((key) => key.endsWith('/tasks?view=mine'))).toBe(true),
-    );
-    const key = (await AsyncStorage.getAllKeys()).find((stored) => stored.endsWith('/tasks?view=mine'))!;
-    const entry = JSON.parse((await AsyncStorage.getItem(key))!);
-    await AsyncStorage.setItem(key, JSON.stringify({ ...entry, at: saved }));
+    await backdateSavedCopy('/tasks?view=mine', saved);
 
     // Three days on, the server out of reach: the saved copy is all there is.
     serverNow = saved + 3 * 24 * 3600_000;

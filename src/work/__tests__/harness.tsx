@@ -1,4 +1,5 @@
-import { act } from '@testing-library/react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { createCache } from '../../offline/cache';
@@ -37,6 +38,15 @@ export function me({
 /** The work screens' server: the shared fake, under the name their tests know it by. */
 export const workServer = fakeServer;
 export { later };
+
+/** Waits for the list's saved copy whose key ends so, then marks it as saved at `at`. */
+export async function backdateSavedCopy(keyEnd: string, at: number) {
+  const saved = (key: string) => key.endsWith(keyEnd);
+  await waitFor(async () => expect((await AsyncStorage.getAllKeys()).some(saved)).toBe(true));
+  const key = (await AsyncStorage.getAllKeys()).find(saved)!;
+  const entry = JSON.parse((await AsyncStorage.getItem(key))!);
+  await AsyncStorage.setItem(key, JSON.stringify({ ...entry, at }));
+}
 
 export function fakeNavigation() {
   return { navigate: jest.fn(), setOptions: jest.fn(), goBack: jest.fn() };
